@@ -1,0 +1,18 @@
+import packageInfo from '../../package.json';
+import type { Environment } from './settings';
+
+/** Development build: the development endpoint set, which the local test peer serves. */
+export const environment: Environment = {
+  production: false,
+  version: packageInfo.version,
+  socket: {
+    cipherKey: 'Dev-Cipher-Key16',
+    cipherIV: 'devIV-08',
+    hosts: {
+      lb: 'lb.trading.invalid',
+      web: 'web.trading.invalid',
+      devel: '127.0.0.1',
+      develWeb: '127.0.0.1',
+    },
+  },
+};

@@ -1,0 +1,25 @@
+/** The build-time settings record and the deployment settings it carries. */
+export interface SocketSettings {
+  /** Socket cipher key: 16 characters, one key byte each, shared with the servers. */
+  cipherKey: string;
+  /** Socket cipher initialisation vector: 8 characters, one byte each. */
+  cipherIV: string;
+  /** Host names of the endpoint table; schemes, ports and paths are fixed by the socket service. */
+  hosts: {
+    /** Production load balancer for the phone device types. */
+    lb: string;
+    /** Production web load balancer. */
+    web: string;
+    /** Development load balancer for the phone device types. */
+    devel: string;
+    /** Development web load balancer. */
+    develWeb: string;
+  };
+}
+
+export interface Environment {
+  production: boolean;
+  /** The build's own client version, from the package manifest. */
+  version: string;
+  socket: SocketSettings;
+}

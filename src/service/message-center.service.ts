@@ -1,0 +1,90 @@
+/**
+ * The message centre: every answer of the servers, and every link alarm, reaches whoever waits
+ * for it through here. A producer raises a record under a text key; every listener registered
+ * under that key is called with it at once, in registration order.
+ *
+ * Two lists: the app-wide list holds the six keys of the root component and is never emptied;
+ * the page list holds everything else, which screens add on entering and remove on leaving.
+ * Which list a key belongs to follows from the key alone.
+ *
+ * Each registration names its owner (the screen, component or service it is made for), and a
+ * removal takes away only a registration of the removing owner:
+ *
+ *   ionViewWillEnter() { addRespone('view1', this.onQuote, this); }
+ *   ionViewWillLeave() { delRespone('view1', this); }
+ */
+
+export type Listener = (record: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+interface Registration {
+  id: string;
+  callback: Listener;
+  owner: object;
+}
+
+/** Keys held in the app-wide list, whoever registers them. */
+export const APP_WIDE_KEYS: ReadonlySet<string> = new Set([
+  'view243',
+  'view84',
+  'view85',
+  'view86',
+  'forceKill',
+  'socketStatus',
+]);
+
+const globalMessage: Registration[] = [];
+let listMessages: Registration[] = [];
+
+const listFor = (id: string): Registration[] =>
+  APP_WIDE_KEYS.has(id) ? globalMessage : listMessages;
+
+/** Where a listener's failure is reported; it never stops the other listeners or the producer. */
+let reportListenerError: (error: unknown, id: string) => void = (error, id) => {
+  console.error(`listener of ${id} failed`, error);
+};
+
+/** Replaces the reporter of listener failures (the app hands them to its error handler). */
+export function setListenerErrorReporter(reporter: (error: unknown, id: string) => void): void {
+  reportListenerError = reporter;
+}
+
+/** Registers `callback` under `id` for `owner`, at the end of the list that `id` belongs to. */
+export function addRespone(id: string, callback: Listener, owner: object): void {
+  listFor(id).push({ id, callback, owner });
+}
+
+/**
+ * Removes `owner`'s earliest registration under `id` from the page list. Other owners'
+ * registrations stay; app-wide keys are never removed; finding nothing changes nothing.
+ */
+export function delRespone(id: string, owner: object): void {
+  if (APP_WIDE_KEYS.has(id)) return;
+  const at = listMessages.findIndex((r) => r.id === id && r.owner === owner);
+  if (at < 0) return;
+  // A fresh array, so that a raise running over the old one is not disturbed.
+  listMessages = listMessages.filter((_, i) => i !== at);
+}
+
+/** Empties the page list; the app-wide list is untouched. */
+export function delAllRespone(): void {
+  listMessages = [];
+}
+
+/**
+ * Calls every listener registered under exactly `id`, in registration order, with `obj`, and
+ * returns when the last has returned. Registrations added or removed by a listener during the
+ * raise take effect from the next raise. A key without listeners is dropped silently.
+ */
+export function runCallback(id: string, obj: unknown): void {
+  const list = listFor(id);
+  let targets: Registration[] | undefined;
+  for (const r of list) if (r.id === id) (targets ??= []).push(r);
+  if (!targets) return;
+  for (const r of targets) {
+    try {
+      r.callback(obj);
+    } catch (error) {
+      reportListenerError(error, id);
+    }
+  }
+}

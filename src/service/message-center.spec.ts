@@ -1,0 +1,94 @@
+import {
+  addRespone,
+  delAllRespone,
+  delRespone,
+  runCallback,
+  setListenerErrorReporter,
+} from './message-center.service';
+
+describe('message centre', () => {
+  const screenA = {};
+  const screenB = {};
+  let calls: string[];
+  const listener = (name: string) => (record: unknown) => calls.push(`${name}:${String(record)}`);
+
+  beforeEach(() => {
+    calls = [];
+    delAllRespone();
+  });
+
+  it('calls every listener of a key in registration order and removes only the owner’s', () => {
+    addRespone('view1', listener('A'), screenA);
+    addRespone('view1', listener('B'), screenB);
+    runCallback('view1', 1);
+    delRespone('view1', screenA);
+    runCallback('view1', 2);
+    expect(calls).toEqual(['A:1', 'B:1', 'B:2']);
+  });
+
+  it('keeps a second registration of one owner after one removal', () => {
+    addRespone('view2', listener('A1'), screenA);
+    addRespone('view2', listener('A2'), screenA);
+    delRespone('view2', screenA);
+    runCallback('view2', 'x');
+    expect(calls).toEqual(['A2:x']);
+  });
+
+  it('leaves the screen’s listener when a modal over it removes its own', () => {
+    const modal = {};
+    addRespone('view323', listener('screen'), screenA);
+    addRespone('view323', listener('modal'), modal);
+    runCallback('view323', 'Y');
+    delRespone('view323', modal);
+    runCallback('view323', 'N');
+    expect(calls).toEqual(['screen:Y', 'modal:Y', 'screen:N']);
+  });
+
+  it('drops keys without listeners and removals that find nothing, and tells keys by case', () => {
+    addRespone('view10', listener('A'), screenA);
+    delRespone('view9', screenA);
+    delRespone('view10', screenB);
+    runCallback('nobody', 1);
+    runCallback('View10', 1);
+    expect(calls).toEqual([]);
+  });
+
+  it('never removes the app-wide keys, not even by emptying the page list', () => {
+    const root = {};
+    addRespone('socketStatus', listener('status'), root);
+    addRespone('view84', listener('products'), root);
+    addRespone('view1', listener('page'), screenA);
+    delRespone('socketStatus', root);
+    delRespone('view84', root);
+    delAllRespone();
+    runCallback('socketStatus', 'disconnect');
+    runCallback('view84', 'list');
+    runCallback('view1', 'quote');
+    expect(calls).toEqual(['status:disconnect', 'products:list']);
+  });
+
+  it('goes on with the other listeners when one throws, and reports the failure', () => {
+    const reported: string[] = [];
+    setListenerErrorReporter((_, id) => reported.push(id));
+    addRespone(
+      'view7',
+      () => {
+        throw new Error('boom');
+      },
+      screenA,
+    );
+    addRespone('view7', listener('B'), screenB);
+    runCallback('view7', 1);
+    expect(calls).toEqual(['B:1']);
+    expect(reported).toEqual(['view7']);
+  });
+
+  it('applies registrations made during a raise from the next raise on', () => {
+    addRespone('view5', () => addRespone('view5', listener('late'), screenB), screenA);
+    runCallback('view5', 1);
+    expect(calls).toEqual([]);
+    delRespone('view5', screenA);
+    runCallback('view5', 2);
+    expect(calls).toEqual(['late:2']);
+  });
+});

@@ -1,0 +1,79 @@
+import type { Environment } from '../../environments/settings';
+import type { SocketDeps, WebSocketLike } from '../socket-link';
+
+/** A WebSocket stand-in driven by the test: open, receive, close and error on demand. */
+export class FakeSocket implements WebSocketLike {
+  binaryType = 'blob';
+  readyState = 0;
+  sent: Uint8Array[] = [];
+  closed = false;
+  onopen: ((event: unknown) => void) | null = null;
+  onclose: ((event: unknown) => void) | null = null;
+  onerror: ((event: unknown) => void) | null = null;
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+
+  constructor(readonly url: string) {}
+
+  send(data: Uint8Array): void {
+    if (this.readyState !== 1) throw new Error('InvalidStateError');
+    this.sent.push(data.slice());
+  }
+
+  close(): void {
+    this.closed = true;
+    this.readyState = 2;
+  }
+
+  open(): void {
+    this.readyState = 1;
+    this.onopen?.({ isTrusted: true });
+  }
+
+  receive(bytes: Uint8Array): void {
+    const copy = bytes.slice();
+    this.onmessage?.({ data: copy.buffer });
+  }
+
+  fireClose(): void {
+    this.readyState = 3;
+    this.onclose?.({ isTrusted: true });
+  }
+
+  fireError(trusted = true): void {
+    this.onerror?.({ isTrusted: trusted });
+  }
+}
+
+export const TEST_ENVIRONMENT: Environment = {
+  production: false,
+  version: '0.1.0',
+  socket: {
+    cipherKey: 'TestCipherKey-16',
+    cipherIV: 'iv-12345',
+    hosts: { lb: 'lb.test', web: 'web.test', devel: 'devel.test', develWeb: 'develweb.test' },
+  },
+};
+
+/** A fake platform: every link the service opens, and a hand-driven interval timer. */
+export function fakeDeps(environment: Environment = TEST_ENVIRONMENT) {
+  const sockets: FakeSocket[] = [];
+  const timers = new Set<{ callback: () => void; ms: number }>();
+  const deps: SocketDeps = {
+    createWebSocket: (url) => {
+      const socket = new FakeSocket(url);
+      sockets.push(socket);
+      return socket;
+    },
+    setInterval: (callback, ms) => {
+      const timer = { callback, ms };
+      timers.add(timer);
+      return timer;
+    },
+    clearInterval: (handle) => {
+      timers.delete(handle as { callback: () => void; ms: number });
+    },
+    environment,
+  };
+  const tick = () => [...timers].forEach((t) => t.callback());
+  return { deps, sockets, timers, tick, last: () => sockets[sockets.length - 1] };
+}

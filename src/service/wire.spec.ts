@@ -1,0 +1,146 @@
+import { hex } from './testing/hex';
+import {
+  WireError,
+  ab2str,
+  char,
+  chr,
+  date,
+  fixedSize,
+  getInt64,
+  i32,
+  layoutSize,
+  list,
+  pad,
+  readLayout,
+  repeat,
+  text,
+  u16,
+  u32,
+  u64lo,
+  u8,
+  writeLayout,
+  f64,
+} from './wire';
+
+describe('text fields', () => {
+  it.each([
+    ['RG', '52 47 00 00', 'RG'],
+    ['ABCDE', '41 42 43 44', 'ABCD'],
+    ['é', 'c3 a9 00 00', '\u00c3\u00a9'],
+    ['', '00 00 00 00', ''],
+  ])('char[4] %j is written %s and read back %j', (value, bytes, back) => {
+    const written = writeLayout([char('f', 4)], { f: value });
+    expect(written).toEqual(hex(bytes));
+    expect(readLayout([char('f', 4)], written)['f']).toBe(back);
+  });
+
+  it('cuts after N bytes even inside a multi-byte character', () => {
+    expect(writeLayout([char('f', 3)], { f: 'abé' })).toEqual(hex('61 62 c3'));
+  });
+
+  it('removes zero bytes wherever they stand and keeps blanks', () => {
+    expect(ab2str(hex('41 00 42 20'), 0, 4)).toBe('AB ');
+  });
+
+  it('reads a char as a one-character text or as the character of its code', () => {
+    const zero = writeLayout([chr('c')], { c: '' });
+    expect(zero).toEqual(hex('00'));
+    expect(readLayout([char('c', 1)], zero)['c']).toBe('');
+    expect(readLayout([chr('c')], zero)['c']).toBe('\0');
+  });
+
+  it('writes and reads counted texts by their UTF-8 byte count', () => {
+    expect(writeLayout([text('t')], { t: 'abc' })).toEqual(hex('00 00 00 03 61 62 63'));
+    expect(writeLayout([text('t')], { t: 'é' })).toEqual(hex('00 00 00 02 c3 a9'));
+    expect(readLayout([text('t'), u8('after')], hex('00 00 00 02 41 42 07'))).toEqual({
+      t: 'AB',
+      after: 7,
+    });
+  });
+});
+
+describe('numbers', () => {
+  it.each([
+    ['00 00 00 01 00 00 00 00', 4294967296],
+    ['ff ff ff ff ff ff ff ff', -1],
+    ['ff ff ff ff 00 00 00 00', -4294967296],
+    ['00 00 00 00 00 00 00 1e', 30],
+  ])('i64 %s reads as %d', (bytes, value) => {
+    expect(getInt64(hex(bytes), 0)).toBe(value);
+  });
+
+  it('writes u64lo in the low half only', () => {
+    expect(writeLayout([u64lo('v')], { v: 30 })).toEqual(hex('00 00 00 00 00 00 00 1e'));
+    expect(writeLayout([u64lo('v')], { v: 4294967295 })).toEqual(hex('00 00 00 00 ff ff ff ff'));
+    expect(() => writeLayout([u64lo('v')], { v: 4294967296 })).toThrow(WireError);
+  });
+
+  it('writes a date from YYYY-MM-DD text, yyyymmdd text or a number alike', () => {
+    for (const v of ['2021-04-22', '20210422', 20210422]) {
+      expect(writeLayout([date('d')], { d: v })).toEqual(hex('01 34 62 f6'));
+    }
+  });
+
+  it('takes digit text as its number and any other text as 0', () => {
+    const layout = [u32('price'), u8('flag'), u16('n')];
+    expect(writeLayout(layout, { price: '1250', flag: 'N', n: undefined })).toEqual(
+      hex('00 00 04 e2 00 00 00'),
+    );
+  });
+
+  it('reads big-endian integers and doubles', () => {
+    const body = hex('01 02 03 ff ff ff fe 40 09 21 fb 54 44 2d 18');
+    expect(readLayout([u8('a'), u16('b'), i32('c'), f64('d')], body)).toEqual({
+      a: 1,
+      b: 0x0203,
+      c: -2,
+      d: Math.PI,
+    });
+  });
+});
+
+describe('layouts', () => {
+  const item = [char('Code', 4), u32('Unit')];
+  const layout = [list('NoItem', 'u32', 'NoItemArray', item), pad(2), u8('Tail')];
+
+  it('reads counted lists in wire order with the server field names', () => {
+    const body = hex('00 00 00 02  41 41 00 00 00 00 00 64  42 00 00 00 00 00 01 f4  00 00 09');
+    const record = readLayout(layout, body);
+    expect(Object.keys(record)).toEqual(['NoItem', 'NoItemArray', 'Tail']);
+    expect(record).toEqual({
+      NoItem: 2,
+      NoItemArray: [
+        { Code: 'AA', Unit: 100 },
+        { Code: 'B', Unit: 500 },
+      ],
+      Tail: 9,
+    });
+  });
+
+  it('writes what it reads, sizes counted parts, and leaves unwritten bytes zero', () => {
+    const values = { NoItemArray: [{ Code: 'AA', Unit: 100 }], Tail: 9 };
+    expect(layoutSize(layout, values)).toBe(4 + 8 + 3);
+    expect(writeLayout(layout, values)).toEqual(
+      hex('00 00 00 01 41 41 00 00 00 00 00 64 00 00 09'),
+    );
+    expect(fixedSize(item)).toBe(8);
+  });
+
+  it('repeats items by an earlier count or a fixed number, and lists of plain values', () => {
+    const body = hex('02 00 00 00 05 00 00 00 06 41 42');
+    const r = readLayout(
+      [u8('N'), repeat('Values', { countOf: 'N' }, u32('')), repeat('Pair', 2, char('', 1))],
+      body,
+    );
+    expect(r).toEqual({ N: 2, Values: [5, 6], Pair: ['A', 'B'] });
+  });
+
+  it.each([
+    ['a count larger than the bytes left', '00 00 00 03 41 41 00 00 00 00 00 64'],
+    ['a body ending inside a field', '00 00 00 01 41 41 00'],
+    ['a counted text running past the end', '00 00 00 00 00 00 00 09'],
+  ])('fails on %s', (_, bytes) => {
+    const l = bytes.startsWith('00 00 00 00 00') ? [u32('x'), text('t')] : layout;
+    expect(() => readLayout(l, hex(bytes))).toThrow(RangeError);
+  });
+});

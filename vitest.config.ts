@@ -1,0 +1,28 @@
+import { defineConfig } from 'vitest/config';
+
+/**
+ * The protocol code, the test peer and the browser tests run in Node; screens and Angular
+ * services run under `ng test`.
+ */
+export default defineConfig({
+  test: {
+    globals: true,
+    environment: 'node',
+    projects: [
+      {
+        extends: true,
+        test: { name: 'link', include: ['src/service/**/*.spec.ts', 'peer/**/*.spec.ts'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'e2e',
+          include: ['e2e/**/*.e2e.ts'],
+          testTimeout: 60000,
+          hookTimeout: 180000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
