@@ -1,0 +1,14 @@
+/** `npm run bench`: the socket cipher, reassembly and dispatch figures in one run. */
+import { benchCipher } from './cipher';
+import { benchLink } from './link';
+
+async function main(): Promise<void> {
+  console.log('socket cipher (Blowfish-CBC):');
+  for (const line of await benchCipher()) console.log(`  ${line}`);
+  for (const line of benchLink()) console.log(line);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
