@@ -22,7 +22,7 @@ import {
   SERVER_LOGIN,
   deviceValues,
 } from './login';
-import { runCallback } from './message-center.service';
+import { delAllRespone, runCallback } from './message-center.service';
 import { referenceListViews } from './reference-lists';
 import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
 import { logSocket } from './tools';
@@ -111,6 +111,7 @@ export class SocketService implements SocketLink {
     this.uriDevel = sets.devel;
     this.cipherKey = env.socket.cipherKey;
     this.blowfish = new Blowfish(env.socket.cipherKey, env.socket.cipherIV);
+    delAllRespone();
   }
 
   /** Bytes held by the reassembly state. */

@@ -1,0 +1,35 @@
+import WebSocket from 'ws';
+
+import { environment } from '../../environments/environment';
+import type { Environment } from '../../environments/settings';
+import type { SocketDeps, WebSocketLike } from '../socket-link';
+
+/**
+ * The socket service's platform in Node: real WebSockets from the `ws` package, with the
+ * development load-balancer ports mapped onto the ports a test peer listens on, and an interval
+ * timer the test drives by hand.
+ */
+export function nodeDeps(ports: Record<number, number>, env: Environment = environment) {
+  const links: WebSocketLike[] = [];
+  const timers = new Set<{ callback: () => void; ms: number }>();
+  const deps: SocketDeps = {
+    createWebSocket: (url) => {
+      const mapped = url.replace(/:(\d+)$/, (all, port: string) =>
+        ports[Number(port)] ? `:${ports[Number(port)]}` : all,
+      );
+      const link = new WebSocket(mapped) as unknown as WebSocketLike;
+      links.push(link);
+      return link;
+    },
+    setInterval: (callback, ms) => {
+      const timer = { callback, ms };
+      timers.add(timer);
+      return timer;
+    },
+    clearInterval: (handle) => {
+      timers.delete(handle as { callback: () => void; ms: number });
+    },
+    environment: env,
+  };
+  return { deps, links, timers, tick: () => [...timers].forEach((t) => t.callback()) };
+}
