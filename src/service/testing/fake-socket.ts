@@ -57,23 +57,42 @@ export const TEST_ENVIRONMENT: Environment = {
 /** A fake platform: every link the service opens, and a hand-driven interval timer. */
 export function fakeDeps(environment: Environment = TEST_ENVIRONMENT) {
   const sockets: FakeSocket[] = [];
-  const timers = new Set<{ callback: () => void; ms: number }>();
+  const clock = manualTimers();
   const deps: SocketDeps = {
     createWebSocket: (url) => {
       const socket = new FakeSocket(url);
       sockets.push(socket);
       return socket;
     },
+    ...clock.deps,
+    environment,
+  };
+  return {
+    deps,
+    sockets,
+    timers: clock.timers,
+    tick: clock.tick,
+    last: () => sockets[sockets.length - 1],
+  };
+}
+
+interface ManualTimer {
+  callback: () => void;
+  ms: number;
+}
+
+/** Interval timers that run only when the test ticks them. */
+export function manualTimers() {
+  const timers = new Set<ManualTimer>();
+  const deps: Pick<SocketDeps, 'setInterval' | 'clearInterval'> = {
     setInterval: (callback, ms) => {
       const timer = { callback, ms };
       timers.add(timer);
       return timer;
     },
     clearInterval: (handle) => {
-      timers.delete(handle as { callback: () => void; ms: number });
+      timers.delete(handle as ManualTimer);
     },
-    environment,
   };
-  const tick = () => [...timers].forEach((t) => t.callback());
-  return { deps, sockets, timers, tick, last: () => sockets[sockets.length - 1] };
+  return { deps, timers, tick: () => [...timers].forEach((t) => t.callback()) };
 }

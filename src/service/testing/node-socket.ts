@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/settings';
 import type { SocketDeps, WebSocketLike } from '../socket-link';
+import { manualTimers } from './fake-socket';
 
 /**
  * The socket service's platform in Node: real WebSockets from the `ws` package, with the
@@ -11,7 +12,7 @@ import type { SocketDeps, WebSocketLike } from '../socket-link';
  */
 export function nodeDeps(ports: Record<number, number>, env: Environment = environment) {
   const links: WebSocketLike[] = [];
-  const timers = new Set<{ callback: () => void; ms: number }>();
+  const clock = manualTimers();
   const deps: SocketDeps = {
     createWebSocket: (url) => {
       const mapped = url.replace(/:(\d+)$/, (all, port: string) =>
@@ -21,15 +22,8 @@ export function nodeDeps(ports: Record<number, number>, env: Environment = envir
       links.push(link);
       return link;
     },
-    setInterval: (callback, ms) => {
-      const timer = { callback, ms };
-      timers.add(timer);
-      return timer;
-    },
-    clearInterval: (handle) => {
-      timers.delete(handle as { callback: () => void; ms: number });
-    },
+    ...clock.deps,
     environment: env,
   };
-  return { deps, links, timers, tick: () => [...timers].forEach((t) => t.callback()) };
+  return { deps, links, timers: clock.timers, tick: clock.tick };
 }
