@@ -157,6 +157,16 @@ describe('the socket service against the peer', () => {
     },
   );
 
+  it('hands on an accepting answer that lists no server as "No Server Ready"', async () => {
+    peer.lbAnswer = { accept: true, servers: [], replaceServers: true };
+    const { socket, events } = service('demo01');
+    const lb = events.next('viewLoginToLB');
+    socket.start('ConnectToLb');
+    expect(await lb).toMatchObject({ ResponseFlag: '0', FailedLoginReasonFlag: 'A', NoServer: 0 });
+    expect(socket.websocket).toBeNull();
+    socket.stop();
+  });
+
   it('refuses a wrong password at the load balancer', async () => {
     const { socket, events } = service('demo01', 'wrong');
     const lb = events.next('viewLoginToLB');
