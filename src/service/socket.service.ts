@@ -100,7 +100,6 @@ export class SocketService implements SocketLink {
 
   private readonly reassembly = new Reassembler();
   private readonly blowfish: Blowfish;
-  private readonly cipherKey: string;
 
   constructor(private readonly deps: SocketDeps) {
     const env = deps.environment;
@@ -109,7 +108,6 @@ export class SocketService implements SocketLink {
     const sets = endpointSets(env);
     this.uriProd = sets.prod;
     this.uriDevel = sets.devel;
-    this.cipherKey = env.socket.cipherKey;
     this.blowfish = new Blowfish(env.socket.cipherKey, env.socket.cipherIV);
     delAllRespone();
   }
@@ -267,8 +265,7 @@ export class SocketService implements SocketLink {
     }
     const whole = this.reassembly.push(frame.flags, frame.body);
     if (!whole) return;
-    const body =
-      frame.flags & Flag.Encrypted ? this.blowfish.decrypt(whole, this.cipherKey) : whole;
+    const body = frame.flags & Flag.Encrypted ? this.blowfish.decrypt(whole) : whole;
     logSocket(`message ${frame.messageId}`);
     try {
       if (lb) this.dispatchLB(frame.messageId, body);
