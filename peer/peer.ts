@@ -446,7 +446,7 @@ export class TestPeer implements SessionHost {
       EstimateDate: rule.estimateDate ?? 0,
       EstimateTime: rule.estimateTime ?? 0,
       ArrayNoServer: servers.map((s) => ({
-        serverType: s.serverType ?? own.serverType,
+        serverType: s.serverType ?? own.serverType ?? '1',
         serverIp: s.serverIp,
         serverPort: s.serverPort,
       })),
@@ -481,8 +481,7 @@ export class TestPeer implements SessionHost {
       Access: rule.access ?? (known ? user.access : 0),
       ServerIpAddress: rule.serverIp ?? this.config.server?.ip ?? PEER_HOST,
       ServerName: rule.serverName ?? this.config.server?.name ?? 'TEST PEER',
-      // A list of scalar items: the writer takes each code as it is.
-      ArrayNoAccount: (rule.accounts ?? (known ? user.accounts : [])) as unknown as WireValue,
+      ArrayNoAccount: rule.accounts ?? (known ? user.accounts : []),
     });
     session.send(MessageId.LoginToServer, answer, { encrypt: true, ...formOf(rule) });
     this.log(`session ${session.id}: server login ${login.userId}: answer ${flag}`);

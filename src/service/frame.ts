@@ -91,25 +91,36 @@ export function readFrame(data: Uint8Array): Frame | null {
  * fragment with nothing gathered starts a message with its own body; a message is complete only
  * when its last frame (neither 0x80 nor 0x40) has arrived.
  */
+/** The largest message the reassembly state gathers: 16 MiB. */
+export const REASSEMBLY_CAP = 16 * 1024 * 1024;
+
 export class Reassembler {
   /** The fragments gathered so far. */
   private readyBuffer: Uint8Array[] = [];
   /** Bytes gathered so far. */
   prevLength = 0;
+  /** Messages dropped for passing the cap. */
+  overflows = 0;
 
-  /** Takes one frame's flags and body; returns the complete body, or null while gathering. */
+  constructor(private readonly cap = REASSEMBLY_CAP) {}
+
+  /**
+   * Takes one frame's flags and body; returns the complete body, or null while gathering. A
+   * message that grows past the cap is dropped and the state starts empty again.
+   */
   push(flags: number, body: Uint8Array): Uint8Array | null {
     if (flags & Flag.First) {
       this.readyBuffer = [body];
       this.prevLength = body.length;
-      return null;
+      return this.checkCap();
     }
     if (flags & Flag.Middle) {
       this.readyBuffer.push(body);
       this.prevLength += body.length;
-      return null;
+      return this.checkCap();
     }
-    if (this.readyBuffer.length === 0) return body;
+    if (this.readyBuffer.length === 0) return body.length > this.cap ? this.overflow() : body;
+    if (this.prevLength + body.length > this.cap) return this.overflow();
     const whole = new Uint8Array(this.prevLength + body.length);
     let at = 0;
     for (const part of this.readyBuffer) {
@@ -119,6 +130,17 @@ export class Reassembler {
     whole.set(body, at);
     this.reset();
     return whole;
+  }
+
+  private checkCap(): null {
+    if (this.prevLength > this.cap) this.overflow();
+    return null;
+  }
+
+  private overflow(): null {
+    this.overflows++;
+    this.reset();
+    return null;
   }
 
   /** Drops whatever is being gathered. */

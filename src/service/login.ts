@@ -2,7 +2,7 @@
  * The two logins: the load-balancer login (message 0x01, or 0xF1 for the web device type) and
  * the server login (message 0x02), both always enciphered, and their answers.
  */
-import { Layout, char, list, u32, u8 } from './wire';
+import { type WireRecordOf, char, list, u32, u8 } from './wire';
 import { MessageId } from './frame';
 
 /** The firm's broker id at the load balancer. */
@@ -49,7 +49,7 @@ export function deviceValues(deviceType: string | undefined): DeviceValues {
 }
 
 /** The load-balancer login block; six zero bytes follow it before it is enciphered (64 bytes). */
-export const LB_LOGIN: Layout = [
+export const LB_LOGIN = [
   char('userId', 20),
   char('password', 20),
   u8('applicationId'),
@@ -59,14 +59,14 @@ export const LB_LOGIN: Layout = [
 ];
 
 /** The server login block; six zero bytes follow it before it is enciphered (63 bytes). */
-export const SERVER_LOGIN: Layout = [
+export const SERVER_LOGIN = [
   char('userId', 20),
   char('password', 20),
   char('clientIp', 16),
   u8('applicationId'),
 ];
 
-const lbAnswer = (ipWidth: number): Layout => [
+const lbAnswer = (ipWidth: number) => [
   char('ResponseFlag', 1),
   char('FailedLoginReasonFlag', 1),
   u32('EstimateDate'),
@@ -79,12 +79,12 @@ const lbAnswer = (ipWidth: number): Layout => [
 ];
 
 /** Answer to message 0x01: server entries of 21 bytes. */
-export const LB_ANSWER: Layout = lbAnswer(16);
+export const LB_ANSWER = lbAnswer(16);
 /** Answer to message 0xF1: server entries of 261 bytes. */
-export const LB_ANSWER_WEB: Layout = lbAnswer(256);
+export const LB_ANSWER_WEB = lbAnswer(256);
 
 /** Answer to the server login (message 0x02). */
-export const SERVER_ANSWER: Layout = [
+export const SERVER_ANSWER = [
   char('ResponseFlag', 1),
   u32('Access'),
   char('ServerIpAddress', 16),
@@ -92,29 +92,9 @@ export const SERVER_ANSWER: Layout = [
   list('NoAccount', 'u32', 'ArrayNoAccount', char('AccountCode', 12)),
 ];
 
-export interface ServerItem {
-  serverType: string;
-  serverIp: string;
-  serverPort: number;
-}
-
-export interface LoginToLBRecord {
-  ResponseFlag: string;
-  FailedLoginReasonFlag: string;
-  EstimateDate: number;
-  EstimateTime: number;
-  NoServer: number;
-  ArrayNoServer: ServerItem[];
-}
-
-export interface LoginToServerRecord {
-  ResponseFlag: string;
-  Access: number;
-  ServerIpAddress: string;
-  ServerName: string;
-  NoAccount: number;
-  ArrayNoAccount: string[];
-}
+export type LoginToLBRecord = WireRecordOf<typeof LB_ANSWER>;
+export type ServerItem = LoginToLBRecord['ArrayNoServer'][number];
+export type LoginToServerRecord = WireRecordOf<typeof SERVER_ANSWER>;
 
 /** What the login screen shows for each reason letter of a refused load-balancer login. */
 export const FAILED_LOGIN_REASONS: Readonly<Record<string, string>> = {

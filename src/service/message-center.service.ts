@@ -14,6 +14,8 @@
  *   ionViewWillLeave() { delRespone('view1', this); }
  */
 
+import { reportFailure } from './report';
+
 export type Listener = (record: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
 
 interface Registration {
@@ -38,14 +40,13 @@ let listMessages: Registration[] = [];
 const listFor = (id: string): Registration[] =>
   APP_WIDE_KEYS.has(id) ? globalMessage : listMessages;
 
-/** Where a listener's failure is reported; it never stops the other listeners or the producer. */
-let reportListenerError: (error: unknown, id: string) => void = (error, id) => {
-  console.error(`listener of ${id} failed`, error);
-};
-
-/** Replaces the reporter of listener failures (the app hands them to its error handler). */
-export function setListenerErrorReporter(reporter: (error: unknown, id: string) => void): void {
-  reportListenerError = reporter;
+/**
+ * Empties both lists, the app-wide one included. For tests only: a root listener left behind by
+ * one test must not make another depend on the order they run in.
+ */
+export function resetMessageCenterForTests(): void {
+  globalMessage.length = 0;
+  listMessages = [];
 }
 
 /** Registers `callback` under `id` for `owner`, at the end of the list that `id` belongs to. */
@@ -82,9 +83,10 @@ export function runCallback(id: string, obj: unknown): void {
   if (!targets) return;
   for (const r of targets) {
     try {
-      r.callback(obj);
+      r.callback.call(r.owner, obj);
     } catch (error) {
-      reportListenerError(error, id);
+      // A listener's failure never stops the other listeners or the producer.
+      reportFailure(`listener of ${id} failed`, error);
     }
   }
 }

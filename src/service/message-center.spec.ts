@@ -2,9 +2,10 @@ import {
   addRespone,
   delAllRespone,
   delRespone,
+  resetMessageCenterForTests,
   runCallback,
-  setListenerErrorReporter,
 } from './message-center.service';
+import { setFailureSink } from './report';
 
 describe('message centre', () => {
   const screenA = {};
@@ -14,7 +15,32 @@ describe('message centre', () => {
 
   beforeEach(() => {
     calls = [];
+    resetMessageCenterForTests();
+  });
+
+  it('calls a method-style listener with its owner as this', () => {
+    class Screen {
+      price = 0;
+      onQuote(record: { Price: number }): void {
+        this.price = record.Price;
+      }
+    }
+    const screen = new Screen();
+    addRespone('view1', screen.onQuote, screen);
+    addRespone('socketStatus', screen.onQuote, screen);
+    runCallback('view1', { Price: 1250 });
+    expect(screen.price).toBe(1250);
+    runCallback('socketStatus', { Price: 5 });
+    expect(screen.price).toBe(5);
+  });
+
+  it('empties the app-wide list only through the test reset', () => {
+    addRespone('forceKill', listener('root'), screenA);
     delAllRespone();
+    runCallback('forceKill', 1);
+    resetMessageCenterForTests();
+    runCallback('forceKill', 2);
+    expect(calls).toEqual(['root:1']);
   });
 
   it('calls every listener of a key in registration order and removes only the owner’s', () => {
@@ -69,7 +95,8 @@ describe('message centre', () => {
 
   it('goes on with the other listeners when one throws, and reports the failure', () => {
     const reported: string[] = [];
-    setListenerErrorReporter((_, id) => reported.push(id));
+    const previous = setFailureSink((context) => reported.push(context));
+    onTestFinished(() => void setFailureSink(previous));
     addRespone(
       'view7',
       () => {
@@ -80,7 +107,7 @@ describe('message centre', () => {
     addRespone('view7', listener('B'), screenB);
     runCallback('view7', 1);
     expect(calls).toEqual(['B:1']);
-    expect(reported).toEqual(['view7']);
+    expect(reported).toEqual(['listener of view7 failed']);
   });
 
   it('applies registrations made during a raise from the next raise on', () => {

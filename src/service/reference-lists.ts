@@ -3,82 +3,49 @@
  * (view 85), brokers (view 86) and the remark list (view 243).
  */
 import type { SocketLink } from './socket-link';
-import { Layout, char, list, u32 } from './wire';
+import { viewFamily } from './view-family';
+import { type WireRecordOf, char, list, u32 } from './wire';
 
-export const PRODUCT_ITEM: Layout = [
+export const PRODUCT_ITEM = [
   char('ProductCode', 24),
   char('ProductName', 50),
   u32('ContractUnit'),
   char('Sector', 4),
 ];
-export const VIEW84: Layout = [list('NoProduct', 'u32', 'NoProductArray', PRODUCT_ITEM)];
+export const VIEW84 = [list('NoProduct', 'u32', 'NoProductArray', PRODUCT_ITEM)];
 
-export const INDEX_ITEM: Layout = [char('IndicesCode', 12), char('IndicesName', 12)];
-export const VIEW85: Layout = [list('NoIndices', 'u32', 'NoIndicesArray', INDEX_ITEM)];
+export const INDEX_ITEM = [char('IndicesCode', 12), char('IndicesName', 12)];
+export const VIEW85 = [list('NoIndices', 'u32', 'NoIndicesArray', INDEX_ITEM)];
 
-export const BROKER_ITEM: Layout = [
-  char('BrokerCode', 4),
-  char('BrokerName', 50),
-  char('BrokerType', 1),
-];
-export const VIEW86: Layout = [list('NoBroker', 'u32', 'NoBrokerArray', BROKER_ITEM)];
+export const BROKER_ITEM = [char('BrokerCode', 4), char('BrokerName', 50), char('BrokerType', 1)];
+export const VIEW86 = [list('NoBroker', 'u32', 'NoBrokerArray', BROKER_ITEM)];
 
-export const VIEW243_REQUEST: Layout = [char('ProductCode', 24), char('BoardCode', 4)];
-export const REMARK_ITEM: Layout = [char('ProductCode', 24), char('Remarks2', 40)];
-export const VIEW243: Layout = [
+export const VIEW243_REQUEST = [char('ProductCode', 24), char('BoardCode', 4)];
+export const REMARK_ITEM = [char('ProductCode', 24), char('Remarks2', 40)];
+export const VIEW243 = [
   char('ProductCode', 24),
   char('BoardCode', 4),
   list('Count', 'u32', 'CountArray', REMARK_ITEM),
 ];
 
-export interface NoProductArrayItem {
-  ProductCode: string;
-  ProductName: string;
-  ContractUnit: number;
-  Sector: string;
-}
-export interface View84Record {
-  NoProduct: number;
-  NoProductArray: NoProductArrayItem[];
-}
-export interface NoIndicesArrayItem {
-  IndicesCode: string;
-  IndicesName: string;
-}
-export interface View85Record {
-  NoIndices: number;
-  NoIndicesArray: NoIndicesArrayItem[];
-}
-export interface NoBrokerArrayItem {
-  BrokerCode: string;
-  BrokerName: string;
-  BrokerType: string;
-}
-export interface View86Record {
-  NoBroker: number;
-  NoBrokerArray: NoBrokerArrayItem[];
-}
-export interface RemarkItem {
-  ProductCode: string;
-  Remarks2: string;
-}
-export interface View243Record {
-  ProductCode: string;
-  BoardCode: string;
-  Count: number;
-  CountArray: RemarkItem[];
-}
+export type NoProductArrayItem = WireRecordOf<typeof PRODUCT_ITEM>;
+export type View84Record = WireRecordOf<typeof VIEW84>;
+export type NoIndicesArrayItem = WireRecordOf<typeof INDEX_ITEM>;
+export type View85Record = WireRecordOf<typeof VIEW85>;
+export type NoBrokerArrayItem = WireRecordOf<typeof BROKER_ITEM>;
+export type View86Record = WireRecordOf<typeof VIEW86>;
+export type RemarkItem = WireRecordOf<typeof REMARK_ITEM>;
+export type View243Record = WireRecordOf<typeof VIEW243>;
 
-/** Builders and parsers of the reference lists, operations of the socket service. */
-export const referenceListViews = {
+const operations = {
   requestView84(this: SocketLink): void {
-    this.sendView(84, []);
+    this.sendView(84, [], {});
   },
   requestView85(this: SocketLink): void {
-    this.sendView(85, []);
+    this.sendView(85, [], {});
   },
   requestView86(this: SocketLink): void {
-    this.sendView(86, []);
+    this.sendView(86, [], {});
   },
   requestView243(this: SocketLink, ProductCode: string, BoardCode: string): void {
     this.sendView(243, VIEW243_REQUEST, { ProductCode, BoardCode });
@@ -96,3 +63,14 @@ export const referenceListViews = {
     this.raiseView('view243', VIEW243, body, offset);
   },
 };
+
+/** Builders and parsers of the reference lists, operations of the socket service. */
+export const referenceListViews = viewFamily({
+  operations,
+  views: {
+    84: operations.responseView84,
+    85: operations.responseView85,
+    86: operations.responseView86,
+    243: operations.responseView243,
+  },
+});

@@ -2,7 +2,8 @@
  * What the socket service needs of its platform, and what its view families use of it.
  */
 import type { Environment } from '../environments/settings';
-import type { Layout, WireValues } from './wire';
+import type { ViewFamily } from './view-family';
+import type { Layout, WireRecordOf, WireValuesOf } from './wire';
 
 /** The part of a WebSocket the service uses: the browser's, or the `ws` package's in Node. */
 export interface WebSocketLike {
@@ -24,6 +25,8 @@ export interface SocketDeps {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   environment: Environment;
+  /** The view families whose parsers the service registers; all of them unless a test says. */
+  families?: readonly ViewFamily[];
 }
 
 export interface SendOptions {
@@ -35,10 +38,31 @@ export interface SendOptions {
 export interface SocketLink {
   isOpen: boolean;
   username: string;
-  /** Composes a view request and sends it in the view's form, after its link test. */
-  sendView(viewId: number, data: Layout, values?: WireValues, options?: SendOptions): void;
-  /** Sends a plain frame on the trading link after the link test (streams, running trade). */
-  sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): void;
+  /**
+   * Composes a view request and sends it in the view's form, after its link test. Returns
+   * whether a frame went out: false when the link test failed, a value did not fit its field
+   * (`WireError`, noted in the socket log) or the link was not open.
+   */
+  sendView<L extends Layout>(
+    viewId: number,
+    data: L,
+    values: WireValuesOf<L>,
+    options?: SendOptions,
+  ): boolean;
+  /**
+   * Sends a plain frame on the trading link after the link test (streams, running trade);
+   * returns whether it went out.
+   */
+  sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): boolean;
   /** Reads `layout` from `body` at `offset` and raises the record under `key`. */
-  raiseView(key: string, layout: Layout, body: Uint8Array, offset: number): void;
+  raiseView<L extends Layout>(
+    key: string,
+    layout: L,
+    body: Uint8Array,
+    offset: number,
+  ): WireRecordOf<L>;
+  /** Raises a record a parser has read (and completed) under `key`. */
+  raise(key: string, record: unknown): void;
+  /** Notes a request that was not sent, or an answer that was dropped, in the socket log. */
+  note(message: string): void;
 }

@@ -1,5 +1,12 @@
 import { Blowfish } from './blowfish';
-import { addRespone, delAllRespone, delRespone } from './message-center.service';
+import {
+  addRespone,
+  delAllRespone,
+  delRespone,
+  resetMessageCenterForTests,
+} from './message-center.service';
+import { referenceListViews } from './reference-lists';
+import { ViewFamily, viewFamily } from './view-family';
 import { SocketService } from './socket.service';
 import { FakeSocket, TEST_ENVIRONMENT, fakeDeps } from './testing/fake-socket';
 import { ascii, be16, be32, concat, hex } from './testing/hex';
@@ -49,10 +56,10 @@ function listen(...keys: string[]) {
   return { got, owner };
 }
 
-function setup(deviceType = 'ANDROID') {
-  delAllRespone();
+function setup(deviceType = 'ANDROID', families?: readonly ViewFamily[]) {
+  resetMessageCenterForTests();
   const fake = fakeDeps();
-  const socket = new SocketService(fake.deps);
+  const socket = new SocketService({ ...fake.deps, families });
   socket.deviceType = deviceType;
   socket.username = 'demo01';
   socket.password = 'Secret';
@@ -578,23 +585,28 @@ describe('dispatch', () => {
   });
 
   it('applies the body-length guards before a parser runs', () => {
-    const t = setup();
-    const trading = loggedIn(t);
     const seen: number[] = [];
-    Object.assign(t.socket, { responseView426: (b: Uint8Array) => seen.push(b.length) });
+    const t = setup('ANDROID', [
+      referenceListViews,
+      viewFamily({ operations: {}, views: { 426: (b: Uint8Array) => void seen.push(b.length) } }),
+    ]);
+    const trading = loggedIn(t);
     trading.receive(viewReply(426, new Uint8Array(97)));
     trading.receive(viewReply(426, new Uint8Array(98)));
     expect(seen).toEqual([111]);
   });
 
   it('hands stream pushes and the running trade to their parsers at their offsets', () => {
-    const t = setup();
-    const trading = loggedIn(t);
     const calls: [string, number, number][] = [];
-    Object.assign(t.socket, {
-      responseAutoUpdate101: (b: Uint8Array, o: number) => calls.push(['101', b.length, o]),
-      responseRunningTrade: (b: Uint8Array, o: number) => calls.push(['rt', b.length, o]),
-    });
+    const t = setup('ANDROID', [
+      referenceListViews,
+      viewFamily({
+        operations: {},
+        streams: { 101: (b: Uint8Array, o: number) => void calls.push(['101', b.length, o]) },
+        runningTrade: (b: Uint8Array, o: number) => void calls.push(['rt', b.length, o]),
+      }),
+    ]);
+    const trading = loggedIn(t);
     trading.receive(frame(8, 0, concat(be16(101), [1, 2, 3])));
     trading.receive(frame(0x0b, 0, hex('01 02')));
     expect(calls).toEqual([

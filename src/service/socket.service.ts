@@ -17,28 +17,58 @@ import {
   LB_ANSWER_WEB,
   LB_LOGIN,
   LoginToLBRecord,
+  LoginToServerRecord,
   NO_SERVER_REASON,
   SERVER_ANSWER,
   SERVER_LOGIN,
   deviceValues,
 } from './login';
+import { FamilyOperations, VIEW_FAMILIES } from './families';
 import { delAllRespone, runCallback } from './message-center.service';
-import { referenceListViews } from './reference-lists';
+import { configureReporting, reportFailure } from './report';
 import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
 import { logSocket } from './tools';
 import { VIEW_HEADER, VIEW_TABLE, viewBody } from './view';
-import { Layout, WireError, WireValues, char, readLayout, writeLayout } from './wire';
+import { Parser, ParserRegistry, parserRegistry } from './view-family';
+import {
+  Layout,
+  WireError,
+  WireRecordOf,
+  WireValuesOf,
+  char,
+  readLayout,
+  writeLayout,
+} from './wire';
 
 export type { SocketDeps, WebSocketLike } from './socket-link';
 
 /** Heartbeat period, in milliseconds. */
 export const HEARTBEAT_PERIOD = 30000;
 
-/** The stream ids that have a push parser (`responseAutoUpdate` + id). */
-export const STREAM_IDS: ReadonlySet<number> = new Set([1, 3, 4, 5, 7, 51, 101, 102]);
-
 const HEARTBEAT_FRAME = plainFrame(MessageId.HeartBeat, new Uint8Array(0));
-const FORCE_KILL: Layout = [char('KillMessage', 128)];
+export const FORCE_KILL = [char('KillMessage', 128)];
+export type ForceKillRecord = WireRecordOf<typeof FORCE_KILL>;
+
+const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
+const HOST_NAME =
+  /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
+
+/**
+ * The trading address of a server entry, or null when the entry names no usable server: a host
+ * that is neither a host name nor IPv4 text, or (for the phone form) a port outside 1-65535.
+ */
+export function tradingAddress(
+  entry: { serverIp: string; serverPort: number } | undefined,
+  web: boolean,
+): string | null {
+  if (!entry) return null;
+  const host = entry.serverIp;
+  if (!IPV4.test(host) && (/^[\d.]+$/.test(host) || !HOST_NAME.test(host))) return null;
+  if (web) return `wss://${host}`;
+  const port = entry.serverPort;
+  if (!Number.isInteger(port) || port < 1 || port > 65535) return null;
+  return `ws://${host}:${port}`;
+}
 
 type DeviceType = 'ANDROID' | 'IOS' | 'WEB' | 'OTHER';
 type EndpointSet = Record<DeviceType, string>;
@@ -74,8 +104,6 @@ const isTrusted = (event: unknown): boolean =>
   event !== null &&
   (event as { isTrusted?: boolean }).isTrusted === true;
 
-type ViewParser = (body: Uint8Array, offset: number) => void;
-
 // The view families below add their builders and parsers to this class.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SocketService implements SocketLink {
@@ -93,28 +121,40 @@ export class SocketService implements SocketLink {
   deviceType?: string;
   username = '';
   password = '';
-  /** Handle of the repeating heartbeat timer; the login screen clears it. */
+  /** Handle of the repeating heartbeat timer; the login screen clears it (`stopHeartBeat`). */
   threadHeartBeat?: unknown;
   websocketLB: WebSocketLike | null = null;
   websocket: WebSocketLike | null = null;
 
-  private readonly reassembly = new Reassembler();
+  /** Each link gathers its own fragments; the state lives and dies with its link. */
+  private readonly reassembly = new WeakMap<WebSocketLike, Reassembler>();
+  /** The trading link the heartbeat timer was started for. */
+  private heartBeatLink: WebSocketLike | null = null;
   private readonly blowfish: Blowfish;
+  private readonly parsers: ParserRegistry;
 
   constructor(private readonly deps: SocketDeps) {
     const env = deps.environment;
+    configureReporting(env.production);
     this.version = env.version;
     this.isUriProd = env.production;
     const sets = endpointSets(env);
     this.uriProd = sets.prod;
     this.uriDevel = sets.devel;
     this.blowfish = new Blowfish(env.socket.cipherKey, env.socket.cipherIV);
+    this.parsers = parserRegistry(deps.families ?? VIEW_FAMILIES);
     delAllRespone();
   }
 
-  /** Bytes held by the reassembly state. */
+  /** Bytes held by the reassembly state of the link in use. */
   get prevLength(): number {
-    return this.reassembly.prevLength;
+    const link = this.websocket ?? this.websocketLB;
+    return (link && this.reassembly.get(link)?.prevLength) || 0;
+  }
+
+  /** The stream ids that have a push parser. */
+  get streamIds(): ReadonlySet<number> {
+    return new Set(this.parsers.streams.keys());
   }
 
   // -------------------------------------------------------------------------------------------
@@ -122,7 +162,6 @@ export class SocketService implements SocketLink {
 
   /** Opens the load-balancer link ("ConnectToLb") or the trading link at a server address. */
   start(uri: string): void {
-    this.reassembly.reset();
     if (uri === 'ConnectToLb') {
       this.isLB = true;
       const device = this.device.find((d) => d === this.deviceType) ?? 'OTHER';
@@ -131,17 +170,22 @@ export class SocketService implements SocketLink {
       this.websocketLB = this.open(address, true);
       return;
     }
+    this.cancelHeartBeat();
     this.dropLB();
     this.dropWS();
     this.isOpen = false;
     this.websocket = this.open(uri, false);
   }
 
-  /** Closes and drops both links; the close events that follow mark the link down. */
+  /**
+   * Closes and drops both links; the close events that follow mark the link down. The session's
+   * password goes with them: every login sets it again before `start`.
+   */
   stop(): void {
     this.dropLB();
     this.dropWS();
     this.isLB = true;
+    this.password = '';
   }
 
   status(): boolean {
@@ -158,6 +202,7 @@ export class SocketService implements SocketLink {
       return null;
     }
     link.binaryType = 'arraybuffer';
+    this.reassembly.set(link, new Reassembler());
     if (lb) {
       link.onopen = (e) => this.onOpenWSLB(e, link);
       link.onclose = (e) => this.onCloseWSLB(e, link);
@@ -175,17 +220,23 @@ export class SocketService implements SocketLink {
   private dropLB(): void {
     const link = this.websocketLB;
     this.websocketLB = null;
-    if (link) closeQuietly(link);
+    if (link) this.release(link);
   }
 
   private dropWS(): void {
     const link = this.websocket;
     this.websocket = null;
-    if (link) closeQuietly(link);
+    if (link) this.release(link);
+  }
+
+  /** Closes a dropped link; its fragments go with it. */
+  private release(link: WebSocketLike): void {
+    this.reassembly.delete(link);
+    closeQuietly(link);
   }
 
   /**
-   * Whether a close or error event of `link` concerns the service: it does when the link is
+   * Whether a close or error event of `link` concerns the link flag: it does when the link is
    * still held, or when no link is held at all (after `stop`). Events of a replaced link leave
    * the link in use alone.
    */
@@ -203,10 +254,10 @@ export class SocketService implements SocketLink {
   }
 
   onCloseWSLB(_event: unknown, link?: WebSocketLike): void {
+    if (link) this.reassembly.delete(link);
     if (!this.concerns(link)) return;
     logSocket('load balancer closed');
     this.isOpen = false;
-    this.reassembly.reset();
   }
 
   onErrorWSLB(event: unknown, link?: WebSocketLike): void {
@@ -219,7 +270,7 @@ export class SocketService implements SocketLink {
   onMessageWSLB(event: { data: unknown }, link?: WebSocketLike): void {
     if (link && link !== this.websocketLB) return;
     this.isOpen = true;
-    this.receive(event.data, true);
+    this.receive(event.data, link ?? this.websocketLB, true);
   }
 
   onOpenWS(_event: unknown, link?: WebSocketLike): void {
@@ -230,50 +281,56 @@ export class SocketService implements SocketLink {
   }
 
   onCloseWS(_event: unknown, link?: WebSocketLike): void {
+    if (link) this.reassembly.delete(link);
+    this.linkEnded(link);
     if (!this.concerns(link)) return;
     logSocket('server closed');
     this.isOpen = false;
-    this.reassembly.reset();
-    this.cancelHeartBeat();
   }
 
   onErrorWS(event: unknown, link?: WebSocketLike): void {
+    this.linkEnded(link);
     if (!this.concerns(link)) return;
     logSocket('server error');
     this.isOpen = false;
-    this.cancelHeartBeat();
     if (!isTrusted(event)) {
       runCallback('SocketError', 'Please Check Your Connection to Our Main Server');
     }
   }
 
+  /** A close or error of the link the heartbeat runs for stops it, whether still held or not. */
+  private linkEnded(link: WebSocketLike | undefined): void {
+    if (!link || link === this.heartBeatLink || link === this.websocket) this.cancelHeartBeat();
+  }
+
   onMessageWS(event: { data: unknown }, link?: WebSocketLike): void {
     if (link && link !== this.websocket) return;
     this.isOpen = true;
-    this.receive(event.data, false);
+    this.receive(event.data, link ?? this.websocket, false);
   }
 
   // -------------------------------------------------------------------------------------------
   // Frames in
 
-  private receive(data: unknown, lb: boolean): void {
+  private receive(data: unknown, link: WebSocketLike | null, lb: boolean): void {
     const bytes = bytesOf(data);
     const frame = bytes && readFrame(bytes);
     if (!frame) {
       logSocket('not a frame');
       return;
     }
-    const whole = this.reassembly.push(frame.flags, frame.body);
+    const state = link && this.reassembly.get(link);
+    const whole = state ? state.push(frame.flags, frame.body) : frame.body;
     if (!whole) return;
-    const body = frame.flags & Flag.Encrypted ? this.blowfish.decrypt(whole) : whole;
-    logSocket(`message ${frame.messageId}`);
     try {
+      const body = frame.flags & Flag.Encrypted ? this.blowfish.decrypt(whole) : whole;
+      logSocket(`message ${frame.messageId}`);
       if (lb) this.dispatchLB(frame.messageId, body);
       else this.dispatch(frame.messageId, body);
     } catch (error) {
       // A message shorter than its layout is dropped whole; the link stays up.
       if (error instanceof RangeError) logSocket(`message ${frame.messageId} dropped`);
-      else console.error(`message ${frame.messageId} failed`, error);
+      else reportFailure(`message ${frame.messageId} failed`, error);
     }
   }
 
@@ -295,56 +352,66 @@ export class SocketService implements SocketLink {
       case MessageId.View:
         return this.dispatchView(body);
       case MessageId.AutoUpdate: {
-        const streamId = new DataView(body.buffer, body.byteOffset, body.byteLength).getUint16(0);
-        if (STREAM_IDS.has(streamId)) this.parser(`responseAutoUpdate${streamId}`)?.(body, 2);
+        if (body.length < 2) return;
+        const streamId = (body[0] << 8) | body[1];
+        const parser = this.parsers.streams.get(streamId);
+        if (parser) this.runParser(parser, body, 2);
+        else logSocket(`Unknown stream[${streamId}]`);
         return;
       }
       case MessageId.RunningTrade:
-        return this.parser('responseRunningTrade')?.(body, 0);
+        if (this.parsers.runningTrade) this.runParser(this.parsers.runningTrade, body, 0);
+        return;
       case MessageId.ForceKill:
         return this.responseForceKill(body, 0);
     }
   }
 
-  /** Routes a view reply by its view id to `responseView` + id, with the offset 13. */
+  /** Routes a view reply by its view id to its parser, with the offset 13. */
   private dispatchView(body: Uint8Array): void {
     const header = readLayout(VIEW_HEADER, body, 0);
-    const viewId = header['viewId'] as number;
+    const viewId = header.viewId;
     logSocket(header);
-    if (header['viewDataLength'] === 0) return;
+    if (header.viewDataLength === 0) return;
     const entry = VIEW_TABLE.get(viewId);
     if (!entry) {
       logSocket(`Unknown View[${viewId}]`);
       return;
     }
     if (entry.minBody !== undefined && body.length <= entry.minBody) return;
-    this.parser(`responseView${viewId}`)?.(body, 13);
+    const parser = this.parsers.views.get(viewId);
+    if (parser) this.runParser(parser, body, 13);
   }
 
-  /** The parser method of that name, when the service has one. */
-  private parser(name: string): ViewParser | undefined {
-    const fn = (this as unknown as Record<string, unknown>)[name];
-    return typeof fn === 'function' ? (fn as ViewParser).bind(this) : undefined;
+  private runParser(parser: Parser, body: Uint8Array, offset: number): void {
+    parser.call(this, body, offset);
   }
 
   // -------------------------------------------------------------------------------------------
   // Frames out
 
-  private sendOn(link: WebSocketLike | null, frame: Uint8Array): void {
-    if (!link || link.readyState !== WS_OPEN) return;
+  private sendOn(link: WebSocketLike | null, frame: Uint8Array): boolean {
+    if (!link || link.readyState !== WS_OPEN) return false;
     try {
       link.send(frame);
+      return true;
     } catch {
       logSocket('send failed');
+      return false;
     }
   }
 
-  sendView(viewId: number, data: Layout, values: WireValues = {}, options?: SendOptions): void {
+  sendView<L extends Layout>(
+    viewId: number,
+    data: L,
+    values: WireValuesOf<L>,
+    options?: SendOptions,
+  ): boolean {
     const entry = VIEW_TABLE.get(viewId);
     if (!entry) throw new Error(`view ${viewId} is not a view of the server`);
     if (entry.linkTest && !this.isOpen) {
       if (!options?.quietWhenDown) runCallback('socketStatus', 'disconnect');
-      return;
+      return false;
     }
     let body: Uint8Array;
     try {
@@ -352,29 +419,44 @@ export class SocketService implements SocketLink {
     } catch (error) {
       if (!(error instanceof WireError)) throw error;
       logSocket(`request view ${viewId} refused: ${error.message}`);
-      return;
+      return false;
     }
     const encrypted = entry.form === 'encrypted' || (entry.form !== 'plain' && this[entry.form]);
     const frame = encrypted
       ? encryptedFrame(MessageId.View, body, this.blowfish)
       : plainFrame(MessageId.View, body);
     if (encrypted) body.fill(0);
-    this.sendOn(this.websocket, frame);
-    logSocket(`request view ${viewId}`);
+    const sent = this.sendOn(this.websocket, frame);
+    logSocket(`request view ${viewId}${sent ? '' : ' not sent'}`);
+    return sent;
   }
 
-  sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): void {
+  sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): boolean {
     if (!this.isOpen) {
       if (!options?.quietWhenDown) runCallback('socketStatus', 'disconnect');
-      return;
+      return false;
     }
-    this.sendOn(this.websocket, plainFrame(messageId, body));
+    return this.sendOn(this.websocket, plainFrame(messageId, body));
   }
 
-  raiseView(key: string, layout: Layout, body: Uint8Array, offset: number): void {
+  raiseView<L extends Layout>(
+    key: string,
+    layout: L,
+    body: Uint8Array,
+    offset: number,
+  ): WireRecordOf<L> {
     const record = readLayout(layout, body, offset);
+    this.raise(key, record);
+    return record;
+  }
+
+  raise(key: string, record: unknown): void {
     logSocket(key);
     runCallback(key, record);
+  }
+
+  note(message: string): void {
+    logSocket(message);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -392,13 +474,21 @@ export class SocketService implements SocketLink {
     }
   }
 
-  private startHeartBeat(): void {
+  /** Cancels the heartbeat timer and clears its handle (the login screen, on entering). */
+  stopHeartBeat(): void {
     this.cancelHeartBeat();
+  }
+
+  private startHeartBeat(link: WebSocketLike): void {
+    this.cancelHeartBeat();
+    this.heartBeatLink = link;
     this.threadHeartBeat = this.deps.setInterval(() => this.sendHeartBeat(), HEARTBEAT_PERIOD);
   }
 
   private cancelHeartBeat(): void {
     if (this.threadHeartBeat !== undefined) this.deps.clearInterval(this.threadHeartBeat);
+    this.threadHeartBeat = undefined;
+    this.heartBeatLink = null;
   }
 
   responseForceKill(body: Uint8Array, offset: number): void {
@@ -432,30 +522,29 @@ export class SocketService implements SocketLink {
   }
 
   responseLoginToLB(body: Uint8Array, position: number): void {
-    this.acceptLB(readLayout(LB_ANSWER, body, position) as unknown as LoginToLBRecord);
+    this.acceptLB(readLayout(LB_ANSWER, body, position));
   }
 
   responseLoginToLBWEB(body: Uint8Array, position: number): void {
-    this.acceptLB(readLayout(LB_ANSWER_WEB, body, position) as unknown as LoginToLBRecord);
+    this.acceptLB(readLayout(LB_ANSWER_WEB, body, position));
   }
 
   /**
    * Opens the last server of an accepting answer, then hands the answer on. An accepting answer
-   * that names no server to open is handed on as a refusal ("No Server Ready").
+   * that names no server to open, names one whose address is not a server address, or names
+   * one the platform refuses to open, is handed on as a refusal ("No Server Ready").
    */
   private acceptLB(record: LoginToLBRecord): void {
     if (record.ResponseFlag === '1') {
       const last = record.ArrayNoServer[record.ArrayNoServer.length - 1];
-      if (!last || !last.serverIp) {
+      const address = tradingAddress(last, deviceValues(this.deviceType).web);
+      if (address) {
+        this.isLB = false;
+        this.start(address);
+      }
+      if (!address || !this.websocket) {
         record.ResponseFlag = '0';
         record.FailedLoginReasonFlag = NO_SERVER_REASON;
-      } else {
-        this.isLB = false;
-        this.start(
-          deviceValues(this.deviceType).web
-            ? `wss://${last.serverIp}`
-            : `ws://${last.serverIp}:${last.serverPort}`,
-        );
       }
     }
     runCallback('viewLoginToLB', record);
@@ -485,11 +574,11 @@ export class SocketService implements SocketLink {
    * asks for the reference lists.
    */
   responseLoginToServer(body: Uint8Array, position: number): void {
-    const record = readLayout(SERVER_ANSWER, body, position);
+    const record: LoginToServerRecord = readLayout(SERVER_ANSWER, body, position);
     const link = this.websocket;
     runCallback('viewLoginToServer', record);
     if (!link || this.websocket !== link) return;
-    this.startHeartBeat();
+    this.startHeartBeat(link);
     this.requestView84();
     this.requestView85();
     this.requestView86();
@@ -506,7 +595,6 @@ function closeQuietly(link: WebSocketLike): void {
 }
 
 // The view families: builders `requestViewN` and parsers `responseViewN` of the server's views.
-type Families = typeof referenceListViews;
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
-export interface SocketService extends Families {}
-Object.assign(SocketService.prototype, referenceListViews);
+export interface SocketService extends FamilyOperations {}
+for (const family of VIEW_FAMILIES) Object.assign(SocketService.prototype, family.operations);

@@ -27,7 +27,10 @@ describe('view table', () => {
 
   it('writes the header, then the data at their widths', () => {
     expect(
-      viewBody(243, [char('ProductCode', 24), char('BoardCode', 4)], { BoardCode: 'RG' }),
+      viewBody(243, [char('ProductCode', 24), char('BoardCode', 4)], {
+        ProductCode: '',
+        BoardCode: 'RG',
+      }),
     ).toEqual(
       concat(hex('00 f3 00 00 00 00 00 00 00 00 00 00 1c'), new Uint8Array(24), ascii('RG', 4)),
     );

@@ -2,10 +2,10 @@
  * Views: the request-and-reply functions of the trading server, carried by message 0x06 in
  * both directions behind a 13-byte view header.
  */
-import { Layout, WireValues, WireWriter, layoutSize, u16, u32, u8 } from './wire';
+import { Layout, WireValues, WireValuesOf, WireWriter, layoutSize, u16, u32, u8 } from './wire';
 
 /** The view header, the first 13 bytes of every message 0x06 body. */
-export const VIEW_HEADER: Layout = [
+export const VIEW_HEADER = [
   u16('viewId'),
   u8('viewMessageCode'),
   u16('requestId'),
@@ -63,8 +63,13 @@ export const VIEW_TABLE: ReadonlyMap<number, ViewEntry> = new Map([
 /**
  * The body of a view request: the view header, then the data fields in order at their widths.
  */
-export function viewBody(viewId: number, data: Layout, values: WireValues): Uint8Array {
-  const length = layoutSize(data, values);
+export function viewBody<L extends Layout>(
+  viewId: number,
+  data: L,
+  values: WireValuesOf<L>,
+): Uint8Array {
+  const untyped = values as unknown as WireValues;
+  const length = layoutSize(data, untyped);
   const body = new Uint8Array(VIEW_HEADER_SIZE + length);
   const writer = new WireWriter(body);
   writer.write(VIEW_HEADER, {
@@ -74,6 +79,6 @@ export function viewBody(viewId: number, data: Layout, values: WireValues): Uint
     windowsId: VIEW_TABLE.get(viewId)?.windowsId ?? 0,
     viewDataLength: length,
   });
-  writer.write(data, values);
+  writer.write(data, untyped);
   return body;
 }

@@ -81,11 +81,31 @@ describe('numbers', () => {
     }
   });
 
-  it('takes digit text as its number and any other text as 0', () => {
-    const layout = [u32('price'), u8('flag'), u16('n')];
-    expect(writeLayout(layout, { price: '1250', flag: 'N', n: undefined })).toEqual(
-      hex('00 00 04 e2 00 00 00'),
+  it('takes digit text as its number', () => {
+    const layout = [u32('price'), u8('flag'), f64('rate'), i32('delta')];
+    expect(writeLayout(layout, { price: '1250', flag: 0, rate: '0.5', delta: '-3' })).toEqual(
+      hex('00 00 04 e2 00 3f e0 00 00 00 00 00 00 ff ff ff fd'),
     );
+  });
+
+  // Grouped figures from the display formatters, letters, blanks and absent values would go
+  // out as wrong numbers; the writer refuses them and nothing is produced.
+  it.each([
+    ['u32', u32('v'), '1,250'],
+    ['u32', u32('v'), '1.250'],
+    ['u32', u32('v'), 'N'],
+    ['u32', u32('v'), ''],
+    ['u32', u32('v'), undefined],
+    ['u32', u32('v'), Number.NaN],
+    ['u8', u8('v'), true],
+    ['i32', i32('v'), '1e3'],
+    ['i32', i32('v'), 2 ** 31],
+    ['f64', f64('v'), '1,5'],
+    ['f64', f64('v'), Infinity],
+    ['date', date('v'), '22/04/2021'],
+    ['u64lo', u64lo('v'), '12.5'],
+  ])('refuses %s %j', (_kind, field, value) => {
+    expect(() => writeLayout([field], { v: value as never })).toThrow(WireError);
   });
 
   it('reads big-endian integers and doubles', () => {

@@ -14,8 +14,9 @@ export class WireError extends RangeError {
   override name = 'WireError';
 }
 
-/** A value handed to a writer: numbers, digit texts and texts. */
-export type WireValue = string | number | boolean | null | undefined | WireValues | WireValues[];
+/** A value handed to a writer, before the layout's types narrow it. */
+export type WireValue =
+  string | number | boolean | null | undefined | WireValues | readonly WireValue[];
 export interface WireValues {
   [field: string]: WireValue;
 }
@@ -36,68 +37,133 @@ export type ScalarKind =
   | 'time' // u32 hhmmss
   | 'text'; // counted text: u32 byte count, then the bytes
 
-export interface ScalarField {
-  kind: ScalarKind;
-  name: string;
+type TextKind = 'char' | 'chr' | 'text';
+
+export interface ScalarField<K extends ScalarKind = ScalarKind, N extends string = string> {
+  readonly kind: K;
+  readonly name: N;
   /** Width of a char[N] field. */
-  size?: number;
+  readonly size?: number;
 }
 
 /** Zero bytes: written as zeros, skipped on reading, absent from the record. */
 export interface PadField {
-  kind: 'pad';
-  size: number;
+  readonly kind: 'pad';
+  readonly size: number;
 }
 
 /** A count field followed by that many items: `NoProduct`, then `NoProductArray`. */
-export interface ListField {
-  kind: 'list';
+export interface ListField<
+  N extends string = string,
+  A extends string = string,
+  I extends Item = Item,
+> {
+  readonly kind: 'list';
   /** Name of the count field in the record. */
-  name: string;
-  count: 'u8' | 'u16' | 'u32';
+  readonly name: N;
+  readonly count: 'u8' | 'u16' | 'u32';
   /** Name of the list in the record. */
-  array: string;
-  item: Layout | ScalarField;
+  readonly array: A;
+  readonly item: I;
 }
 
 /** Items counted by a field read earlier, or a fixed number of items. */
-export interface RepeatField {
-  kind: 'repeat';
-  name: string;
-  times: number | { countOf: string };
-  item: Layout | ScalarField;
+export interface RepeatField<N extends string = string, I extends Item = Item> {
+  readonly kind: 'repeat';
+  readonly name: N;
+  readonly times: number | { readonly countOf: string };
+  readonly item: I;
 }
 
 export type Field = ScalarField | PadField | ListField | RepeatField;
 export type Layout = readonly Field[];
+export type Item = Layout | ScalarField;
 
 // ---------------------------------------------------------------------------------------------
-// Field constructors, so layouts read like the protocol's tables.
+// Types inferred from a layout: the record a parser reads (`WireRecordOf`) and the values a
+// builder writes (`WireValuesOf`). Each field is named once, in the layout.
 
-export const char = (name: string, size: number): ScalarField => ({ kind: 'char', name, size });
-export const chr = (name: string): ScalarField => ({ kind: 'chr', name });
-export const u8 = (name: string): ScalarField => ({ kind: 'u8', name });
-export const u16 = (name: string): ScalarField => ({ kind: 'u16', name });
-export const u32 = (name: string): ScalarField => ({ kind: 'u32', name });
-export const i32 = (name: string): ScalarField => ({ kind: 'i32', name });
-export const f64 = (name: string): ScalarField => ({ kind: 'f64', name });
-export const i64 = (name: string): ScalarField => ({ kind: 'i64', name });
-export const u64lo = (name: string): ScalarField => ({ kind: 'u64lo', name });
-export const date = (name: string): ScalarField => ({ kind: 'date', name });
-export const time = (name: string): ScalarField => ({ kind: 'time', name });
-export const text = (name: string): ScalarField => ({ kind: 'text', name });
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+type UnionToIntersection<U> = (U extends unknown ? (u: U) => void : never) extends (
+  i: infer I,
+) => void
+  ? I
+  : never;
+
+type ReadScalar<K extends ScalarKind> = K extends TextKind ? string : number;
+/** Texts take text or a number; numbers take a number or a text of digits. */
+type WriteScalar<K extends ScalarKind> = K extends TextKind ? string | number : number | string;
+
+type ReadItem<I> = I extends Layout
+  ? WireRecordOf<I>
+  : I extends ScalarField<infer K>
+    ? ReadScalar<K>
+    : never;
+type WriteItem<I> = I extends Layout
+  ? WireValuesOf<I>
+  : I extends ScalarField<infer K>
+    ? WriteScalar<K>
+    : never;
+
+type ReadField<F> =
+  F extends ScalarField<infer K, infer N>
+    ? { [P in N]: ReadScalar<K> }
+    : F extends ListField<infer N, infer A, infer I>
+      ? { [P in N]: number } & { [P in A]: ReadItem<I>[] }
+      : F extends RepeatField<infer N, infer I>
+        ? { [P in N]: ReadItem<I>[] }
+        : unknown;
+
+type WriteField<F> =
+  F extends ScalarField<infer K, infer N>
+    ? { [P in N]: WriteScalar<K> }
+    : F extends ListField<string, infer A, infer I>
+      ? { [P in A]: readonly WriteItem<I>[] }
+      : F extends RepeatField<infer N, infer I>
+        ? { [P in N]: readonly WriteItem<I>[] }
+        : unknown;
+
+/** The record read from `L`: every named field, list counts and lists included. */
+export type WireRecordOf<L extends Layout> = Simplify<UnionToIntersection<ReadField<L[number]>>>;
+/** The values `L` is written from: every named field; list counts follow from their lists. */
+export type WireValuesOf<L extends Layout> = Simplify<UnionToIntersection<WriteField<L[number]>>>;
+
+// ---------------------------------------------------------------------------------------------
+// Field constructors, so layouts read like the protocol's tables. A layout is a plain array of
+// them; leave it unannotated (or use `satisfies Layout`) so that its field names stay in its type.
+
+const scalar =
+  <K extends ScalarKind>(kind: K) =>
+  <const N extends string>(name: N): ScalarField<K, N> => ({ kind, name });
+
+export const char = <const N extends string>(name: N, size: number): ScalarField<'char', N> => ({
+  kind: 'char',
+  name,
+  size,
+});
+export const chr = scalar('chr');
+export const u8 = scalar('u8');
+export const u16 = scalar('u16');
+export const u32 = scalar('u32');
+export const i32 = scalar('i32');
+export const f64 = scalar('f64');
+export const i64 = scalar('i64');
+export const u64lo = scalar('u64lo');
+export const date = scalar('date');
+export const time = scalar('time');
+export const text = scalar('text');
 export const pad = (size: number): PadField => ({ kind: 'pad', size });
-export const list = (
-  name: string,
+export const list = <const N extends string, const A extends string, const I extends Item>(
+  name: N,
   count: ListField['count'],
-  array: string,
-  item: Layout | ScalarField,
-): ListField => ({ kind: 'list', name, count, array, item });
-export const repeat = (
-  name: string,
+  array: A,
+  item: I,
+): ListField<N, A, I> => ({ kind: 'list', name, count, array, item });
+export const repeat = <const N extends string, const I extends Item>(
+  name: N,
   times: RepeatField['times'],
-  item: Layout | ScalarField,
-): RepeatField => ({ kind: 'repeat', name, times, item });
+  item: I,
+): RepeatField<N, I> => ({ kind: 'repeat', name, times, item });
 
 const FIXED_WIDTH: Record<Exclude<ScalarKind, 'char' | 'text'>, number> = {
   chr: 1,
@@ -112,7 +178,7 @@ const FIXED_WIDTH: Record<Exclude<ScalarKind, 'char' | 'text'>, number> = {
   time: 4,
 };
 
-const isLayout = (item: Layout | ScalarField): item is Layout => Array.isArray(item);
+const isLayout = (item: Item): item is Layout => Array.isArray(item);
 
 /** Width in bytes of a layout whose fields all have fixed widths (no counted list or text). */
 export function fixedSize(layout: Layout): number {
@@ -136,7 +202,7 @@ export function fixedSize(layout: Layout): number {
   return size;
 }
 
-function itemFixedSize(item: Layout | ScalarField): number {
+function itemFixedSize(item: Item): number {
   return isLayout(item) ? fixedSize(item) : scalarFixedSize(item);
 }
 
@@ -237,17 +303,17 @@ export class WireReader {
     return record;
   }
 
-  private items(item: Layout | ScalarField, count: number): unknown[] {
-    const out: unknown[] = [];
+  private items(item: Item, count: number): unknown[] {
+    // A count that the bytes left cannot hold fails before anything is allocated or read.
+    const width = isLayout(item) ? minimumWidth(item) : scalarMinimumWidth(item);
+    if (width > 0 && this.offset + count * width > this.body.length) {
+      throw new WireError('list past the end of the body');
+    }
+    const out: unknown[] = new Array(count);
     if (isLayout(item)) {
-      // A count that cannot be satisfied by the bytes left fails before any allocation.
-      const width = minimumWidth(item);
-      if (width > 0 && this.offset + count * width > this.body.length) {
-        throw new WireError('list past the end of the body');
-      }
-      for (let i = 0; i < count; i++) out.push(this.read(item));
+      for (let i = 0; i < count; i++) out[i] = this.read(item);
     } else {
-      for (let i = 0; i < count; i++) out.push(this.scalar(item));
+      for (let i = 0; i < count; i++) out[i] = this.scalar(item);
     }
     return out;
   }
@@ -308,15 +374,22 @@ function minimumWidth(layout: Layout): number {
     if (field.kind === 'pad') width += field.size;
     else if (field.kind === 'list') width += FIXED_WIDTH[field.count];
     else if (field.kind === 'repeat') continue;
-    else if (field.kind === 'text') width += 4;
-    else width += scalarFixedSize(field);
+    else width += scalarMinimumWidth(field);
   }
   return width;
 }
 
+function scalarMinimumWidth(field: ScalarField): number {
+  return field.kind === 'text' ? 4 : scalarFixedSize(field);
+}
+
 /** Reads one layout from `body` at `offset`. */
-export function readLayout(layout: Layout, body: Uint8Array, offset = 0): WireRecord {
-  return new WireReader(body, offset).read(layout);
+export function readLayout<L extends Layout>(
+  layout: L,
+  body: Uint8Array,
+  offset = 0,
+): WireRecordOf<L> {
+  return new WireReader(body, offset).read(layout) as WireRecordOf<L>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -330,23 +403,28 @@ function utf8(value: WireValue): Uint8Array {
   return encoder.encode(String(value));
 }
 
+const INTEGER_TEXT = /^-?\d+$/;
+const DECIMAL_TEXT = /^-?\d+(\.\d+)?$/;
+
 /**
- * The numeric value of a request field: a number, or a text of decimal digits. Any other text
- * goes out as 0, as does an absent value.
+ * The numeric value of a request field: a finite number, or a text of decimal digits (with a
+ * decimal point where `decimal` allows one). Anything else is refused: grouped figures such as
+ * "1,250" or "1.250", blanks, absent values, letters. A builder that relies on a letter going
+ * out as 0 maps it before it reaches the field.
  */
-export function numeric(value: WireValue): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (typeof value === 'string') {
+export function numeric(value: unknown, name = 'value', decimal = false): number {
+  if (typeof value === 'number') {
+    if (Number.isFinite(value)) return value;
+  } else if (typeof value === 'string') {
     const t = value.trim();
-    return /^-?\d+(\.\d+)?$/.test(t) ? Number(t) : 0;
+    if ((decimal ? DECIMAL_TEXT : INTEGER_TEXT).test(t)) return Number(t);
   }
-  return 0;
+  throw new WireError(`${name}: ${JSON.stringify(value) ?? String(value)} is not a number`);
 }
 
 /** A date field's value: the digits of yyyymmdd, from a number or from text with or without "-". */
-export function dateNumber(value: WireValue): number {
-  return typeof value === 'string' ? numeric(value.replace(/-/g, '')) : numeric(value);
+export function dateNumber(value: unknown, name = 'date'): number {
+  return numeric(typeof value === 'string' ? value.replace(/-/g, '') : value, name);
 }
 
 function unsigned(value: number, max: number, name: string): number {
@@ -380,7 +458,9 @@ export class WireWriter {
         case 'repeat': {
           const items = asItems(values[field.name]);
           const count =
-            typeof field.times === 'number' ? field.times : numeric(values[field.times.countOf]);
+            typeof field.times === 'number'
+              ? field.times
+              : numeric(values[field.times.countOf], field.times.countOf);
           for (let i = 0; i < count; i++) this.item(field.item, items[i]);
           break;
         }
@@ -391,7 +471,7 @@ export class WireWriter {
     return this;
   }
 
-  private item(item: Layout | ScalarField, value: WireValue): void {
+  private item(item: Item, value: WireValue): void {
     if (isLayout(item)) this.write(item, (value ?? {}) as WireValues);
     else this.scalar(item, value);
   }
@@ -421,40 +501,45 @@ export class WireWriter {
         return;
       }
       case 'u8':
-        view.setUint8(at, unsigned(numeric(value), 0xff, field.name));
+        view.setUint8(at, unsigned(numeric(value, field.name), 0xff, field.name));
         this.offset += 1;
         return;
       case 'u16':
-        view.setUint16(at, unsigned(numeric(value), 0xffff, field.name));
+        view.setUint16(at, unsigned(numeric(value, field.name), 0xffff, field.name));
         this.offset += 2;
         return;
       case 'u32':
       case 'time':
-        view.setUint32(at, unsigned(numeric(value), 0xffffffff, field.name));
+        view.setUint32(at, unsigned(numeric(value, field.name), 0xffffffff, field.name));
         this.offset += 4;
         return;
       case 'date':
-        view.setUint32(at, unsigned(dateNumber(value), 0xffffffff, field.name));
+        view.setUint32(at, unsigned(dateNumber(value, field.name), 0xffffffff, field.name));
         this.offset += 4;
         return;
-      case 'i32':
-        view.setInt32(at, Math.trunc(numeric(value)));
+      case 'i32': {
+        const v = Math.trunc(numeric(value, field.name));
+        if (v < -0x80000000 || v > 0x7fffffff) {
+          throw new WireError(`${field.name}: ${v} does not fit its field`);
+        }
+        view.setInt32(at, v);
         this.offset += 4;
         return;
+      }
       case 'f64':
-        view.setFloat64(at, numeric(value));
+        view.setFloat64(at, numeric(value, field.name, true));
         this.offset += 8;
         return;
       case 'u64lo':
       case 'i64':
-        view.setUint32(at + 4, unsigned(numeric(value), 0xffffffff, field.name));
+        view.setUint32(at + 4, unsigned(numeric(value, field.name), 0xffffffff, field.name));
         this.offset += 8;
         return;
     }
   }
 }
 
-function asItems(value: WireValue): WireValue[] {
+function asItems(value: WireValue): readonly WireValue[] {
   return Array.isArray(value) ? value : [];
 }
 
@@ -474,7 +559,9 @@ export function layoutSize(layout: Layout, values: WireValues = {}): number {
       case 'repeat': {
         const items = asItems(values[field.name]);
         const count =
-          typeof field.times === 'number' ? field.times : numeric(values[field.times.countOf]);
+          typeof field.times === 'number'
+            ? field.times
+            : numeric(values[field.times.countOf], field.times.countOf);
         for (let i = 0; i < count; i++) size += itemSize(field.item, items[i]);
         break;
       }
@@ -486,14 +573,15 @@ export function layoutSize(layout: Layout, values: WireValues = {}): number {
   return size;
 }
 
-function itemSize(item: Layout | ScalarField, value: WireValue): number {
+function itemSize(item: Item, value: WireValue): number {
   if (isLayout(item)) return layoutSize(item, (value ?? {}) as WireValues);
   return item.kind === 'text' ? 4 + utf8(value).length : scalarFixedSize(item);
 }
 
 /** A new zero-filled buffer holding `layout` written with `values`. */
-export function writeLayout(layout: Layout, values: WireValues): Uint8Array {
-  const buffer = new Uint8Array(layoutSize(layout, values));
-  new WireWriter(buffer).write(layout, values);
+export function writeLayout<L extends Layout>(layout: L, values: WireValuesOf<L>): Uint8Array {
+  const untyped = values as unknown as WireValues;
+  const buffer = new Uint8Array(layoutSize(layout, untyped));
+  new WireWriter(buffer).write(layout, untyped);
   return buffer;
 }
