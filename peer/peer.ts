@@ -19,7 +19,7 @@ import {
   SERVER_LOGIN,
 } from '../src/service/login';
 import { VIEW_HEADER, VIEW_HEADER_SIZE } from '../src/service/view';
-import { readLayout, writeLayout, type WireValue } from '../src/service/wire';
+import { readLayout, writeLayout } from '../src/service/wire';
 import { cipherSettings, findUser, loadConfig, withOverrides, type PeerConfig } from './config';
 import { market as defaultMarket, type Market } from './market';
 import { referenceViewHandlers } from './reference-views';

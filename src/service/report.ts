@@ -6,7 +6,7 @@
 
 export type FailureSink = (context: string, error: unknown) => void;
 
-const silent: FailureSink = () => {};
+const silent: FailureSink = () => undefined;
 const consoleSink: FailureSink = (context, error) => console.error(context, error);
 
 let sink: FailureSink = consoleSink;

@@ -107,20 +107,20 @@ type WriteItem<I> = I extends Layout
 
 type ReadField<F> =
   F extends ScalarField<infer K, infer N>
-    ? { [P in N]: ReadScalar<K> }
+    ? Record<N, ReadScalar<K>>
     : F extends ListField<infer N, infer A, infer I>
-      ? { [P in N]: number } & { [P in A]: ReadItem<I>[] }
+      ? Record<N, number> & Record<A, ReadItem<I>[]>
       : F extends RepeatField<infer N, infer I>
-        ? { [P in N]: ReadItem<I>[] }
+        ? Record<N, ReadItem<I>[]>
         : unknown;
 
 type WriteField<F> =
   F extends ScalarField<infer K, infer N>
-    ? { [P in N]: WriteScalar<K> }
+    ? Record<N, WriteScalar<K>>
     : F extends ListField<string, infer A, infer I>
-      ? { [P in A]: readonly WriteItem<I>[] }
+      ? Record<A, readonly WriteItem<I>[]>
       : F extends RepeatField<infer N, infer I>
-        ? { [P in N]: readonly WriteItem<I>[] }
+        ? Record<N, readonly WriteItem<I>[]>
         : unknown;
 
 /** The record read from `L`: every named field, list counts and lists included. */
