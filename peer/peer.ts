@@ -22,7 +22,7 @@ import { VIEW_HEADER, VIEW_HEADER_SIZE } from '../src/service/view';
 import { readLayout, writeLayout } from '../src/service/wire';
 import { cipherSettings, findUser, loadConfig, withOverrides, type PeerConfig } from './config';
 import { market as defaultMarket, type Market } from './market';
-import { referenceViewHandlers } from './reference-views';
+import { HANDLER_GROUPS } from './handlers';
 import {
   PeerSession,
   viewMessage,
@@ -190,8 +190,11 @@ export class TestPeer implements SessionHost {
     this.onMessage(MessageId.LoginToServer, (s, m) => this.serverLogin(s, m));
     this.onMessage(MessageId.HeartBeat, (s) => s.heartbeatsReceived++);
     this.onMessage(MessageId.View, (s, m) => this.view(s, m));
-    for (const [viewId, handler] of referenceViewHandlers(this.market))
-      this.onView(viewId, handler);
+    for (const group of HANDLER_GROUPS) {
+      const { views = [], messages = [] } = group(this);
+      for (const [viewId, handler] of views) this.onView(viewId, handler);
+      for (const [messageId, handler] of messages) this.onMessage(messageId, handler);
+    }
   }
 
   /** Starts the load balancer(s) and the trading server on 127.0.0.1. */
