@@ -59,11 +59,12 @@ function listen(...keys: string[]) {
 function setup(deviceType = 'ANDROID', families?: readonly ViewFamily[]) {
   resetMessageCenterForTests();
   const fake = fakeDeps();
-  const socket = new SocketService({ ...fake.deps, families });
+  const deps = { ...fake.deps, families };
+  const socket = new SocketService(deps);
   socket.deviceType = deviceType;
   socket.username = 'demo01';
   socket.password = 'Secret';
-  return { socket, ...fake };
+  return { socket, ...fake, deps };
 }
 
 /** Runs the login up to an open trading link; returns the trading link. */
@@ -376,13 +377,13 @@ describe('links', () => {
     old.fireError();
     expect(t.socket.status()).toBe(true);
 
-    const trading = loggedIn(setup());
     const t2 = setup();
     const lb = (t2.socket.start('ConnectToLb'), t2.last());
     lb.open();
     lb.receive(frame(1, 0, lbAnswer('1', '', [server('127.0.0.1', 9402)])));
     t2.last().open();
     t2.last().receive(sealed(2, serverAnswer('1', [])));
+    const trading = t2.last();
     lb.fireClose();
     expect(t2.socket.status()).toBe(true);
     expect(t2.timers.size).toBe(1);
@@ -648,5 +649,201 @@ describe('dispatch', () => {
     quiet.mockRestore();
     delRespone('viewLoginToServer', owner);
     expect(trading.sent).toHaveLength(4);
+  });
+});
+
+describe('link-event orders', () => {
+  const indices = concat(be32(1), ascii('COMPOSITE', 12), ascii('IHSG', 12));
+  const reply85 = viewReply(85, indices);
+  /** The message body of a whole frame, cut into first, middle and last fragments. */
+  const fragments = (whole: Uint8Array) => {
+    const body = whole.subarray(6);
+    const a = Math.floor(body.length / 3);
+    return [
+      frame(6, 0x80, body.subarray(0, a)),
+      frame(6, 0x40, body.subarray(a, 2 * a)),
+      frame(6, 0x00, body.subarray(2 * a)),
+    ];
+  };
+  const refusal = frame(1, 0, lbAnswer('0', 'B', []));
+
+  it.each([
+    {
+      name: 'a new load-balancer login starts while the trading link is gathering',
+      run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        const [first, middle, last] = fragments(reply85);
+        trading.receive(first);
+        t.socket.start('ConnectToLb');
+        trading.receive(middle);
+        trading.receive(last);
+      },
+      raised: { view85: 1, viewLoginToLB: 0 },
+    },
+    {
+      name: 'a whole load-balancer refusal arrives while the trading link is gathering',
+      run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        const [first, middle, last] = fragments(reply85);
+        t.socket.start('ConnectToLb');
+        const lb = t.last();
+        lb.open();
+        trading.receive(first);
+        lb.receive(refusal);
+        trading.receive(middle);
+        trading.receive(last);
+      },
+      raised: { view85: 1, viewLoginToLB: 1 },
+      refusedWith: 'B',
+    },
+    {
+      name: 'both links deliver fragments in turn',
+      run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        const [tf, tm, tl] = fragments(reply85);
+        const [lf, lm, ll] = fragments(refusal).map((f) => ((f[4] = 1), f));
+        t.socket.start('ConnectToLb');
+        const lb = t.last();
+        lb.open();
+        trading.receive(tf);
+        lb.receive(lf);
+        trading.receive(tm);
+        lb.receive(lm);
+        lb.receive(ll);
+        trading.receive(tl);
+      },
+      raised: { view85: 1, viewLoginToLB: 1 },
+      refusedWith: 'B',
+    },
+  ])('$name', ({ run, raised, refusedWith }) => {
+    const t = setup();
+    const trading = loggedIn(t);
+    const { got } = listen('view85', 'viewLoginToLB');
+    run(t, trading);
+    expect({ view85: got['view85'].length, viewLoginToLB: got['viewLoginToLB'].length }).toEqual(
+      raised,
+    );
+    if (raised.view85) {
+      expect(got['view85'][0]).toMatchObject({ NoIndicesArray: [{ IndicesCode: 'COMPOSITE' }] });
+    }
+    if (refusedWith) {
+      expect(got['viewLoginToLB'][0]).toMatchObject({
+        ResponseFlag: '0',
+        FailedLoginReasonFlag: refusedWith,
+      });
+    }
+  });
+
+  it.each([
+    {
+      name: 'a load-balancer answer on the trading link opens a new trading link',
+      run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        trading.receive(frame(1, 0, lbAnswer('1', '', [server('10.0.0.7', 7)])));
+        trading.fireClose();
+      },
+    },
+    {
+      name: 'stop, a new load-balancer login, then the old link closes',
+      run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        t.socket.stop();
+        t.socket.start('ConnectToLb');
+        t.last().open();
+        trading.fireClose();
+      },
+    },
+    {
+      name: 'stop, a new load-balancer login, then the old link fails',
+      run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        t.socket.stop();
+        t.socket.start('ConnectToLb');
+        t.last().open();
+        trading.fireError();
+      },
+    },
+    {
+      name: 'the login screen stops the heartbeat on entering',
+      run(t: ReturnType<typeof setup>) {
+        t.socket.stop();
+        t.socket.stopHeartBeat();
+      },
+    },
+  ])('$name: no heartbeat tick reports "disconnect" in the new login', ({ run }) => {
+    const t = setup();
+    const trading = loggedIn(t);
+    const { got } = listen('socketStatus');
+    run(t, trading);
+    t.tick();
+    expect(got['socketStatus']).toEqual([]);
+    expect(t.timers.size).toBe(0);
+    expect(t.socket.threadHeartBeat).toBeUndefined();
+  });
+
+  it('drops a message that grows past the reassembly cap, then reads the next one', () => {
+    const t = setup();
+    const trading = loggedIn(t);
+    const { got } = listen('view85');
+    const chunk = new Uint8Array(4 * 1024 * 1024);
+    trading.receive(frame(6, 0x80, chunk));
+    for (let i = 0; i < 4; i++) trading.receive(frame(6, 0x40, chunk));
+    expect(t.socket.prevLength).toBe(0);
+    trading.receive(frame(6, 0, new Uint8Array(8)));
+    trading.receive(reply85);
+    expect(got['view85']).toHaveLength(1);
+  });
+});
+
+describe('server address of an accepting answer', () => {
+  it.each([
+    ['10.0.0 .1', 9402],
+    ['10.0.0.256', 9402],
+    ['host name', 9402],
+    ['', 9402],
+    ['10.0.0.1', 0],
+    ['10.0.0.1', 70000],
+  ])('%j port %d is handed on as a refusal and opens nothing', (ip, port) => {
+    const t = setup();
+    const { got } = listen('viewLoginToLB');
+    t.socket.start('ConnectToLb');
+    t.last().open();
+    const opened = t.sockets.length;
+    t.last().receive(frame(1, 0, lbAnswer('1', '', [server(ip, port)])));
+    expect(t.sockets).toHaveLength(opened);
+    expect(got['viewLoginToLB'][0]).toMatchObject({
+      ResponseFlag: '0',
+      FailedLoginReasonFlag: 'A',
+    });
+  });
+
+  it('hands on an address the platform refuses as a refusal', () => {
+    const t = setup();
+    const { got } = listen('viewLoginToLB');
+    t.socket.start('ConnectToLb');
+    t.last().open();
+    t.deps.createWebSocket = () => {
+      throw new SyntaxError('refused');
+    };
+    t.last().receive(frame(1, 0, lbAnswer('1', '', [server('trading.example', 9402)])));
+    expect(got['viewLoginToLB'][0]).toMatchObject({
+      ResponseFlag: '0',
+      FailedLoginReasonFlag: 'A',
+    });
+  });
+
+  it.each([
+    ['trading-1.test', 443, 'ws://trading-1.test:443'],
+    ['192.168.1.20', 9402, 'ws://192.168.1.20:9402'],
+  ])('opens %s', (ip, port, url) => {
+    const t = setup();
+    t.socket.start('ConnectToLb');
+    t.last().open();
+    t.last().receive(frame(1, 0, lbAnswer('1', '', [server(ip, port)])));
+    expect(t.last().url).toBe(url);
+  });
+});
+
+describe('credentials', () => {
+  it('clears the password at stop; the next login sets it again', () => {
+    const t = setup();
+    loggedIn(t);
+    t.socket.stop();
+    expect(t.socket.password).toBe('');
+    expect(t.socket.username).toBe('DEMO01');
   });
 });

@@ -336,8 +336,10 @@ describe('date and time display', () => {
     [235959, '23:59:59'],
     ['93015', '09:30:15'],
     [NaN, 'NaN'],
-    [-5, '-5'],
-    [20210422, '20210422'],
+    // Out-of-range values still take the digits of value + 1000000.
+    [-5, '99:99:5'],
+    [93015.5, '09:30:15'],
+    [20210422, '12:10:42'],
   ])('timeFormat of %j gives %s', (value, text) => {
     expect(timeFormat(value)).toBe(text);
   });

@@ -241,13 +241,14 @@ export function dateDisplay(value: Numeric): string {
 }
 
 /**
- * An hhmmss time number as HH:MM:SS: 93015 gives 09:30:15, 0 gives 00:00:00. A value that is
- * not a time of day (negative, fractional, a million or more) is shown as it is.
+ * An hhmmss time number as HH:MM:SS: 93015 gives 09:30:15, 0 gives 00:00:00. The digits are
+ * those of value + 1000000 at places two to seven, whatever the value; only a value that is no
+ * number at all is shown as it is.
  */
 export function timeFormat(value: Numeric): string {
   const t = Number(value);
   if (t === 0) return '00:00:00';
-  if (!Number.isInteger(t) || t < 0 || t >= 1e6) return String(value);
+  if (!Number.isFinite(t)) return String(value);
   const s = String(t + 1e6);
   return `${s.slice(1, 3)}:${s.slice(3, 5)}:${s.slice(5, 7)}`;
 }
