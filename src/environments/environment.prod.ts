@@ -1,21 +1,31 @@
 import packageInfo from '../../package.json';
 import type { Environment } from './settings';
 
-/**
- * Production build. The host names and the cipher settings are deployment values agreed with
- * the firm; they are filled in here by the release configuration.
- */
+// Deployment settings, filled in by the production build (`npm run build`) from the build
+// environment; none of them is kept in the source tree.
+declare const TRADING_CIPHER_KEY: string;
+declare const TRADING_CIPHER_IV: string;
+declare const TRADING_LB_HOST: string;
+declare const TRADING_WEB_HOST: string;
+declare const TRADING_DEVEL_HOST: string;
+declare const TRADING_DEVEL_WEB_HOST: string;
+
+/** Production build: the production endpoint set and the firm's socket cipher settings. */
 export const environment: Environment = {
   production: true,
   version: packageInfo.version,
+  links: {
+    registration: 'https://registration.trading.invalid/',
+    eIpo: 'https://e-ipo.co.id/',
+  },
   socket: {
-    cipherKey: 'Dev-Cipher-Key16',
-    cipherIV: 'devIV-08',
+    cipherKey: TRADING_CIPHER_KEY,
+    cipherIV: TRADING_CIPHER_IV,
     hosts: {
-      lb: 'lb.trading.invalid',
-      web: 'web.trading.invalid',
-      devel: '127.0.0.1',
-      develWeb: '127.0.0.1',
+      lb: TRADING_LB_HOST,
+      web: TRADING_WEB_HOST,
+      devel: TRADING_DEVEL_HOST,
+      develWeb: TRADING_DEVEL_WEB_HOST,
     },
   },
 };
