@@ -5,6 +5,10 @@ import type { Environment } from './settings';
 export const environment: Environment = {
   production: false,
   version: packageInfo.version,
+  links: {
+    registration: 'https://registration.trading.invalid/',
+    eIpo: 'https://e-ipo.co.id/',
+  },
   socket: {
     cipherKey: 'Dev-Cipher-Key16',
     cipherIV: 'devIV-08',

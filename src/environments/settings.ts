@@ -22,4 +22,14 @@ export interface Environment {
   /** The build's own client version, from the package manifest. */
   version: string;
   socket: SocketSettings;
+  /** Pages opened outside the app; a build without them opens nothing. */
+  links?: ExternalLinkSettings;
+}
+
+/** Addresses of the pages the app opens in the platform's browser. */
+export interface ExternalLinkSettings {
+  /** The firm's account registration site (login screen). */
+  registration: string;
+  /** The national e-IPO portal (side menu). */
+  eIpo: string;
 }
