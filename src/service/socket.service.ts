@@ -418,7 +418,8 @@ export class SocketService implements SocketLink {
       body = viewBody(viewId, data, values);
     } catch (error) {
       if (!(error instanceof WireError)) throw error;
-      logSocket(`request view ${viewId} refused: ${error.message}`);
+      // The note names the view only: the refused value may be a customer's figure.
+      logSocket(`request view ${viewId} refused: a value does not fit its field`);
       return false;
     }
     const encrypted = entry.form === 'encrypted' || (entry.form !== 'plain' && this[entry.form]);
