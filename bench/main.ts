@@ -1,11 +1,17 @@
-/** `npm run bench`: the socket cipher, reassembly and dispatch figures in one run. */
+/**
+ * `npm run bench`: the socket cipher, reassembly and dispatch, and running-trade figures in one
+ * run.
+ */
 import { benchCipher } from './cipher';
 import { benchLink } from './link';
+import { benchBatchParse, benchEndToEnd } from './running-trade';
 
 async function main(): Promise<void> {
   console.log('socket cipher (Blowfish-CBC):');
   for (const line of await benchCipher()) console.log(`  ${line}`);
   for (const line of benchLink()) console.log(line);
+  for (const line of benchBatchParse()) console.log(line);
+  for (const line of await benchEndToEnd()) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 import { environment } from '../src/environments/environment';
 import defaults from './config.json';
+import type { TradingSettings, TradingUserConfig } from './trading/settings';
 
 export interface UserConfig {
   /** User id as the app sends it (upper case). */
@@ -19,6 +20,8 @@ export interface UserConfig {
   /** Account codes of the server-login answer, 12 characters at most each. */
   accounts: string[];
   note?: string;
+  /** Trading accounts, PIN state, agreement and parameters (the trading engine's). */
+  trading?: TradingUserConfig;
 }
 
 export interface PeerConfig {
@@ -37,6 +40,8 @@ export interface PeerConfig {
   /** The user id that `npm run peer` announces. */
   demoUser?: string;
   users: UserConfig[];
+  /** Exchange rules of the trading engine. */
+  trading?: TradingSettings;
 }
 
 /** A fresh copy of `config.json`, or of the JSON file at `path`. */

@@ -22,7 +22,11 @@ import { VIEW_HEADER, VIEW_HEADER_SIZE } from '../src/service/view';
 import { readLayout, writeLayout } from '../src/service/wire';
 import { cipherSettings, findUser, loadConfig, withOverrides, type PeerConfig } from './config';
 import { market as defaultMarket, type Market } from './market';
+import { LiveMarket } from './live-market';
+import { PeerFaults, answerWithFault } from './faults';
 import { HANDLER_GROUPS } from './handlers';
+import type { TradingEngine } from './trading/engine';
+import { createTradingEngine } from './trading/setup';
 import {
   PeerSession,
   viewMessage,
@@ -132,6 +136,8 @@ export interface PeerStartOptions {
   /** Laid over `config.json` (see `withOverrides`): `{ heartbeatMs: 0 }` changes just that. */
   config?: Partial<PeerConfig>;
   market?: Market;
+  /** The live exchange served; a new one over `market` with its own seed unless given. */
+  live?: LiveMarket;
   /** One line per connection and login; never a password. */
   log?: (line: string) => void;
 }
@@ -149,6 +155,12 @@ interface Waiter {
 export class TestPeer implements SessionHost {
   readonly config: PeerConfig;
   readonly market: Market;
+  /** The live exchange behind the streams and the running trade; it runs only when started. */
+  readonly live: LiveMarket;
+  /** Faults put into the answers of views and the pushes of streams (see `faults.ts`). */
+  readonly faults = new PeerFaults();
+  /** The trading server's state: accounts, orders of every kind, PINs (see `trading/`). */
+  readonly trading: TradingEngine;
   readonly cipher: Blowfish;
   lbPorts: number[] = [];
   tradingPort = 0;
@@ -182,6 +194,8 @@ export class TestPeer implements SessionHost {
   private constructor(options: PeerStartOptions) {
     this.config = withOverrides(loadConfig(), options.config);
     this.market = options.market ?? defaultMarket;
+    this.live = options.live ?? new LiveMarket(this.market);
+    this.trading = createTradingEngine(this.config, this.market, this.live);
     const { key, iv } = cipherSettings(this.config);
     this.cipher = new Blowfish(key, iv);
     this.heartbeatMs = this.config.heartbeatMs ?? 15000;
@@ -307,6 +321,8 @@ export class TestPeer implements SessionHost {
 
   /** Terminates every link and closes the servers. */
   async close(): Promise<void> {
+    this.live.stop();
+    this.trading.close();
     for (const session of this.sessions) {
       session.stopHeartbeat();
       session.socket.terminate();
@@ -498,7 +514,10 @@ export class TestPeer implements SessionHost {
     const handler = this.viewHandlers.get(header.viewId);
     if (!handler) return;
     const data = message.body.subarray(VIEW_HEADER_SIZE, VIEW_HEADER_SIZE + header.viewDataLength);
-    handler(session, { header, data, body: message.body, encrypted: message.encrypted });
+    const request = { header, data, body: message.body, encrypted: message.encrypted };
+    const fault = this.faults.takeView(header.viewId);
+    if (fault) answerWithFault(session, request, handler, fault, (e) => this.errors.push(e));
+    else handler(session, request);
   }
 }
 

@@ -12,9 +12,19 @@ const STREAM_IDS = [1, 3, 4, 5, 7, 51, 101, 102];
  * ids out of here; the list ends empty.
  */
 const WITHOUT_FAMILY = {
-  views: [...VIEW_TABLE.keys()].filter((id) => ![84, 85, 86, 243].includes(id)),
-  streams: STREAM_IDS,
-  runningTrade: true,
+  views: [...VIEW_TABLE.keys()].filter(
+    (id) =>
+      ![84, 85, 86, 243].includes(id) &&
+      ![1, 2, 4, 5, 6, 7, 8, 14, 15, 16, 17, 18, 19, 20, 25, 26, 27].includes(id) &&
+      ![29, 44, 51, 55, 56, 59, 60, 118, 201, 203, 204, 205, 207, 232, 241].includes(id) &&
+      ![427, 925, 926, 927, 428, 928, 929, 930, 490, 980, 981].includes(id) &&
+      ![1422, 1920, 1921, 1423, 1922, 1923].includes(id) &&
+      ![301, 311, 323, 426, 921, 922, 923, 924, 422, 423, 424, 425, 429].includes(id) &&
+      ![93, 94, 97, 465, 1937, 212, 227, 228].includes(id) &&
+      ![1930, 1931, 1932, 1933, 1934, 1935, 1936].includes(id),
+  ),
+  streams: [] as number[],
+  runningTrade: false,
 };
 
 describe('parser registry', () => {
