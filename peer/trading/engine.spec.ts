@@ -2,12 +2,14 @@
  * The trading engine on its own: a quiet market moved by hand (TLKM closed at 1,915 with a tick
  * of 5, offers 1,920, 1,925, ... of 20 lots each), a clock pinned to Tuesday 2 January 2024.
  */
-import type { UserConfig } from '../config';
+import { loadConfig, type UserConfig } from '../config';
+import { LiveMarket } from '../live-market';
 import { market } from '../market';
 import { ManualClock } from './calendar';
 import { Reason, TradingEngine, type Caller } from './engine';
 import { ReferencePrices } from './prices';
 import { BracketStatus, RegularStatus, SmartStatus } from './records';
+import { createTradingEngine } from './setup';
 
 const TUESDAY = 20240102;
 
@@ -142,7 +144,7 @@ describe('regular orders', () => {
     ['on a Saturday', 20240106, 100000],
     ['in the Friday break', 20240105, 113000],
   ])('refuses orders %s', (_, date, time) => {
-    const { engine, clock, buy } = setup();
+    const { clock, buy } = setup();
     clock.set(date, time);
     expect(buy(1920, 1000)).toEqual({ ok: false, reason: Reason.marketClosed });
   });
@@ -238,6 +240,34 @@ describe('regular orders', () => {
     expect(other).toMatchObject({ status: RegularStatus.Withdrawn, traded: 1000 });
     expect(engine.remain(other!)).toBe(0);
     expect(other!.log.map((e) => e.status)).toEqual(['O', 'P', 'W']);
+  });
+
+  it('shows amending and withdrawing until the exchange confirms', () => {
+    vi.useFakeTimers();
+    try {
+      const { engine, me, buy } = setup();
+      engine.settings.exchangeDelayMs = 500;
+      const { order } = buy(1900, 1000);
+      const ids = {
+        account: 'TRADE01A',
+        orderId: order!.orderId,
+        jsxId: order!.jsxId,
+        code: 'TLKM',
+      };
+      expect(engine.amendRegular(me, { ...ids, price: 1905, volume: 1000 }).ok).toBe(true);
+      expect(order).toMatchObject({ status: RegularStatus.Amending, price: 1900 });
+      expect(engine.withdrawRegular(me, ids).reason).toBe(Reason.busy);
+      vi.advanceTimersByTime(500);
+      expect(order).toMatchObject({ status: RegularStatus.Open, price: 1905 });
+      expect(engine.withdrawRegular(me, ids).ok).toBe(true);
+      expect(order!.status).toBe(RegularStatus.Withdrawing);
+      expect(engine.remain(order!)).toBe(1000);
+      vi.advanceTimersByTime(500);
+      expect(order!.status).toBe(RegularStatus.Withdrawn);
+      expect(engine.remain(order!)).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('counts open sell orders against the holding', () => {
@@ -682,5 +712,28 @@ describe('saving plans', () => {
     expect(engine.cancelSavingPlan(me, { account: 'TRADE01A', id: p.id }).reason).toBe(
       Reason.planNotOpen,
     );
+  });
+});
+
+describe('the demo user', () => {
+  it('starts with cash, holdings, history and orders of every kind on each account', () => {
+    const engine = createTradingEngine(loadConfig(), market, new LiveMarket(market));
+    for (const code of ['DEMO01A', 'DEMO01B']) {
+      const mine = <T extends { account: string }>(list: T[]) =>
+        list.filter((o) => o.account === code);
+      const statuses = <T extends { account: string; status: unknown }>(list: T[]) =>
+        new Set(mine(list).map((o) => o.status));
+      const today = engine.now().date;
+      expect(engine.account(code)!.holdings.size).toBeGreaterThan(0);
+      expect(statuses(engine.orders)).toEqual(new Set([0, 1, 2, 5]));
+      expect(mine(engine.orders).some((o) => o.placed.date < today)).toBe(true);
+      expect(mine(engine.realized).length).toBeGreaterThan(0);
+      expect(statuses(engine.litOrders)).toEqual(new Set(['W', 'C', 'E']));
+      expect(statuses(engine.trailingOrders)).toEqual(new Set(['W', 'C']));
+      expect(statuses(engine.bracketOrders)).toEqual(new Set(['W', 'X', 'C']));
+      expect(statuses(engine.gtcOrders)).toEqual(new Set([1, 5]));
+      expect(statuses(engine.savingPlans)).toEqual(new Set([0, 1]));
+    }
+    expect(engine.follow.settingsOf('DEMO01A').map((s) => s.followee)).toEqual(['FOLW01A']);
   });
 });

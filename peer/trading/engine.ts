@@ -150,6 +150,7 @@ const DEFAULT_SETTINGS: Required<TradingSettings> = {
   maxPinTries: 3,
   requirePin: true,
   requireAgreement: true,
+  exchangeDelayMs: 0,
 };
 
 /** Words a password or PIN may not be. */
@@ -189,6 +190,7 @@ export class TradingEngine {
   private readonly orderById = new Map<string, RegularOrder>();
   private today: number;
   private matching = false;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private unsubscribe: () => void;
   private seq = { order: 1000000, trade: 0, lit: 5000000, trailing: 6000000, bracket: 7000000 };
   private gtcSeq = 0;
@@ -288,6 +290,8 @@ export class TradingEngine {
   /** Stops listening to the market. */
   close(): void {
     this.unsubscribe();
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 
   user(userId: string): UserState | undefined {
@@ -742,10 +746,32 @@ export class TradingEngine {
     const busy = this.notWorking(order);
     if (busy) return busy;
     if (!caller.system && !this.entryOpen()) return refuse(Reason.marketClosed);
-    order.status = RegularStatus.Withdrawn;
-    this.log(order, 'W', 'withdrawn', caller.userId.toUpperCase());
-    this.childEnded(order);
+    const done = () => {
+      if (!this.isOpen(order)) return;
+      order.status = RegularStatus.Withdrawn;
+      this.log(order, 'W', 'withdrawn', caller.userId.toUpperCase());
+      this.childEnded(order);
+    };
+    order.status = RegularStatus.Withdrawing;
+    this.atExchange(done);
     return { ok: true, reason: 'Order withdrawn' };
+  }
+
+  /**
+   * Runs what the exchange confirms: at once, or after `exchangeDelayMs` while the order shows
+   * as amending or withdrawing.
+   */
+  private atExchange(confirm: () => void): void {
+    const delay = this.settings.exchangeDelayMs;
+    if (delay <= 0) {
+      confirm();
+      return;
+    }
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      confirm();
+    }, delay);
+    this.timers.add(timer);
   }
 
   /** View 924: a new price and volume for an open regular order. */
@@ -789,15 +815,16 @@ export class TradingEngine {
     } else if (this.freeVolume(account, order.code) + this.remain(order) < remain) {
       return refuse(Reason.stock);
     }
-    order.price = request.price;
-    order.volume = request.volume;
-    this.log(
-      order,
-      'A',
-      `amended to ${request.price} x ${request.volume}`,
-      caller.userId.toUpperCase(),
-    );
-    this.take(order);
+    const user = caller.userId.toUpperCase();
+    order.status = RegularStatus.Amending;
+    this.atExchange(() => {
+      if (!this.isOpen(order)) return;
+      order.price = request.price;
+      order.volume = Math.max(request.volume, order.traded);
+      order.status = order.traded >= order.volume ? RegularStatus.Matched : RegularStatus.Open;
+      this.log(order, 'A', `amended to ${request.price} x ${request.volume}`, user);
+      this.take(order);
+    });
     return { ok: true, reason: 'Order amended' };
   }
 

@@ -89,4 +89,9 @@ export interface TradingSettings {
   requirePin?: boolean;
   /** Smart orders, good-till-cancelled orders and saving plans need the signed declaration. */
   requireAgreement?: boolean;
+  /**
+   * How long the exchange takes to confirm a withdrawal or an amendment; meanwhile the order
+   * shows as withdrawing (4) or amending (3). 0: at once.
+   */
+  exchangeDelayMs?: number;
 }

@@ -12,6 +12,18 @@ import { nodeDeps } from '../../src/service/testing/node-socket';
 import { TestPeer } from '../peer';
 import { ReferencePrices } from './prices';
 import { RegularStatus } from './records';
+import type * as Account from '../../src/service/trading-views/account-views';
+import type { ActionReplyRecord } from '../../src/service/trading-views/action-reply';
+import type { View490Record } from '../../src/service/trading-views/bracket-order-views';
+import type { ResultFlagRecord } from '../../src/service/trading-views/credential-views';
+import type * as Follow from '../../src/service/trading-views/follow-order-views';
+import type { View1422Record } from '../../src/service/trading-views/good-till-cancelled-views';
+import type { View427Record } from '../../src/service/trading-views/limit-if-touched-views';
+import type * as Mail from '../../src/service/trading-views/mail-parameter-views';
+import type * as Lists from '../../src/service/trading-views/order-list-views';
+import type { View426Record } from '../../src/service/trading-views/portfolio-views';
+import type { View1423Record } from '../../src/service/trading-views/saving-plan-views';
+import type { View428Record } from '../../src/service/trading-views/trailing-stop-views';
 
 let peer: TestPeer;
 
@@ -24,33 +36,69 @@ afterAll(async () => {
   await peer?.close();
 });
 
-type Rec = Record<string, unknown>;
+/** The record of each key these tests wait for. */
+interface Records {
+  viewLoginToServer: { ResponseFlag: string };
+  view243: unknown;
+  view301: ResultFlagRecord;
+  view311: ResultFlagRecord;
+  view323: ResultFlagRecord;
+  view426: View426Record;
+  view422: Lists.View422Record;
+  view423: Lists.View423Record;
+  view424: Lists.View424Record;
+  view425: Lists.View425Record;
+  view429: Lists.View429Record;
+  view427: View427Record;
+  view428: View428Record;
+  view490: View490Record;
+  view1422: View1422Record;
+  view1423: View1423Record;
+  view93: Account.View93Record;
+  view94: Account.View94Record;
+  view97: Account.View97Record;
+  view465: Account.View465Record;
+  view1937: Account.View1937Record;
+  view212: Mail.View212Record;
+  view227: Mail.View227Record;
+  view228: Mail.View228Record;
+  view1930: Follow.View1930Record;
+  view1931: Follow.View1931Record;
+  view1932: Follow.View1932Record;
+  view1933: Follow.View1933Record;
+  view1935: Follow.View1935Record;
+  view1936: Follow.View1936Record;
+}
+type Key =
+  | keyof Records
+  | `view${921 | 922 | 923 | 924 | 925 | 926 | 927 | 928 | 929 | 930 | 980 | 981 | 1920 | 1921 | 1922 | 1923}`;
+type RecordOf<K extends Key> = K extends keyof Records ? Records[K] : ActionReplyRecord;
 
 /** A logged-in socket service and a way to wait for the records of a key. */
 async function login(user = 'TRADER01', password = 'Trader#2024') {
   const owner = {};
-  const waiting = new Map<string, ((r: Rec) => void)[]>();
-  const seen = new Map<string, Rec[]>();
+  const waiting = new Map<string, ((r: unknown) => void)[]>();
+  const seen = new Map<string, unknown[]>();
   const on = (key: string) => {
     if (seen.has(key)) return;
     seen.set(key, []);
     addRespone(
       key,
-      (record: Rec) => {
+      (record: unknown) => {
         seen.get(key)!.push(record);
         waiting.get(key)?.shift()?.(record);
       },
       owner,
     );
   };
-  const next = <T = Rec>(key: string, timeout = 3000): Promise<T> => {
+  const next = <K extends Key>(key: K, timeout = 3000): Promise<RecordOf<K>> => {
     on(key);
-    return new Promise<T>((resolve, reject) => {
+    return new Promise<RecordOf<K>>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`no ${key} within ${timeout} ms`)), timeout);
       const list = waiting.get(key) ?? [];
       list.push((r) => {
         clearTimeout(timer);
-        resolve(r as T);
+        resolve(r as RecordOf<K>);
       });
       waiting.set(key, list);
     });
@@ -68,8 +116,8 @@ async function login(user = 'TRADER01', password = 'Trader#2024') {
   const loginAnswer = await answer;
   if (loginAnswer.ResponseFlag === '1') await lists;
   /** Sends a request and waits for the answer under `key`. */
-  const ask = <T = Rec>(key: string, send: () => boolean): Promise<T> => {
-    const answer = next<T>(key);
+  const ask = <K extends Key>(key: K, send: () => boolean): Promise<RecordOf<K>> => {
+    const answer = next(key);
     expect(send()).toBe(true);
     return answer;
   };
@@ -92,8 +140,6 @@ const until = async (test: () => boolean, timeout = 3000) => {
     await new Promise((r) => setTimeout(r, 10));
   }
 };
-
-const rows = (record: Rec, list: string) => record[list] as Rec[];
 
 describe('trading against the peer', () => {
   let c: Client;
@@ -130,7 +176,7 @@ describe('trading against the peer', () => {
     );
     expect(placed).toMatchObject({ SuccessFlag: 'Y' });
     let list = await ask('view422', () => socket.requestView422('TRADE01A'));
-    const row = rows(list, 'NoOrderArray').at(-1)!;
+    const row = list.NoOrderArray.at(-1)!;
     expect(row).toMatchObject({
       OrderStatus: RegularStatus.Open,
       MarketCode: 'RG',
@@ -154,13 +200,13 @@ describe('trading against the peer', () => {
       await ask('view924', () => socket.requestView924(1, 0, 0, '1905', 2000, ...ids)),
     ).toMatchObject({ SuccessFlag: 'Y' });
     list = await ask('view422', () => socket.requestView422('TRADE01A'));
-    expect(rows(list, 'NoOrderArray').at(-1)).toMatchObject({ Price: 1905, OrderVolume: 2000 });
+    expect(list.NoOrderArray.at(-1)).toMatchObject({ Price: 1905, OrderVolume: 2000 });
 
     expect(
       await ask('view923', () => socket.requestView923('RG', 0, '1905', ...ids)),
     ).toMatchObject({ SuccessFlag: 'Y' });
     list = await ask('view422', () => socket.requestView422('TRADE01A'));
-    expect(rows(list, 'NoOrderArray').at(-1)).toMatchObject({
+    expect(list.NoOrderArray.at(-1)).toMatchObject({
       OrderStatus: RegularStatus.Withdrawn,
       RemainVolume: 0,
     });
@@ -174,16 +220,38 @@ describe('trading against the peer', () => {
       socket.requestView922(1, 0, 0, '1920', 1000, 'TLKM', 'TRADE01A', 1, 'N', 0, 0),
     );
     const trades = await ask('view423', () => socket.requestView423('TRADE01A'));
-    const trade = rows(trades, 'NoTradesArray').at(-1)!;
+    const trade = trades.NoTradesArray.at(-1)!;
     expect(trade).toMatchObject({ StockCode: 'TLKM', Price: 1920, Volume: 1000, MarketCode: 'RG' });
     const portfolio = await ask('view426', () => socket.requestView426('TRADE01A'));
-    const tlkm = rows(portfolio, 'NoStockArray').find((h) => h.StockCode === 'TLKM')!;
+    const tlkm = portfolio.NoStockArray.find((h) => h.StockCode === 'TLKM')!;
     // 10,000 at 1,800 and 1,000 at 1,920: 19,920,000 / 11,000 = 1,810.9 a share.
     expect(tlkm).toMatchObject({ Volume: 11_000, AveragePrice: 1811, LastPrice: 1915 });
     // Paid on T2 with the fee: 1,920,000 + 2,880, after the 500,000 already due then.
     expect(portfolio).toMatchObject({ DateT2: 20240104, AP2: 500_000 + 1_922_880 });
     const log = await ask('view429', () => socket.requestView429(Number(trade.OrderId)));
-    expect(rows(log, 'NoDetailArray').map((d) => d.Status)).toEqual(['O', 'M']);
+    expect(log.NoDetailArray.map((d) => d.Status)).toEqual(['O', 'M']);
+  });
+
+  it('lists the orders and trades of a date range, and nothing for a range that ends before it starts', async () => {
+    const { socket, ask } = c;
+    const orders = await ask('view424', () =>
+      socket.requestView424('TRADE01A', '2024-01-01', '2024-01-02'),
+    );
+    expect(orders).toMatchObject({ FromDate: 20240101, ToDate: 20240102 });
+    expect(orders.NoOrderArray.map((o) => o.OrderStatus)).toEqual([
+      RegularStatus.Withdrawn,
+      RegularStatus.Matched,
+    ]);
+    const trades = await ask('view425', () =>
+      socket.requestView425('TRADE01A', '2024-01-02', '2024-01-02'),
+    );
+    expect(trades.NoTradesArray.map((t) => [t.StockCode, t.Price, t.Volume])).toEqual([
+      ['TLKM', 1920, 1000],
+    ]);
+    const none = await ask('view425', () =>
+      socket.requestView425('TRADE01A', '2024-01-02', '2024-01-01'),
+    );
+    expect(none.NoTrades).toBe(0);
   });
 
   it('sells checked holdings with one answer per stock, and books the realized gain', async () => {
@@ -197,7 +265,7 @@ describe('trading against the peer', () => {
       socket.requestView1937('TRADE01A', '2024-01-02', '2024-01-02'),
     );
     // 2,000 of the 5,000 BBCA at 2,000 go at the bid of 2,060.
-    expect(rows(realized, 'NoDataArray')).toEqual([
+    expect(realized.NoDataArray).toEqual([
       {
         InvoiceDate: 20240102,
         StockCode: 'BBCA',
@@ -236,7 +304,7 @@ describe('trading against the peer', () => {
     });
     expect(await ask('view925', () => lit())).toMatchObject({ SuccessFlag: 'Y' });
     let list = await ask('view427', () => socket.requestView427('TRADE01A', '', 'W', ''));
-    const row = rows(list, 'NoOrderArray')[0];
+    const row = list.NoOrderArray[0];
     expect(row).toMatchObject({
       StockCode: 'TLKM',
       Board: 1,
@@ -252,14 +320,14 @@ describe('trading against the peer', () => {
     const id = row.OrderId as number;
     expect(await ask('view927', () => lit(id))).toMatchObject({ SuccessFlag: 'Y' });
     list = await ask('view427', () => socket.requestView427('TRADE01A', '', '', 'B'));
-    expect(rows(list, 'NoOrderArray')[0]).toMatchObject({ IndicatorFlag: '=', Volume: 2000 });
+    expect(list.NoOrderArray[0]).toMatchObject({ IndicatorFlag: '=', Volume: 2000 });
     expect(
       await ask('view926', () =>
         socket.requestView926(id, 'TRADE01A', 'TLKM', 1, 'B', '=', 1960, 1960, 2000, 20240110),
       ),
     ).toMatchObject({ SuccessFlag: 'Y' });
     list = await ask('view427', () => socket.requestView427('TRADE01A', '', '', ''));
-    expect(rows(list, 'NoOrderArray')[0]).toMatchObject({ Status: 'C', CancelUserId: 'TRADER01' });
+    expect(list.NoOrderArray[0]).toMatchObject({ Status: 'C', CancelUserId: 'TRADER01' });
   });
 
   it('places, amends and withdraws a trailing stop', async () => {
@@ -270,7 +338,7 @@ describe('trading against the peer', () => {
       ),
     ).toMatchObject({ SuccessFlag: 'Y' });
     let list = await ask('view428', () => socket.requestView428('TRADE01A', '', 'W', ''));
-    const row = rows(list, 'NoTrailingOrderArray')[0];
+    const row = list.NoTrailingOrderArray[0];
     expect(row).toMatchObject({ Command: 'S', TrailingAmount: 50, StopPrice: 1865, Status: 'W' });
     const id = row.OrderId as number;
     expect(
@@ -290,7 +358,7 @@ describe('trading against the peer', () => {
       ),
     ).toMatchObject({ SuccessFlag: 'Y' });
     list = await ask('view428', () => socket.requestView428('TRADE01A', 'TLKM', '', 'S'));
-    expect(rows(list, 'NoTrailingOrderArray')[0]).toMatchObject({
+    expect(list.NoTrailingOrderArray[0]).toMatchObject({
       TrailingAmount: 30,
       StopPrice: 1885,
       Volume: 2000,
@@ -302,7 +370,7 @@ describe('trading against the peer', () => {
       ),
     ).toMatchObject({ SuccessFlag: 'Y' });
     list = await ask('view428', () => socket.requestView428('TRADE01A', '', '', ''));
-    expect(rows(list, 'NoTrailingOrderArray')[0].Status).toBe('C');
+    expect(list.NoTrailingOrderArray[0].Status).toBe('C');
   });
 
   it('buys a bracket entry without trigger at once and withdraws it while it waits for its exits', async () => {
@@ -326,7 +394,7 @@ describe('trading against the peer', () => {
       ),
     ).toMatchObject({ SuccessFlag: 'Y' });
     let list = await ask('view490', () => socket.requestView490('TRADE01A', '', ''));
-    const row = rows(list, 'NoBracketOrderArray')[0];
+    const row = list.NoBracketOrderArray[0];
     expect(row).toMatchObject({
       IndicatorFlag: '*',
       IndicatorPrice: 0,
@@ -340,7 +408,7 @@ describe('trading against the peer', () => {
       ),
     ).toMatchObject({ SuccessFlag: 'Y' });
     list = await ask('view490', () => socket.requestView490('TRADE01A', '', 'C'));
-    expect(rows(list, 'NoBracketOrderArray').map((o) => o.OrderId)).toEqual([row.OrderId]);
+    expect(list.NoBracketOrderArray.map((o) => o.OrderId)).toEqual([row.OrderId]);
   });
 
   it('places and cancels a good-till-cancelled order', async () => {
@@ -363,7 +431,7 @@ describe('trading against the peer', () => {
       ),
     ).toMatchObject({ SuccessFlag: 'Y' });
     let list = await ask('view1422', () => socket.requestView1422('TRADE01A', 1));
-    const row = rows(list, 'NoOrdersArray')[0];
+    const row = list.NoOrdersArray[0];
     expect(row).toMatchObject({
       EffectiveDate: 20240102,
       DueDate: 20240105,
@@ -381,7 +449,7 @@ describe('trading against the peer', () => {
     list = await ask('view1422', () => socket.requestView1422('TRADE01A', 1));
     expect(list.NoOrders).toBe(0);
     list = await ask('view1422', () => socket.requestView1422('TRADE01A', 0));
-    expect(rows(list, 'NoOrdersArray')[0]).toMatchObject({
+    expect(list.NoOrdersArray[0]).toMatchObject({
       OrderStatus: 5,
       CancelUser: 'TRADER01',
     });
@@ -395,7 +463,7 @@ describe('trading against the peer', () => {
       ),
     ).toMatchObject({ SuccessFlag: 'Y' });
     let list = await ask('view1423', () => socket.requestView1423('TRADE01A', 1));
-    const row = rows(list, 'NoOrdersArray')[0];
+    const row = list.NoOrdersArray[0];
     expect(row).toMatchObject({
       Method: 1,
       StockCode: 'TLKM; BBCA',
@@ -408,7 +476,7 @@ describe('trading against the peer', () => {
       await ask('view1923', () => socket.requestView1923('TRADE01A', row.SavingId as number)),
     ).toMatchObject({ SuccessFlag: 'Y' });
     list = await ask('view1423', () => socket.requestView1423('TRADE01A', 0));
-    expect(rows(list, 'NoOrdersArray')[0]).toMatchObject({ Status: 0, UnRegisterBy: 'TRADER01' });
+    expect(list.NoOrdersArray[0]).toMatchObject({ Status: 0, UnRegisterBy: 'TRADER01' });
   });
 
   it('answers encrypted requests encrypted and plain ones plain', async () => {
@@ -473,7 +541,7 @@ describe('trading against the peer', () => {
   it('follows a followee after signing its agreement, and saves the follow settings', async () => {
     const { socket, ask } = c;
     const followees = await ask('view1930', () => socket.requestView1930());
-    expect(rows(followees, 'NoFolloweeArray').map((f) => f.FolloweeAccount)).toContain('FOLW02A');
+    expect(followees.NoFolloweeArray.map((f) => f.FolloweeAccount)).toContain('FOLW02A');
     const follow = () => socket.requestView1932('TRADE01A', 'FOLW02A', 'F');
     expect(await ask('view1932', follow)).toEqual({ SuccessFlag: 'N' });
     expect(
@@ -499,7 +567,7 @@ describe('trading against the peer', () => {
       ),
     ).toEqual({ AccountId: 'TRADE01A', SuccessFlag: 'Y' });
     const settings = await ask('view1931', () => socket.requestView1931('TRADE01A'));
-    expect(rows(settings, 'NoFolloweeAccountArray')).toEqual([
+    expect(settings.NoFolloweeAccountArray).toEqual([
       {
         FolloweeAccountId: 'FOLW02A',
         Nickname: 'Momentum Rider',
@@ -516,7 +584,7 @@ describe('trading against the peer', () => {
     const agreements = await ask('view1935', () =>
       socket.requestView1935('TRADE01A', 'FOLW02A', 'Momentum Rider'),
     );
-    expect(rows(agreements, 'NoAgreementArray')[0]).toMatchObject({
+    expect(agreements.NoAgreementArray[0]).toMatchObject({
       FollowerName: 'Trading Test',
       AgreementDate: 20240102,
       UserId: 'TRADER01',
@@ -589,7 +657,7 @@ describe('the fault switches', () => {
 
     const again = await login();
     const list = await again.ask('view422', () => again.socket.requestView422('TRADE01B'));
-    expect(rows(list, 'NoOrderArray').at(-1)).toMatchObject({ Price: 1850, OrderVolume: 100 });
+    expect(list.NoOrderArray.at(-1)).toMatchObject({ Price: 1850, OrderVolume: 100 });
     again.socket.stop();
   });
 });
