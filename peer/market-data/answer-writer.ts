@@ -8,41 +8,16 @@
  */
 import {
   type Layout,
-  type ScalarField,
   type WireRecordOf,
-  type WireValue,
-  type WireValues,
   type WireValuesOf,
   WireError,
-  WireWriter,
-  layoutSize,
-  numeric,
   readLayout,
+  writeLayout,
 } from '../../src/service/wire';
-
-const TWO_32 = 4294967296;
-
-class AnswerWriter extends WireWriter {
-  override scalar(field: ScalarField, value: WireValue): void {
-    if (field.kind !== 'i64') {
-      super.scalar(field, value);
-      return;
-    }
-    const v = Math.trunc(numeric(value, field.name, true));
-    if (!Number.isSafeInteger(v)) throw new WireError(`${field.name}: ${v} is not a whole number`);
-    const high = Math.floor(v / TWO_32);
-    this.view.setInt32(this.offset, high);
-    this.view.setUint32(this.offset + 4, v - high * TWO_32);
-    this.offset += 8;
-  }
-}
 
 /** The view data of an answer: `layout` written with `values`, 64-bit integers whole. */
 export function writeAnswer<L extends Layout>(layout: L, values: WireValuesOf<L>): Uint8Array {
-  const untyped = values as unknown as WireValues;
-  const buffer = new Uint8Array(layoutSize(layout, untyped));
-  new AnswerWriter(buffer).write(layout, untyped);
-  return buffer;
+  return writeLayout(layout, values, { wholeInt64: true });
 }
 
 /** The fields of a request, or undefined when its data are too short for them. */

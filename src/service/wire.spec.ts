@@ -8,6 +8,7 @@ import {
   fixedSize,
   getInt64,
   i32,
+  i64,
   layoutSize,
   list,
   pad,
@@ -162,5 +163,30 @@ describe('layouts', () => {
   ])('fails on %s', (_, bytes) => {
     const l = bytes.startsWith('00 00 00 00 00') ? [u32('x'), text('t')] : layout;
     expect(() => readLayout(l, hex(bytes))).toThrow(RangeError);
+  });
+});
+
+describe("the server's side of a layout", () => {
+  it.each([
+    [-1, 'ff ff ff ff ff ff ff ff'],
+    [4294967296, '00 00 00 01 00 00 00 00'],
+    [-4294967296, 'ff ff ff ff 00 00 00 00'],
+    [30, '00 00 00 00 00 00 00 1e'],
+  ])('writes i64 %d whole and signed: %s', (value, bytes) => {
+    expect(writeLayout([i64('v')], { v: value }, { wholeInt64: true })).toEqual(hex(bytes));
+  });
+
+  it('refuses what the app writes nothing for, and leaves u64lo to its low word', () => {
+    expect(() => writeLayout([i64('v')], { v: 2 ** 53 }, { wholeInt64: true })).toThrow(WireError);
+    expect(() => writeLayout([u64lo('v')], { v: 2 ** 32 }, { wholeInt64: true })).toThrow(
+      WireError,
+    );
+  });
+
+  it('reads texts as UTF-8 with zero bytes removed', () => {
+    const layout = [char('name', 6), text('note')];
+    const body = hex('c3 a9 74 00 00 00 00 00 00 03 e2 82 ac');
+    expect(readLayout(layout, body, 0, { utf8: true })).toEqual({ name: 'ét', note: '€' });
+    expect(readLayout(layout, body)).toEqual({ name: '\u00c3\u00a9t', note: '\u00e2\u0082\u00ac' });
   });
 });

@@ -267,11 +267,20 @@ function check(body: Uint8Array, offset: number, width: number): void {
 }
 
 /** Reads layouts from one body; `offset` advances past each field read. */
+/** How a reader takes texts: one character per byte (the app's rule), or as UTF-8. */
+export interface ReadOptions {
+  /** Texts decoded as UTF-8 with zero bytes removed, as a server reads what the app wrote. */
+  utf8?: boolean;
+}
+
+const utf8Decoder = new TextDecoder();
+
 export class WireReader {
   private readonly view: DataView;
   constructor(
     readonly body: Uint8Array,
     public offset = 0,
+    private readonly options: ReadOptions = {},
   ) {
     this.view = viewOf(body);
   }
@@ -325,13 +334,13 @@ export class WireReader {
       case 'char': {
         const size = field.size ?? 0;
         this.offset += size;
-        return ab2str(body, at, size);
+        return this.options.utf8 ? utf8Text(body, at, size) : ab2str(body, at, size);
       }
       case 'text': {
         check(body, at, 4);
         const n = view.getUint32(at);
         this.offset += 4 + n;
-        return ab2str(body, at + 4, n);
+        return this.options.utf8 ? utf8Text(body, at + 4, n) : ab2str(body, at + 4, n);
       }
       case 'chr':
         check(body, at, 1);
@@ -368,6 +377,13 @@ export class WireReader {
   }
 }
 
+/** A text field's bytes decoded as UTF-8, every zero byte removed. */
+export function utf8Text(body: Uint8Array, offset: number, length: number): string {
+  const end = offset + length;
+  if (offset < 0 || end > body.length) throw new WireError('text field past the end of the body');
+  return utf8Decoder.decode(body.subarray(offset, end).filter((b) => b !== 0));
+}
+
 function minimumWidth(layout: Layout): number {
   let width = 0;
   for (const field of layout) {
@@ -388,8 +404,9 @@ export function readLayout<L extends Layout>(
   layout: L,
   body: Uint8Array,
   offset = 0,
+  options?: ReadOptions,
 ): WireRecordOf<L> {
-  return new WireReader(body, offset).read(layout) as WireRecordOf<L>;
+  return new WireReader(body, offset, options).read(layout) as WireRecordOf<L>;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -434,11 +451,22 @@ function unsigned(value: number, max: number, name: string): number {
 }
 
 /** Writes layouts into a zero-filled buffer; `offset` advances past each field written. */
+/** How a writer fills 8-byte integers. */
+export interface WriteOptions {
+  /**
+   * `i64` fields carry their whole signed value, high word first, as a server's answers do (a
+   * day's traded value, a loss). Without it the app's rule holds: the low word only, and a value
+   * outside 0..2^32-1 is refused.
+   */
+  wholeInt64?: boolean;
+}
+
 export class WireWriter {
   readonly view: DataView;
   constructor(
     readonly buffer: Uint8Array,
     public offset = 0,
+    private readonly options: WriteOptions = {},
   ) {
     this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
@@ -530,8 +558,18 @@ export class WireWriter {
         view.setFloat64(at, numeric(value, field.name, true));
         this.offset += 8;
         return;
-      case 'u64lo':
       case 'i64':
+        if (this.options.wholeInt64) {
+          const v = Math.trunc(numeric(value, field.name, true));
+          if (!Number.isSafeInteger(v)) throw new WireError(`${field.name}: ${v} is not exact`);
+          view.setBigInt64(at, BigInt(v));
+          this.offset += 8;
+          return;
+        }
+        view.setUint32(at + 4, unsigned(numeric(value, field.name), 0xffffffff, field.name));
+        this.offset += 8;
+        return;
+      case 'u64lo':
         view.setUint32(at + 4, unsigned(numeric(value, field.name), 0xffffffff, field.name));
         this.offset += 8;
         return;
@@ -579,9 +617,13 @@ function itemSize(item: Item, value: WireValue): number {
 }
 
 /** A new zero-filled buffer holding `layout` written with `values`. */
-export function writeLayout<L extends Layout>(layout: L, values: WireValuesOf<L>): Uint8Array {
+export function writeLayout<L extends Layout>(
+  layout: L,
+  values: WireValuesOf<L>,
+  options?: WriteOptions,
+): Uint8Array {
   const untyped = values as unknown as WireValues;
   const buffer = new Uint8Array(layoutSize(layout, untyped));
-  new WireWriter(buffer).write(layout, untyped);
+  new WireWriter(buffer, 0, options).write(layout, untyped);
   return buffer;
 }
