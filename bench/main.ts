@@ -1,10 +1,11 @@
 /**
- * `npm run bench`: the socket cipher, reassembly and dispatch, and running-trade figures in one
- * run.
+ * `npm run bench`: the socket cipher, reassembly and dispatch, running-trade and start-up
+ * figures in one run.
  */
 import { benchCipher } from './cipher';
 import { benchLink } from './link';
 import { benchBatchParse, benchEndToEnd } from './running-trade';
+import { benchStartup } from './startup';
 
 async function main(): Promise<void> {
   console.log('socket cipher (Blowfish-CBC):');
@@ -12,6 +13,8 @@ async function main(): Promise<void> {
   for (const line of benchLink()) console.log(line);
   for (const line of benchBatchParse()) console.log(line);
   for (const line of await benchEndToEnd()) console.log(line);
+  console.log('start-up of the production build (headless Chromium):');
+  for (const line of await benchStartup()) console.log(`  ${line}`);
 }
 
 main().catch((error: unknown) => {

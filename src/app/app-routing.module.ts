@@ -1,10 +1,21 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { PreloadAllModules, RouterModule } from '@angular/router';
 
-const routes: Routes = [];
+import { APP_PAGE_ROUTING } from './page-modules';
+import { toRoutes } from './route-builder';
+import { ROOT_ROWS } from './routes';
 
+/**
+ * The root route table. Every module it loads on demand, those of the tab table included, is
+ * fetched in the background once the first navigation has ended, so that later navigations do
+ * not wait for a module.
+ */
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [
+    RouterModule.forRoot(toRoutes(ROOT_ROWS, APP_PAGE_ROUTING), {
+      preloadingStrategy: PreloadAllModules,
+    }),
+  ],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}

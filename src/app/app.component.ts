@@ -1,8 +1,298 @@
-import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/common';
+import { Component, effect, inject, signal, untracked } from '@angular/core';
+import {
+  AlertController,
+  MenuController,
+  ModalController,
+  NavController,
+  Platform,
+} from '@ionic/angular';
 
+import { environment } from '../environments/environment';
+import { DeviceShell } from '../platform/device-shell';
+import { ExternalLinks } from '../platform/external-links';
+import { GlobalService, type Theme } from '../service/global.service';
+import { type Listener, addRespone, delAllRespone } from '../service/message-center.service';
+import type {
+  View243Record,
+  View84Record,
+  View85Record,
+  View86Record,
+} from '../service/reference-lists';
+import { reportFailure } from '../service/report';
+import { type ForceKillRecord, SocketService } from '../service/socket.service';
+import { applyFontSize, applyTheme } from './appearance';
+import { MODAL_PAGES, type ModalPages } from './modal-pages';
+import { closeOverlays } from './overlays';
+import { PAGE_ROUTING } from './page-modules';
+import { isRouted } from './route-builder';
+import { LOGIN, MODAL_TARGET, tabUrl } from './routes';
+import { MARKET_MENU, type MenuEntry, PERSONAL_MENU, SIDE_MENU, externalMenu } from './side-menu';
+
+/** The app-wide keys, in the order the root component registers them. */
+export const APP_WIDE_LISTENERS = [
+  'view243',
+  'view84',
+  'view85',
+  'view86',
+  'forceKill',
+  'socketStatus',
+] as const;
+
+type AppWideKey = (typeof APP_WIDE_LISTENERS)[number];
+
+/**
+ * The shell around every screen: the side menu and the page outlet. Once the platform is ready
+ * it sets up the device and registers the six app-wide listeners, which stay for the whole run:
+ * four store the reference lists of every login in `GlobalService`, and two give the session up
+ * when the server ends it (`forceKill`) or its link is found down (`socketStatus`).
+ *
+ * Giving a session up happens once per session: it stops the socket service, so that the
+ * raises that follow (every request made on a dead link raises `socketStatus`) find nothing to
+ * give up, until the next login opens a link again. It closes every overlay over the pages and
+ * ends the PIN session, then returns to the login screen.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  private readonly platform = inject(Platform);
+  private readonly shell = inject(DeviceShell);
+  private readonly socket = inject(SocketService);
+  private readonly global = inject(GlobalService);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly modals = inject(ModalController);
+  private readonly menu = inject(MenuController);
+  private readonly links = inject(ExternalLinks);
+  private readonly modalPages: ModalPages = inject(MODAL_PAGES);
+  private readonly routing = inject(PAGE_ROUTING);
+  private readonly document = inject(DOCUMENT);
+
+  readonly sideMenu = SIDE_MENU;
+  readonly version = environment.version;
+  /** The market section of the side menu. */
+  readonly menus: readonly MenuEntry[];
+  /** The personal section, behind the PIN gate. */
+  readonly personalInfo: readonly MenuEntry[];
+  /** The external link. */
+  readonly externalLink: readonly MenuEntry[];
+  readonly isLoginPIN = this.global.state.isLoginPIN;
+  /** The menu entries whose screen is not routed yet; they are shown disabled. */
+  readonly unrouted: ReadonlySet<string>;
+  /** Which session actions have their screen. */
+  readonly can = {
+    changePassword: this.modalPages.ChangePasswordPage !== undefined,
+    changePin: this.modalPages.ChangePinPage !== undefined,
+    pinAuth: this.modalPages.PinAuthPage !== undefined,
+  };
+
+  /** Settles once the platform-ready set-up has run. */
+  started: Promise<void> = Promise.resolve();
+
+  /** The theme the status bar was last styled for; null until the platform is ready. */
+  private readonly statusBarTheme = signal<Theme | null>(null);
+
+  private readonly appWide: Record<AppWideKey, Listener> = {
+    view243: this.onRemarkList,
+    view84: this.onProductList,
+    view85: this.onIndexList,
+    view86: this.onBrokerList,
+    forceKill: this.onForceKill,
+    socketStatus: this.onSocketStatus,
+  };
+
+  constructor() {
+    this.menus = MARKET_MENU;
+    this.personalInfo = PERSONAL_MENU;
+    this.externalLink = externalMenu(environment.links?.eIpo);
+    this.unrouted = new Set(
+      [...this.menus, ...this.personalInfo]
+        .filter((entry) => !isRouted(entry.url, this.routing))
+        .map((entry) => entry.url),
+    );
+    this.followAppearance();
+    this.initializeApp();
+  }
+
+  /** Returns at once; the set-up runs when the platform reports ready. */
+  initializeApp(): void {
+    this.started = this.platform
+      .ready()
+      .then(() => this.setUp())
+      .catch((error: unknown) => reportFailure('start-up failed', error));
+  }
+
+  /** "IOS" on iOS, "ANDROID" on every other platform. */
+  getDeviceType(): Promise<'IOS' | 'ANDROID'> {
+    return this.shell.deviceType();
+  }
+
+  private async setUp(): Promise<void> {
+    // The socket service picks its endpoint and login values by it: set before any login.
+    this.socket.deviceType = await this.getDeviceType();
+    // Status bar, splash screen, keep-awake, portrait lock: each reports its own failure.
+    const theme = this.global.getTheme();
+    this.statusBarTheme.set(theme);
+    void this.shell.startUp(theme);
+    for (const key of APP_WIDE_LISTENERS) addRespone(key, this.appWide[key], this);
+  }
+
+  /** The palette, the base font size and the status bar follow the settings held. */
+  private followAppearance(): void {
+    const root = this.document.documentElement;
+    effect(() => applyTheme(root, this.global.state.theme()));
+    effect(() => applyFontSize(root, this.global.state.fontSize()));
+    effect(() => {
+      const theme = this.global.state.theme();
+      const styled = untracked(this.statusBarTheme);
+      if (styled === null || styled === theme) return;
+      this.statusBarTheme.set(theme);
+      void this.shell.styleStatusBar(theme);
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // App-wide listeners
+
+  onRemarkList(record: View243Record): void {
+    this.global.setRemarkList(record.CountArray);
+    this.global.generateFilteredRemarkList();
+    this.global.generateStockCodeAccel();
+  }
+
+  onProductList(record: View84Record): void {
+    this.global.setStockList(record.NoProductArray);
+    this.global.setFullStockList(record.NoProductArray);
+  }
+
+  onIndexList(record: View85Record): void {
+    this.global.setIndicesList(record.NoIndicesArray);
+  }
+
+  onBrokerList(record: View86Record): void {
+    this.global.setBrokerList(record.NoBrokerArray);
+  }
+
+  /** The server ended the session: back to the login screen, with its text in an alert. */
+  onForceKill(record: ForceKillRecord): void {
+    if (!this.holdsSession()) return;
+    this.giveUpSession();
+    void this.returnToLogin(() => void this.showKillMessage(record.KillMessage));
+  }
+
+  /** The trading link is down: back to the login screen, without a message. */
+  onSocketStatus(): void {
+    if (!this.holdsSession()) return;
+    this.giveUpSession();
+    void this.returnToLogin();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Side menu and session actions
+
+  /** Opens a menu entry's screen; the route table asks for the PIN where it is gated. */
+  openEntry(entry: MenuEntry): void {
+    if (this.unrouted.has(entry.url)) return;
+    this.navigateRoot(entry.url);
+  }
+
+  /** Opens the e-IPO portal outside the app. */
+  openExternal(): void {
+    void this.links.openEIpo();
+  }
+
+  openChangePasswordModal(): void {
+    void this.openModal('ChangePasswordPage', { title: 'Change Password' });
+  }
+
+  openChangePINModal(): void {
+    void this.openModal('ChangePinPage', { title: 'Change PIN' });
+  }
+
+  /** Opens the PIN screen for `targetUrl`: an address to go on to, or "modal" for a prompt. */
+  presentPinAuthModal(targetUrl: string): void {
+    void this.openModal('PinAuthPage', { targetUrl });
+  }
+
+  /** Without a PIN session asks for the PIN; with one ends it and shows the home tab. */
+  signInOut(): void {
+    if (!this.global.getIsLoginPIN()) {
+      this.presentPinAuthModal(MODAL_TARGET);
+      return;
+    }
+    this.navigateRoot(tabUrl('home'));
+    this.global.setIsLoginPIN(false);
+  }
+
+  /**
+   * Ends the login: the links close (no message goes to the server) and the session's password
+   * goes with them, every overlay closes, and the login screen becomes the root with the page
+   * listeners dropped; the app-wide listeners, the remembered credentials and the settings stay.
+   */
+  logout(): void {
+    this.giveUpSession();
+    void this.returnToLogin(() => delAllRespone());
+  }
+
+  // -------------------------------------------------------------------------------------------
+
+  /** Whether the socket service holds a link, so that there is a session to give up. */
+  private holdsSession(): boolean {
+    return this.socket.websocket !== null || this.socket.websocketLB !== null;
+  }
+
+  private giveUpSession(): void {
+    this.socket.stop();
+    this.socket.stopHeartBeat();
+    this.global.setIsLoginPIN(false);
+  }
+
+  /**
+   * Closes the side menu and every overlay, then makes the login screen the root and runs
+   * `then` at once, without waiting for the navigation.
+   */
+  private async returnToLogin(then?: () => void): Promise<void> {
+    this.menu.close(SIDE_MENU).catch((error: unknown) => reportFailure('menu close failed', error));
+    await closeOverlays(this.document);
+    this.navigateRoot(LOGIN);
+    then?.();
+  }
+
+  /** Shows the server's text as plain text, over the login screen, until "Ok" is pressed. */
+  private async showKillMessage(text: string): Promise<void> {
+    try {
+      const alert = await this.alerts.create({
+        header: text || undefined,
+        buttons: ['Ok'],
+        backdropDismiss: false,
+      });
+      await alert.present();
+    } catch (error) {
+      reportFailure('force-kill alert failed', error);
+    }
+  }
+
+  private async openModal(page: keyof ModalPages, props: Record<string, unknown>): Promise<void> {
+    const component = this.modalPages[page];
+    if (!component) {
+      reportFailure(`${page} is not available`, undefined);
+      return;
+    }
+    try {
+      const modal = await this.modals.create({ component, componentProps: props });
+      await modal.present();
+    } catch (error) {
+      reportFailure(`${page} failed to open`, error);
+    }
+  }
+
+  private navigateRoot(url: string): void {
+    this.nav
+      .navigateRoot(url)
+      .catch((error: unknown) => reportFailure(`navigation to ${url} failed`, error));
+  }
+}

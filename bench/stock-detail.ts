@@ -1,0 +1,216 @@
+/**
+ * The stock detail screen under a busy stock, in headless Chromium against the test peer: the
+ * peer trades the shown stock 50 times a second, and each trade pushes its quote, order book,
+ * trade book, brokers and chart bar to the screen.
+ *
+ * - over 10 s: the longest task on the page's main thread (from the browser's own trace) and the
+ *   frame rate (animation frames the page got); targets: no task over 50 ms, at least 55 fps;
+ * - with `--long`: the page's JavaScript heap after 1 minute and after 5 minutes of the same
+ *   load, each after a garbage collection; target: under 5 MB growth.
+ *
+ *   npx tsx bench/stock-detail.ts [--long]
+ *
+ * The app is the production build with bench-only deployment settings: a throwaway cipher key
+ * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets the
+ * browser hands to the peer.
+ */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { TestPeer } from '../peer/peer';
+import { launchBrowser } from '../e2e/support/browser';
+import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
+import { serveApp } from '../e2e/support/static-server';
+import { goInApp } from '../e2e/support/stock-streams';
+
+const OUT = 'dist/bench/stock-detail';
+const STOCK = { code: 'AALI', board: 'RG' };
+const PUSH_RATE = 50;
+const WINDOW_S = 10;
+const TASK_BUDGET_MS = 50;
+const FPS_BUDGET = 55;
+const HEAP_BUDGET_MB = 5;
+
+const SETTINGS = {
+  TRADING_CIPHER_KEY: 'Bench-Detail-K16',
+  TRADING_CIPHER_IV: 'bench-iv',
+  TRADING_LB_HOST: 'lb.bench.invalid',
+  TRADING_WEB_HOST: 'web.bench.invalid',
+  TRADING_DEVEL_HOST: 'devel.bench.invalid',
+  TRADING_DEVEL_WEB_HOST: 'develweb.bench.invalid',
+};
+/** Production load balancers for phones: Android, iOS. */
+const LB_URLS = [8401, 8601].map((port) => `ws://${SETTINGS.TRADING_LB_HOST}:${port}`);
+
+function build(): void {
+  const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', OUT], {
+    env: { ...process.env, ...SETTINGS },
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) {
+    throw new Error(`production build failed:\n${result.stdout}\n${result.stderr}`);
+  }
+}
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/** Logs in through the login screen and opens the stock from the picker, in preview. */
+async function openStock(page: Page, peer: TestPeer): Promise<void> {
+  const demo = peer.config.demoUser ?? 'DEMO01';
+  const user = peer.config.users.find((u) => u.userId === demo)!;
+  await page.locator('[data-test="login-username"] input').fill(user.userId);
+  await page.locator('[data-test="login-password"] input').fill(user.password);
+  await page.waitForFunction(
+    () => !document.querySelector('[data-test="login-submit"]')?.hasAttribute('disabled'),
+  );
+  await page.locator('[data-test="login-submit"]').click();
+  for (let i = 0; i < 200 && !peer.received.some((f) => f.view?.viewId === 243); i++) {
+    await sleep(50);
+  }
+  await goInApp(page, '/navigation/modal-stock-picker/preview');
+  await page.locator(`[data-test="picker-item"][data-key="${STOCK.code}.${STOCK.board}"]`).click();
+  await page.waitForURL((url) => url.pathname.endsWith(`/preview/${STOCK.code}.${STOCK.board}`));
+  await page.locator('app-stock-detailv3 .chart-host canvas').first().waitFor();
+  await page.locator('app-stock-detailv3 [data-test="bid-price"]').first().waitFor();
+}
+
+/** Trades the shown stock `rate` times a second until stopped; returns the stop. */
+function pushLoad(peer: TestPeer, rate: number): () => number {
+  let trades = 0;
+  const timer = setInterval(() => {
+    if (peer.live.tradeNow(STOCK.code, STOCK.board)) trades++;
+  }, 1000 / rate);
+  return () => {
+    clearInterval(timer);
+    return trades;
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+}
+
+/** The longest task on the renderer's main thread of a trace, in ms. */
+function longestTask(trace: Buffer): number {
+  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const main = new Set(
+    traceEvents
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const e of traceEvents) {
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
+}
+
+/** Tasks and frames over one window of the push load. */
+async function frameWindow(browser: Browser, page: Page, peer: TestPeer) {
+  await page.evaluate(() => {
+    const w = window as unknown as { frames_: number; counting: boolean };
+    w.frames_ = 0;
+    w.counting = true;
+    const tick = () => {
+      w.frames_++;
+      if (w.counting) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await browser.startTracing(page, {
+    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'toplevel'],
+  });
+  const stop = pushLoad(peer, PUSH_RATE);
+  const began = Date.now();
+  await sleep(WINDOW_S * 1000);
+  const trades = stop();
+  const seconds = (Date.now() - began) / 1000;
+  const frames = await page.evaluate(() => {
+    const w = window as unknown as { frames_: number; counting: boolean };
+    w.counting = false;
+    return w.frames_;
+  });
+  const trace = await browser.stopTracing();
+  return { longest: longestTask(trace), fps: frames / seconds, trades: trades / seconds };
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
+
+export async function benchStockDetail(options: { long?: boolean } = {}): Promise<string[]> {
+  build();
+  const lines: string[] = [];
+  const app = await serveApp(join(OUT, 'browser'));
+  const peer = await TestPeer.start({
+    config: {
+      heartbeatMs: 0,
+      cipher: { key: SETTINGS.TRADING_CIPHER_KEY, iv: SETTINGS.TRADING_CIPHER_IV },
+    },
+  });
+  const browser = await launchBrowser();
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await bridgeLoadBalancer(context, peer, LB_URLS);
+    const page = await context.newPage();
+    await page.goto(app.url);
+    await page.locator('[data-test="login-submit"]').waitFor();
+    await openStock(page, peer);
+    await sleep(1000);
+
+    const run = await frameWindow(browser, page, peer);
+    lines.push(
+      `stock detail at ${run.trades.toFixed(0)} trades/s of the shown stock (quote, book, trade ` +
+        `book, brokers and chart pushes each), ${WINDOW_S} s:`,
+      `  longest main-thread task ${run.longest.toFixed(1)} ms, target at most ` +
+        `${TASK_BUDGET_MS} ms: ${verdict(run.longest <= TASK_BUDGET_MS)}`,
+      `  frame rate ${run.fps.toFixed(1)} fps, target at least ${FPS_BUDGET}: ` +
+        verdict(run.fps >= FPS_BUDGET),
+    );
+
+    if (options.long) {
+      const cdp = await context.newCDPSession(page);
+      const stop = pushLoad(peer, PUSH_RATE);
+      await sleep(60_000);
+      const atOne = await heapMb(cdp);
+      await sleep(240_000);
+      const atFive = await heapMb(cdp);
+      stop();
+      const growth = atFive - atOne;
+      lines.push(
+        `  heap after 1 min ${atOne.toFixed(2)} MB, after 5 min ${atFive.toFixed(2)} MB: ` +
+          `${growth >= 0 ? '+' : ''}${growth.toFixed(2)} MB, target under ${HEAP_BUDGET_MB} MB: ` +
+          verdict(growth < HEAP_BUDGET_MB),
+      );
+    } else {
+      lines.push('  heap after 1 and 5 minutes: not run (npm run bench -- --long)');
+    }
+  } finally {
+    await browser.close();
+    await peer.close();
+    await app.close();
+  }
+  return lines;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  benchStockDetail({ long: process.argv.includes('--long') }).then(
+    (lines) => lines.forEach((line) => console.log(line)),
+    (error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    },
+  );
+}

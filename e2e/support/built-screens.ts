@@ -1,0 +1,20 @@
+/**
+ * Which screens the app under test has: a page module is routed once its loader stands in
+ * `src/app/page-modules.ts`. A journey that passes through a screen not built yet is skipped
+ * with the screen's name, never walked against a stand-in.
+ */
+import { readFileSync } from 'node:fs';
+
+const MODULES = readFileSync('src/app/page-modules.ts', 'utf8');
+
+/** Whether the route tables load `moduleName` (and the PIN gate, for "PIN_GATE"). */
+export function built(moduleName: string): boolean {
+  // Only code lines count: the file's comments show how a loader is written.
+  if (moduleName === 'PIN_GATE') return !/^export const PIN_GATE[^=]*=\s*undefined/m.test(MODULES);
+  return new RegExp(`^\\s*${moduleName}:\\s*\\(`, 'm').test(MODULES);
+}
+
+/** The screens of `moduleNames` that are not built yet. */
+export function missing(...moduleNames: string[]): string[] {
+  return moduleNames.filter((name) => !built(name));
+}

@@ -1,0 +1,503 @@
+import { Component, DestroyRef, InjectionToken, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormBuilder, Validators } from '@angular/forms';
+import {
+  AlertController,
+  LoadingController,
+  MenuController,
+  ModalController,
+  NavController,
+  PopoverController,
+  type SegmentCustomEvent,
+  ToastController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { eye, eyeOff, fingerPrint } from 'ionicons/icons';
+
+import { Biometrics } from '../../platform/biometrics';
+import { CredentialStore } from '../../platform/credential-store';
+import { ExternalLinks } from '../../platform/external-links';
+import { SettingsStore } from '../../platform/settings-store';
+import { GlobalService, SETTING_KEYS, type Theme, toTheme } from '../../service/global.service';
+import {
+  FAILED_LOGIN_REASONS,
+  type LoginToLBRecord,
+  type LoginToServerRecord,
+} from '../../service/login';
+import { delAllRespone } from '../../service/message-center.service';
+import { escapeHtml } from '../../service/agreement-template';
+import { PageListeners } from '../../service/page-listeners';
+import { reportFailure } from '../../service/report';
+import { SocketService } from '../../service/socket.service';
+import { applyFontSize, applyTheme } from '../appearance';
+import { ChangePasswordPage, PASSWORD_CHANGED } from '../change-password/change-password.page';
+import { HOME } from '../routes';
+import {
+  FINGERPRINT_NOT_SAVED,
+  FINGERPRINT_OFFER_HEADER,
+  FINGERPRINT_OFFER_MESSAGE,
+  FINGERPRINT_REASON,
+  FIRST_TIME_LOGIN,
+  LOGIN_NO_ANSWER,
+  LOGIN_REFUSED,
+  LOGIN_UNKNOWN_ANSWER,
+  PASSWORD_EXPIRED,
+} from './login-texts';
+
+/**
+ * How long a login waits for a decisive answer (the load balancer's refusal, or the trading
+ * server's answer) before it gives up, in milliseconds.
+ */
+export const LOGIN_ANSWER_TIMEOUT = new InjectionToken<number>('login answer time-out', {
+  providedIn: 'root',
+  factory: () => 20000,
+});
+
+/** The index the home tab opens on; the login asks for it and follows it. */
+const COMPOSITE = 'COMPOSITE';
+
+/** One login under way: the credentials handed to the socket service. */
+interface Attempt {
+  readonly user: string;
+  readonly password: string;
+  /** Typed into the form (the fingerprint offer follows only such a login). */
+  readonly viaForm: boolean;
+}
+
+/**
+ * The login screen, the first screen and the one every end of a session returns to. It drives
+ * the two logins of the socket service (load balancer, then trading server), sends a first
+ * login or an expired password through the change of password, keeps the login answer's access
+ * type and accounts, and opens the home tab. Each time it is shown it resets the session.
+ */
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrls: ['./login.page.scss'],
+  standalone: false,
+})
+export class LoginPage {
+  private readonly socket = inject(SocketService);
+  private readonly global = inject(GlobalService);
+  private readonly settingsStore = inject(SettingsStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly biometrics = inject(Biometrics);
+  private readonly links = inject(ExternalLinks);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+  private readonly toasts = inject(ToastController);
+  private readonly alerts = inject(AlertController);
+  private readonly loading = inject(LoadingController);
+  private readonly menu = inject(MenuController);
+  private readonly nav = inject(NavController);
+  private readonly answerTimeout = inject(LOGIN_ANSWER_TIMEOUT);
+
+  readonly loginForm = inject(FormBuilder).nonNullable.group({
+    username: ['', Validators.required],
+    password: ['', Validators.required],
+    rememberMe: [false],
+  });
+  readonly settings = signal({ typePassword: 'password', iconPassword: 'eye-off' });
+  readonly version: string;
+  readonly isUriProd = signal(true);
+  readonly isAvailable = signal(false);
+  readonly theme = signal<Theme>('dark');
+  readonly loadingVisible = signal(false);
+  /** A login is under way: its answers are awaited. */
+  readonly waiting = signal(false);
+  /** The password field holds the remembered password, which is never shown in clear. */
+  readonly passwordRemembered = signal(false);
+  private readonly formValid = signal(false);
+  readonly canLogin = computed(() => this.formValid() && !this.waiting());
+
+  private attempt: Attempt | null = null;
+  /** The form login that opened the session, kept for the fingerprint offer only. */
+  private succeeded: Attempt | null = null;
+  private answerTimer?: ReturnType<typeof setTimeout>;
+  private loadPanel: Promise<HTMLIonLoadingElement | null> | null = null;
+
+  private readonly live = new PageListeners(this)
+    .listen<LoginToLBRecord>('viewLoginToLB', this.onLoginToLB)
+    .listen<LoginToServerRecord>('viewLoginToServer', this.onLoginToServer);
+
+  constructor() {
+    addIcons({ eye, eyeOff, fingerPrint });
+    // Nothing of an ended session stays over the screen or listens.
+    void this.closeTopOverlays();
+    this.version = this.socket.version;
+    delAllRespone();
+    this.loginForm.statusChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.formValid.set(this.loginForm.valid));
+    this.loginForm.controls.password.valueChanges.pipe(takeUntilDestroyed()).subscribe((value) => {
+      // Only once the remembered password is wholly gone may the field show what is typed.
+      if (value === '') this.passwordRemembered.set(false);
+    });
+    inject(DestroyRef).onDestroy(() => this.clearAnswerTimer());
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Screen steps
+
+  ionViewWillEnter(): void {
+    this.hideLoadPanel();
+    this.isUriProd.set(this.socket.isUriProd);
+    this.live.enter();
+    this.menu.enable(false).catch((error: unknown) => reportFailure('side menu', error));
+    this.initApp();
+    this.biometrics.isAvailable().then(
+      (available) => this.isAvailable.set(available === true),
+      () => this.isAvailable.set(false),
+    );
+  }
+
+  ionViewWillLeave(): void {
+    this.menu.enable(true).catch((error: unknown) => reportFailure('side menu', error));
+    this.clearAnswerTimer();
+    this.attempt = null;
+    this.waiting.set(false);
+    this.hideLoadPanel();
+    this.live.leave();
+  }
+
+  ionViewDidLeave(): void {
+    void this.offerFingerprint();
+  }
+
+  /** Resets the session and loads the settings and the remembered login. */
+  initApp(): void {
+    this.global.clearSession();
+    this.clearAnswerTimer();
+    this.attempt = null;
+    this.succeeded = null;
+    this.waiting.set(false);
+    this.socket.stop();
+    this.socket.stopHeartBeat();
+
+    // Independent reads; they complete in any order.
+    this.read(this.settingsStore.get(SETTING_KEYS.portfolioView), (value) =>
+      this.global.setPortfolioView(value),
+    );
+    this.read(this.settingsStore.get(SETTING_KEYS.fontSize), (value) => {
+      this.global.setFontSize(value);
+      applyFontSize(document.documentElement, this.global.getFontSize());
+    });
+    this.read(this.settingsStore.get(SETTING_KEYS.theme), (value) => {
+      const theme = toTheme(value);
+      this.theme.set(theme);
+      applyTheme(document.documentElement, theme);
+    });
+    void this.refillForm();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Logging in
+
+  login(): void {
+    if (this.waiting() || !this.loginForm.valid) return;
+    const { username, password, rememberMe } = this.loginForm.getRawValue();
+    const user = username.toUpperCase();
+    this.showLoadPanel();
+    this.updateStorage(user, password, rememberMe);
+    this.connect({ user, password, viaForm: true });
+  }
+
+  async showPopupFingerPrint(): Promise<void> {
+    if (!this.isAvailable() || this.waiting()) return;
+    if (await this.biometrics.authenticate(FINGERPRINT_REASON)) await this.loginFingerPrint();
+  }
+
+  /** Logs in with the credentials saved for fingerprint use; no load panel, no remember-me. */
+  async loginFingerPrint(): Promise<void> {
+    if (this.waiting()) return;
+    const [user, password] = await Promise.all([
+      this.credentials.get('usernameFinger'),
+      this.credentials.get('passwordFinger'),
+    ]);
+    if (!user) {
+      void this.toast(FINGERPRINT_NOT_SAVED, 1500, { color: 'warning' });
+      return;
+    }
+    this.connect({ user: user.toUpperCase(), password: password ?? '', viaForm: false });
+  }
+
+  private connect(attempt: Attempt): void {
+    this.socket.username = attempt.user;
+    this.socket.password = attempt.password;
+    this.attempt = attempt;
+    this.succeeded = null;
+    this.waiting.set(true);
+    this.startAnswerTimer();
+    this.connectSocket();
+  }
+
+  connectSocket(): void {
+    this.socket.isLB = true;
+    this.socket.start('ConnectToLb');
+  }
+
+  /** Remember-me: the upper-cased user id and the password, or nothing. */
+  updateStorage(user: string, password: string, rememberMe: boolean): void {
+    const store = this.credentials;
+    void store.set('rememberMe', String(rememberMe));
+    if (rememberMe) {
+      void store.set('username', user);
+      void store.set('password', password);
+    } else {
+      void store.remove('username');
+      void store.remove('password');
+    }
+  }
+
+  /** The load balancer's answer; an accepting one has already sent the service on. */
+  onLoginToLB(record: LoginToLBRecord): void {
+    if (!this.attempt || record.ResponseFlag === '1') return;
+    this.endAttempt();
+    this.socket.stop();
+    if (record.ResponseFlag === '0') {
+      const letter = record.FailedLoginReasonFlag;
+      const text = Object.hasOwn(FAILED_LOGIN_REASONS, letter)
+        ? FAILED_LOGIN_REASONS[letter]
+        : LOGIN_REFUSED;
+      void this.toast(text, 3000, { position: 'bottom' });
+    } else {
+      void this.toast(LOGIN_UNKNOWN_ANSWER, 3000, { position: 'bottom' });
+    }
+  }
+
+  /**
+   * The trading server's answer. A refusal stops the service at once, before anything waits,
+   * so that the service starts no heartbeat and asks for no lists on a refused session.
+   */
+  onLoginToServer(record: LoginToServerRecord): void {
+    const attempt = this.attempt;
+    if (!attempt) return;
+    this.clearAnswerTimer();
+    const flag = record.ResponseFlag;
+    if (flag === '1') {
+      this.storeSession(record);
+      this.loginSuccess(attempt.viaForm);
+    } else if (flag === 'A' || flag === 'B') {
+      this.hideLoadPanel();
+      this.storeSession(record);
+      void this.changePassword(attempt, flag === 'A' ? FIRST_TIME_LOGIN : PASSWORD_EXPIRED);
+    } else {
+      this.global.setAccountList([]);
+      this.socket.stop();
+      this.endAttempt();
+      void this.toast(LOGIN_REFUSED, 3000, { position: 'bottom' });
+    }
+  }
+
+  private storeSession(record: LoginToServerRecord): void {
+    this.global.setAccessType(record.Access);
+    const accounts = record.NoAccount > 0 ? record.ArrayNoAccount : [];
+    this.global.setAccountList(accounts);
+    this.global.setSelectedAccount(accounts[0] ?? '');
+  }
+
+  /** A first login or an expired password: the login goes on only after a changed password. */
+  private async changePassword(attempt: Attempt, title: string): Promise<void> {
+    let result: unknown;
+    try {
+      const modal = await this.modals.create({
+        component: ChangePasswordPage,
+        componentProps: { title },
+      });
+      await modal.present();
+      result = (await modal.onWillDismiss()).data;
+    } catch (error) {
+      reportFailure('change password did not open', error);
+    }
+    if (this.attempt !== attempt) return;
+    if (result === PASSWORD_CHANGED) {
+      // The password typed here is no longer the user's: nothing of it is offered for saving.
+      this.loginSuccess(false);
+    } else {
+      this.socket.stop();
+      this.endAttempt();
+    }
+  }
+
+  /** Asks for the composite index, follows it and opens the home tab. */
+  loginSuccess(offerFingerprint = false): void {
+    const attempt = this.attempt;
+    this.clearAnswerTimer();
+    this.attempt = null;
+    this.succeeded = offerFingerprint ? attempt : null;
+    this.socket.requestView29(COMPOSITE);
+    this.socket.requestAutoUpdate7(1, [COMPOSITE]);
+    this.nav.navigateRoot(`/${HOME}`).then(
+      (done) => {
+        if (done === false) this.endAttempt();
+      },
+      (error: unknown) => {
+        reportFailure('home did not open', error);
+        this.endAttempt();
+      },
+    );
+  }
+
+  private startAnswerTimer(): void {
+    this.clearAnswerTimer();
+    this.answerTimer = setTimeout(() => this.onNoAnswer(), this.answerTimeout);
+  }
+
+  private clearAnswerTimer(): void {
+    if (this.answerTimer !== undefined) clearTimeout(this.answerTimer);
+    this.answerTimer = undefined;
+  }
+
+  /** No decisive answer in time: the login is given up and the links closed. */
+  private onNoAnswer(): void {
+    this.answerTimer = undefined;
+    if (!this.attempt) return;
+    this.socket.stop();
+    this.endAttempt();
+    void this.toast(LOGIN_NO_ANSWER, 3000, { position: 'bottom' });
+  }
+
+  /** Back to the ready form. */
+  private endAttempt(): void {
+    this.clearAnswerTimer();
+    this.attempt = null;
+    this.waiting.set(false);
+    this.hideLoadPanel();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Fingerprint offer, after a form login has opened the session
+
+  private async offerFingerprint(): Promise<void> {
+    const done = this.succeeded;
+    this.succeeded = null;
+    if (!done || !this.isAvailable()) return;
+    const stored = await this.credentials.get('usernameFinger');
+    if (stored && stored.toUpperCase() === done.user) return;
+    try {
+      const alert = await this.alerts.create({
+        header: FINGERPRINT_OFFER_HEADER,
+        message: escapeHtml(FINGERPRINT_OFFER_MESSAGE),
+        buttons: [
+          { text: 'Yes', handler: () => void this.storageForFingerprint(done) },
+          { text: 'No', role: 'cancel' },
+        ],
+      });
+      await alert.present();
+    } catch (error) {
+      reportFailure('fingerprint offer', error);
+    }
+  }
+
+  /** Saves the credentials of the login that just succeeded for fingerprint use. */
+  async storageForFingerprint(login: Attempt): Promise<void> {
+    await Promise.all([
+      this.credentials.set('usernameFinger', login.user),
+      this.credentials.set('passwordFinger', login.password),
+    ]);
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Other controls
+
+  /** The eye button; a remembered password stays hidden. */
+  changeType(): void {
+    if (this.passwordRemembered()) return;
+    this.settings.update((s) =>
+      s.typePassword === 'password'
+        ? { typePassword: 'text', iconPassword: 'eye' }
+        : { typePassword: 'password', iconPassword: 'eye-off' },
+    );
+  }
+
+  checkDarkTheme(value: string): void {
+    const theme = this.global.storeTheme(value);
+    this.theme.set(theme);
+    document.body.classList.toggle('dark', theme !== 'light');
+    applyTheme(document.documentElement, theme);
+  }
+
+  onThemeChange(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value !== undefined && toTheme(value) !== this.theme()) this.checkDarkTheme(String(value));
+  }
+
+  showPopupRegister(): void {
+    void this.links.openRegistration();
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Helpers
+
+  private async refillForm(): Promise<void> {
+    const { rememberMe, username, password } = this.loginForm.controls;
+    const [remembered, user, secret] = await Promise.all([
+      this.credentials.get('rememberMe'),
+      this.credentials.get('username'),
+      this.credentials.get('password'),
+    ]);
+    // What the user typed meanwhile wins over what was remembered.
+    if (remembered !== null && rememberMe.pristine) rememberMe.setValue(remembered === 'true');
+    if (user && username.pristine && !username.value) username.setValue(user.toUpperCase());
+    if (secret && password.pristine && !password.value) {
+      this.passwordRemembered.set(true);
+      this.settings.set({ typePassword: 'password', iconPassword: 'eye-off' });
+      password.setValue(secret);
+    }
+  }
+
+  private read(value: Promise<string | null>, apply: (value: string | null) => void): void {
+    value.then(apply, (error: unknown) => {
+      reportFailure('settings read', error);
+      apply(null);
+    });
+  }
+
+  private showLoadPanel(): void {
+    if (this.loadPanel) return;
+    this.loadingVisible.set(true);
+    this.loadPanel = this.loading
+      .create({ message: 'Logging in...' })
+      .then(async (panel) => {
+        await panel.present();
+        return panel;
+      })
+      .catch((error: unknown) => {
+        reportFailure('load panel', error);
+        return null;
+      });
+  }
+
+  private hideLoadPanel(): void {
+    this.loadingVisible.set(false);
+    const panel = this.loadPanel;
+    this.loadPanel = null;
+    void panel?.then((p) => p?.dismiss());
+  }
+
+  private async closeTopOverlays(): Promise<void> {
+    try {
+      const [modal, popover] = await Promise.all([this.modals.getTop(), this.popovers.getTop()]);
+      await Promise.all([modal?.dismiss(), popover?.dismiss()]);
+    } catch (error) {
+      reportFailure('overlays left open', error);
+    }
+  }
+
+  private async toast(
+    message: string,
+    duration: number,
+    options: { position?: 'top' | 'middle' | 'bottom'; color?: string } = {},
+  ): Promise<void> {
+    try {
+      const toast = await this.toasts.create({
+        message: escapeHtml(message),
+        duration,
+        ...options,
+      });
+      await toast.present();
+    } catch (error) {
+      reportFailure('login toast', error);
+    }
+  }
+}

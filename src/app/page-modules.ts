@@ -1,0 +1,91 @@
+/**
+ * The loaders of the page modules that the route tables of `routes.ts` name, and the PIN gate.
+ *
+ * A screen that lands enables every row that names its module with one line: its loader in
+ * place of `undefined`, for example
+ *
+ *   TabHomePageModule: () => import('./tab-home/tab-home.module').then((m) => m.TabHomePageModule),
+ *
+ * Until then its rows stay out of the router, and the tabs and side-menu entries that lead to
+ * them are shown disabled. Rows behind the PIN gate stay out until `PIN_GATE` is set as well.
+ *
+ * Only dynamic imports here: a page module imported by name anywhere would stop being loaded on
+ * demand. The modules that the root module imports (the picker, the PIN screens, the news and
+ * research details, the full chart) are loaded through here all the same; their code is then
+ * simply already there.
+ */
+import { InjectionToken } from '@angular/core';
+import type { LoadChildrenCallback } from '@angular/router';
+
+import { AuthGuard } from '../guards/auth.guard';
+import type { PageRouting, PinGate } from './route-builder';
+import type { PageModuleName } from './routes';
+
+export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback | undefined>> = {
+  TabsPageModule: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+  LoginPageModule: () => import('./login/login.module').then((m) => m.LoginPageModule),
+  StockDetailv3PageModule: () =>
+    import('./stock-detailv3/stock-detailv3.module').then((m) => m.StockDetailv3PageModule),
+  TabWatchListPageModule: undefined,
+  TabHomePageModule: undefined,
+  RunningTradePageModule: undefined,
+  StockRankPageModule: undefined,
+  SettingsPageModule: undefined,
+  BrokerRankPageModule: undefined,
+  NewsPageModule: undefined,
+  ModalNewsDetailPageModule: undefined,
+  ResearchPageModule: undefined,
+  ModalResearchDetailPageModule: undefined,
+  NotationsPageModule: undefined,
+  ModalStockPickerPageModule: () =>
+    import('./modal-stock-picker/modal-stock-picker.module').then(
+      (m) => m.ModalStockPickerPageModule,
+    ),
+  StockDetailPageModule: () =>
+    import('./stock-detail/stock-detail.module').then((m) => m.StockDetailPageModule),
+  SectorPageModule: undefined,
+  IndexMoverPageModule: undefined,
+  MarketPageModule: undefined,
+  PinAuthPageModule: () => import('./pin-auth/pin-auth.module').then((m) => m.PinAuthPageModule),
+  TabOrderListPageModule: undefined,
+  TabPortfolioPageModule: undefined,
+  TabAccountPageModule: undefined,
+  AccountInformationPageModule: undefined,
+  WithdrawPageModule: undefined,
+  ComplainPageModule: undefined,
+  SuggestionPageModule: undefined,
+  PortfolioSellPageModule: undefined,
+  TradeListPageModule: undefined,
+  HistoryPageModule: undefined,
+  SupportPageModule: undefined,
+  SelfieListPageModule: undefined,
+  FinancialReportPageModule: undefined,
+  FinancialComparePageModule: undefined,
+  StockTradePageModule: undefined,
+  CalendarPageModule: undefined,
+  StockSummaryPageModule: undefined,
+  FinancialPageModule: undefined,
+  BrokerTransactionPageModule: undefined,
+  StockTransactionPageModule: undefined,
+  BrokerSummaryPageModule: undefined,
+  FullChartPageModule: () =>
+    import('./full-chart/full-chart.module').then((m) => m.FullChartPageModule),
+};
+
+/**
+ * The PIN gate of the gated rows, a guard with both checks (`canActivate` for the entry check,
+ * `canActivateChild` for the rows below a picker or stock detail row). Once it exists:
+ *
+ *   import { AuthGuard } from '../guards/auth.guard';
+ *   export const PIN_GATE: PinGate | undefined = AuthGuard;
+ */
+export const PIN_GATE: PinGate | undefined = AuthGuard;
+
+/** What the app's router loads. */
+export const APP_PAGE_ROUTING: PageRouting = { loaders: PAGE_MODULES, gate: PIN_GATE };
+
+/** The routing that the menus and the tab bar read to disable what is not routed yet. */
+export const PAGE_ROUTING = new InjectionToken<PageRouting>('page routing', {
+  providedIn: 'root',
+  factory: () => APP_PAGE_ROUTING,
+});

@@ -1,0 +1,138 @@
+import { Component, Input, ViewChild, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormBuilder, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonInput, IonModalToken, NavController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, eye, eyeOff } from 'ionicons/icons';
+
+import { GlobalService } from '../../service/global.service';
+import { escapeHtml } from '../../service/agreement-template';
+import { PageListeners } from '../../service/page-listeners';
+import { PendingAnswer } from '../../service/pending-answer';
+import { reportFailure } from '../../service/report';
+import { SocketService } from '../../service/socket.service';
+import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
+import { MODAL_TARGET } from '../routes';
+import { PIN_TOO_LONG, pinFitsField } from './pin-rules';
+
+/** How long after the page has appeared the PIN field takes the focus, in milliseconds. */
+const FOCUS_DELAY_MS = 150;
+
+/** An address inside the app: a path from the root, not a scheme-relative address. */
+const isInAppAddress = (url: string): boolean => /^\/(?![/\\])/.test(url);
+
+/**
+ * The PIN entry: the trading PIN is checked by the server (view 323) and a "Y" opens the PIN
+ * session. Opened by the PIN gate with the refused address as `targetUrl`, it goes there after
+ * a correct PIN; opened as a prompt (`targetUrl` "modal"), it closes with true.
+ */
+@Component({
+  selector: 'app-pin-auth',
+  templateUrl: './pin-auth.page.html',
+  styleUrls: ['./pin-auth.page.scss'],
+  standalone: false,
+})
+export class PinAuthPage {
+  private readonly socket = inject(SocketService);
+  private readonly global = inject(GlobalService);
+  private readonly toasts = inject(ToastController);
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+  private readonly shownIn = inject(IonModalToken, { optional: true });
+
+  /** "modal", or the in-app address to open after a correct PIN. */
+  @Input() targetUrl?: string;
+
+  @ViewChild('pinInput') pinInput?: IonInput;
+
+  readonly loginForm = inject(FormBuilder).nonNullable.group({
+    pin: ['', Validators.required],
+  });
+  readonly settings = signal({ type: 'password', icon: 'eye' });
+
+  private readonly pending = new PendingAnswer();
+  private readonly formValid = signal(false);
+  readonly canSubmit = computed(() => this.formValid() && !this.pending.waiting());
+
+  private readonly live = new PageListeners(this).listen<View323Record>('view323', this.onAnswer);
+  private focusTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    addIcons({ close, eye, eyeOff });
+    this.loginForm.statusChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.formValid.set(this.loginForm.valid));
+  }
+
+  ionViewWillEnter(): void {
+    this.live.enter();
+  }
+
+  ionViewDidEnter(): void {
+    clearTimeout(this.focusTimer);
+    this.focusTimer = setTimeout(() => {
+      this.pinInput?.setFocus().catch((error: unknown) => reportFailure('pin focus', error));
+    }, FOCUS_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    clearTimeout(this.focusTimer);
+    this.live.leave();
+    this.pending.end();
+  }
+
+  onSubmit(): void {
+    if (this.pending.waiting()) return;
+    const pin = this.loginForm.controls.pin.value;
+    if (!pinFitsField(pin)) {
+      void this.toast(PIN_TOO_LONG);
+      return;
+    }
+    if (this.socket.requestView323(pin)) this.pending.start();
+  }
+
+  toggleEye(): void {
+    this.settings.update((s) =>
+      s.type === 'password' ? { type: 'text', icon: 'eye-off' } : { type: 'password', icon: 'eye' },
+    );
+  }
+
+  dismiss(result?: boolean): void {
+    if (this.shownIn) {
+      this.shownIn.dismiss(result).catch((error: unknown) => reportFailure('pin close', error));
+    } else {
+      this.nav.back();
+    }
+  }
+
+  /** The answer of view 323: the session first, then the toast, then on or stay. */
+  async onAnswer(record: View323Record): Promise<void> {
+    this.pending.end();
+    const outcome = pinCheckOutcome(record.ResultFlag);
+    if (outcome.session === 'opened') this.global.setIsLoginPIN(true);
+    else if (outcome.session === 'closed') this.global.setIsLoginPIN(false);
+    if (outcome.toast) await this.toast(outcome.toast);
+    if (!this.global.getIsLoginPIN()) return;
+    const target = this.targetUrl;
+    if (target === MODAL_TARGET || !target || !this.shownIn) {
+      this.dismiss(true);
+      return;
+    }
+    if (target && isInAppAddress(target)) {
+      this.router
+        .navigateByUrl(target)
+        .catch((error: unknown) => reportFailure('pin target navigation', error));
+    }
+    this.dismiss();
+  }
+
+  private async toast(message: string): Promise<void> {
+    try {
+      const toast = await this.toasts.create({ message: escapeHtml(message), duration: 1500 });
+      await toast.present();
+    } catch (error) {
+      reportFailure('pin toast', error);
+    }
+  }
+}

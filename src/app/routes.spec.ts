@@ -1,0 +1,301 @@
+import { Component, Injectable } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import {
+  type ActivatedRouteSnapshot,
+  type LoadChildrenCallback,
+  Router,
+  type Routes,
+  provideRouter,
+} from '@angular/router';
+
+import { type PageRouting, isRouted, matchUrl, tabShellRoutes, toRoutes } from './route-builder';
+import {
+  PAGE_MODULE_NAMES,
+  type PageModuleName,
+  ROOT_ROWS,
+  type RouteRow,
+  TAB_ROWS,
+  indexMembersUrl,
+  memberStockDetailUrl,
+  olderStockDetailUrl,
+  orderListStockUrl,
+  pickedStockUrl,
+  pickerStockUrl,
+  pickerUrl,
+  stockDetailUrl,
+  tabUrl,
+} from './routes';
+
+@Component({ selector: 'app-stand-in', template: '' })
+class StandIn {}
+
+/** A loaded module stands for its page: one empty-path route that names the module. */
+const standIn =
+  (module: PageModuleName): LoadChildrenCallback =>
+  () =>
+    Promise.resolve<Routes>([{ path: '', component: StandIn, data: { module } }]);
+
+/** The tab shell stand-in holds the tab table, as the tab module does. */
+const withAll = (gate?: PageRouting['gate'], only?: PageModuleName[]): PageRouting => {
+  const loaders: Partial<Record<PageModuleName, LoadChildrenCallback>> = {};
+  for (const name of only ?? PAGE_MODULE_NAMES) loaders[name] = standIn(name);
+  const routing: PageRouting = { loaders, gate };
+  if (loaders.TabsPageModule) {
+    loaders.TabsPageModule = () => Promise.resolve(tabShellRoutes(StandIn, routing));
+  }
+  return routing;
+};
+
+/** Lets everything through and writes down what it was asked. */
+@Injectable({ providedIn: 'root' })
+class RecordingGate {
+  asked: string[] = [];
+  canActivate(): boolean {
+    this.asked.push('entry');
+    return true;
+  }
+  canActivateChild(child: ActivatedRouteSnapshot): boolean {
+    this.asked.push(`below:${child.params['side']}`);
+    return true;
+  }
+}
+
+function routerFor(routing: PageRouting) {
+  TestBed.configureTestingModule({ providers: [provideRouter(toRoutes(ROOT_ROWS, routing))] });
+  return TestBed.inject(Router);
+}
+
+/** The leaf of the current state: the module it stands for and every parameter on the way. */
+function shown(router: Router) {
+  let node: ActivatedRouteSnapshot | null = router.routerState.snapshot.root;
+  let params: Record<string, string> = {};
+  let module: unknown;
+  while (node) {
+    params = { ...params, ...node.params };
+    module = node.data['module'] ?? module;
+    node = node.firstChild;
+  }
+  return { module, params };
+}
+
+/** Every row of a table with its full path, from the top down. */
+function* walk(rows: readonly RouteRow[], above = ''): Generator<[string, RouteRow]> {
+  for (const row of rows) {
+    const path = [above, row.path].filter(Boolean).join('/');
+    yield [path, row];
+    if (row.children) yield* walk(row.children, path);
+  }
+}
+
+describe('tab route table', () => {
+  it('holds the 35 rows below the shell in order, with the counts of the table', () => {
+    // prettier-ignore
+    expect(TAB_ROWS.map((r) => r.path)).toEqual([
+      'watchlist', 'home', 'running-trade', 'stock-rank', 'settings', 'broker-rank', 'news',
+      'modal-news-detail', 'research', 'modal-research-detail', 'notations',
+      'modal-stock-picker/:side', 'stock-detail/:currentStock', 'sector', 'market', 'pin-auth',
+      'order-list', 'portfolio', 'account', 'portfolio-sell', 'trade-list', 'history', 'support',
+      'selfie-list', 'financial-report', 'financial-compare', 'withdraw', 'stock-trade',
+      'calendar', 'stock-summary', 'financial', 'broker-transaction', 'stock-transaction',
+      'broker-summary', 'full-chart',
+    ]);
+
+    const rows = [...walk(TAB_ROWS)];
+    const loads = new Map<string, number>();
+    for (const [, row] of rows)
+      if (row.module) loads.set(row.module, (loads.get(row.module) ?? 0) + 1);
+    const pickers = rows.filter(([, r]) => r.path === 'modal-stock-picker/:side');
+    expect(pickers).toHaveLength(31);
+    expect([...loads.values()].reduce((a, b) => a + b)).toBe(102);
+    expect(loads.get('StockDetailPageModule')).toBe(33);
+    expect(loads.get('ModalStockPickerPageModule')).toBe(31);
+    expect(loads.get('WithdrawPageModule')).toBe(2);
+    const once = PAGE_MODULE_NAMES.filter(
+      (m) =>
+        !['StockDetailPageModule', 'ModalStockPickerPageModule', 'WithdrawPageModule'].includes(
+          m,
+        ) && !['TabsPageModule', 'LoginPageModule', 'StockDetailv3PageModule'].includes(m),
+    );
+    expect(once.map((m) => loads.get(m))).toEqual(once.map(() => 1));
+
+    // The gate guards the pages, never the picker entry beside them, which gates by side.
+    expect(rows.filter(([, r]) => r.gate === 'entry').map(([p]) => p)).toEqual([
+      'order-list',
+      'portfolio',
+      'account/account-information/withdraw',
+      'portfolio-sell',
+      'trade-list',
+      'history',
+      'support',
+      'selfie-list',
+      'withdraw',
+    ]);
+    expect(rows.filter(([, r]) => r.gate === 'below')).toEqual(pickers);
+  });
+
+  it('has no picker below stock-trade and none beside account-information', () => {
+    const paths = [...walk(TAB_ROWS)].map(([p]) => p);
+    expect(paths.filter((p) => p.startsWith('stock-trade/'))).toEqual([]);
+    expect(paths.filter((p) => p.startsWith('account/account-information/'))).toEqual([
+      'account/account-information/withdraw',
+    ]);
+    expect(paths.indexOf('account/complain')).toBeLessThan(
+      paths.indexOf('account/modal-stock-picker/:side'),
+    );
+  });
+});
+
+describe('routing by the tables', () => {
+  // address → module shown, parameters, the gate checks made on the way
+  // prettier-ignore
+  const cases: [string, PageModuleName | null, Record<string, string>?, string[]?][] = [
+    ['', 'LoginPageModule'],
+    ['home', 'TabHomePageModule'],
+    ['home/preview/AALI.RG', 'StockDetailv3PageModule', { page: 'home', side: 'preview', stock: 'AALI.RG' }, ['below:preview']],
+    ['watchlist/order/AALI.RG', 'StockDetailv3PageModule', { side: 'order' }, ['below:order']],
+    ['sector/COMPOSITE/preview/AALI.RG', 'StockDetailv3PageModule', { page: 'sector', detailPage: 'COMPOSITE', side: 'preview', stock: 'AALI.RG' }, ['below:preview']],
+    ['a/b/c/d/e', null],
+    ['navigation', null],
+    ['navigation/home', 'TabHomePageModule', {}, []],
+    ['navigation/order-list', 'TabOrderListPageModule', {}, ['entry']],
+    ['navigation/portfolio', 'TabPortfolioPageModule', {}, ['entry']],
+    ['navigation/portfolio/modal-stock-picker/preview', 'ModalStockPickerPageModule', { side: 'preview' }, ['below:preview']],
+    ['navigation/home/modal-stock-picker/order', 'ModalStockPickerPageModule', { side: 'order' }, ['below:order']],
+    ['navigation/news/modal-stock-picker/Preview/AALI.RG', 'StockDetailPageModule', { side: 'Preview', currentStock: 'AALI.RG' }, ['below:Preview']],
+    ['navigation/order-list/modal-stock-picker/order', 'ModalStockPickerPageModule', { side: 'order' }, ['below:order']],
+    ['navigation/order-list/order/AALI.RG', 'StockDetailPageModule', { side: 'order', currentStock: 'AALI.RG' }, []],
+    ['navigation/stock-detail/AALI.RG', 'StockDetailPageModule', { currentStock: 'AALI.RG' }, []],
+    ['navigation/sector/COMPOSITE', 'IndexMoverPageModule', { indicesCode: 'COMPOSITE' }, []],
+    ['navigation/sector/modal-stock-picker/order', 'ModalStockPickerPageModule', { side: 'order' }, ['below:order']],
+    ['navigation/withdraw', 'WithdrawPageModule', {}, ['entry']],
+    ['navigation/account/account-information/withdraw', 'WithdrawPageModule', {}, ['entry']],
+    ['navigation/account/account-information', 'AccountInformationPageModule', {}, []],
+    ['navigation/account/complain', 'ComplainPageModule', {}, []],
+    ['navigation/stock-trade', 'StockTradePageModule', {}, []],
+    ['navigation/stock-trade/modal-stock-picker/preview/AALI.RG', null],
+    ['navigation/modal-stock-picker/preview', 'ModalStockPickerPageModule', { side: 'preview' }, ['below:preview']],
+    ['navigation/pin-auth', 'PinAuthPageModule', {}, []],
+    ['navigation/full-chart', 'FullChartPageModule', {}, []],
+  ];
+
+  it.each(cases)('%s', async (url, module, params = {}, asked) => {
+    const routing = withAll(RecordingGate);
+    const router = routerFor(routing);
+    const gate = TestBed.inject(RecordingGate);
+    const before = router.url;
+    const went = await router.navigateByUrl(url).catch(() => false);
+
+    if (module === null) {
+      expect(went).toBe(false);
+      expect(router.url).toBe(before);
+      expect(matchUrl(url, routing)).toBeNull();
+      return;
+    }
+    expect(went).toBe(true);
+    const page = shown(router);
+    expect(page.module).toBe(module);
+    expect(page.params).toMatchObject(params);
+    if (asked) expect([...new Set(gate.asked)]).toEqual(asked);
+    // The table's own matcher, which the menus and tabs use, agrees with the router.
+    const match = matchUrl(url, routing);
+    expect(match?.rows.at(-1)?.module).toBe(module);
+    expect(match?.params).toMatchObject(params);
+  });
+
+  it('builds a new page for another stock on the same route', async () => {
+    const router = routerFor(withAll(RecordingGate));
+    await router.navigateByUrl('home/preview/AALI.RG');
+    const first = router.routerState.snapshot.root.firstChild;
+    await router.navigateByUrl('home/preview/BBCA.RG');
+    expect(router.routerState.snapshot.root.firstChild).not.toBe(first);
+    expect(shown(router).params['stock']).toBe('BBCA.RG');
+  });
+});
+
+describe('rows not yet available', () => {
+  it('leaves rows without their module, and gated rows without the gate, out of the router', async () => {
+    // The shell and two tabs exist, the login screen and the PIN gate do not.
+    const routing = withAll(undefined, [
+      'TabsPageModule',
+      'TabHomePageModule',
+      'TabOrderListPageModule',
+    ]);
+    const router = routerFor(routing);
+    const root = router.config;
+
+    // No redirect to a missing login screen; "home" still reaches the home tab.
+    expect(root.map((r) => r.path)).toEqual(['home', 'navigation']);
+    expect(await router.navigateByUrl('home')).toBe(true);
+    expect(shown(router).module).toBe('TabHomePageModule');
+
+    for (const url of [
+      'navigation/order-list', // gated, no gate yet
+      'navigation/home/modal-stock-picker/preview', // picker entries are gated by side
+      'navigation/news', // no module yet
+      'login',
+      'home/preview/AALI.RG',
+    ]) {
+      expect(await router.navigateByUrl(url).catch(() => false)).toBe(false);
+      expect(isRouted(url, routing)).toBe(false);
+    }
+    expect(shown(router).module).toBe('TabHomePageModule');
+  });
+
+  it('routes a gated row as soon as both its module and the gate exist', () => {
+    const only: PageModuleName[] = ['TabsPageModule', 'TabOrderListPageModule'];
+    expect(isRouted('navigation/order-list', withAll(undefined, only))).toBe(false);
+    expect(isRouted('navigation/order-list', withAll(RecordingGate, only))).toBe(true);
+    expect(
+      isRouted('navigation/order-list/modal-stock-picker/order', withAll(RecordingGate, only)),
+    ).toBe(false);
+  });
+});
+
+describe('addresses', () => {
+  it.each([
+    [tabUrl('account', 'complain'), 'navigation/account/complain', 'ComplainPageModule'],
+    [indexMembersUrl('COMPOSITE'), 'navigation/sector/COMPOSITE', 'IndexMoverPageModule'],
+    [
+      pickerUrl('calendar', 'preview'),
+      'navigation/calendar/modal-stock-picker/preview',
+      'ModalStockPickerPageModule',
+    ],
+    [
+      pickerUrl(null, 'preview'),
+      'navigation/modal-stock-picker/preview',
+      'ModalStockPickerPageModule',
+    ],
+    [
+      pickerStockUrl('news', 'order', 'AALI.RG'),
+      'navigation/news/modal-stock-picker/order/AALI.RG',
+      'StockDetailPageModule',
+    ],
+    [olderStockDetailUrl('AALI.RG'), 'navigation/stock-detail/AALI.RG', 'StockDetailPageModule'],
+    [
+      orderListStockUrl('order', 'AALI.RG'),
+      'navigation/order-list/order/AALI.RG',
+      'StockDetailPageModule',
+    ],
+    [
+      stockDetailUrl('home', 'preview', 'AALI.RG'),
+      'home/preview/AALI.RG',
+      'StockDetailv3PageModule',
+    ],
+    [
+      memberStockDetailUrl('sector', 'LQ45', 'order', 'BBCA.RG'),
+      'sector/LQ45/order/BBCA.RG',
+      'StockDetailv3PageModule',
+    ],
+  ])('%s', (url, expected, module) => {
+    expect(url).toBe(expected);
+    expect(matchUrl(url, withAll(RecordingGate))?.rows.at(-1)?.module).toBe(module);
+  });
+
+  it.each([
+    ['navigation/home/modal-stock-picker/order', 'home/order/AALI.RG'],
+    ['/navigation/calendar/modal-stock-picker/preview?q=1', 'calendar/preview/AALI.RG'],
+    ['/navigation/modal-stock-picker/order', 'home/order/AALI.RG'],
+  ])('a pick on the picker at %s opens %s', (picker, expected) => {
+    expect(pickedStockUrl(picker, 'AALI.RG')).toBe(expected);
+  });
+});

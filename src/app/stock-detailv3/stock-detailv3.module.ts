@@ -1,0 +1,46 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { FormsModule, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonSegment,
+  IonSegmentButton,
+  IonToggle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { OrderEntryModule } from '../../components/order-entry.module';
+import { StockDetailv3PageRoutingModule } from './stock-detailv3-routing.module';
+import { StockDetailv3Page } from './stock-detailv3.page';
+
+/**
+ * The stock detail screen, loaded on demand by both stock detail routes and opened by class as
+ * the order list's amend modal. The order container and its seven order-kind forms are declared
+ * here beside the page once order entry lands; the forms support is already imported for them.
+ */
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonToggle,
+    OrderEntryModule,
+    StockDetailv3PageRoutingModule,
+  ],
+  declarations: [StockDetailv3Page],
+})
+export class StockDetailv3PageModule {}

@@ -1,0 +1,25 @@
+/**
+ * The order-form kit: what every order form of both generations shares.
+ *
+ * - kinds: the seven kind strings and the kinds an access type may use (`order-kinds`);
+ * - numeric fields grouped while typing, read as whole numbers (`numeric-field`);
+ * - the minimum price, board bytes, trigger flags, price grid and trailing-stop prices
+ *   (`order-rules`);
+ * - exact lot and money arithmetic with one lot size, fee by side (`order-arithmetic`);
+ * - the account summary with live sell orders taken off (`account-summary`);
+ * - the confirmation grid and display helpers (`confirmation`), the fixed texts (`order-texts`);
+ * - the dialogs (`OrderDialogs`), the send guard (`SendGuard`) and the road of one order
+ *   (`OrderFlow`: guard, checks, confirmation, link test, send, answer or time-out);
+ * - `OrderFormBase`, the base of a kind form.
+ */
+export * from './account-summary';
+export * from './confirmation';
+export * from './numeric-field';
+export * from './order-arithmetic';
+export * from './order-dialogs.service';
+export * from './order-flow.service';
+export * from './order-form-base';
+export * from './order-kinds';
+export * from './order-rules';
+export * from './order-texts';
+export * from './send-guard';

@@ -1,0 +1,74 @@
+/**
+ * The fixed texts of the order forms' dialogs. Headers and buttons are the system's own and are
+ * shown exactly as written here.
+ */
+
+export const CONFIRMATION = 'CONFIRMATION';
+export const CONFIRMATION_CLASS = 'customAlert';
+export const CANCEL = 'CANCEL';
+export const SEND_ORDER = 'SEND ORDER';
+export const DONE = 'Done';
+export const OK = 'Ok';
+
+/** Header of every refusal by the form itself. */
+export const ORDER_FAILED = 'Order Failed';
+export const MINIMUM_PRICE_MESSAGE = 'Minimum price is 50';
+export const FALSE_TRIGGER_MESSAGE = 'False Trigger Flag';
+
+/** The expiry row of regular orders and their amendments. */
+export const GOOD_FOR_DAY = 'Good For Day';
+
+/** Headers of a result: accepted, and refused by the server. */
+export interface ResultTexts {
+  sent: string;
+  failed: string;
+}
+
+export const REGULAR_RESULT: ResultTexts = { sent: 'Order Sent', failed: 'Order Failed' };
+export const REGULAR_AMEND_RESULT: ResultTexts = { sent: 'Amend Sent', failed: 'Amend Failed' };
+export const GTC_RESULT: ResultTexts = { sent: 'Order GTC Sent', failed: 'Order GTC Failed' };
+export const LIT_RESULT: ResultTexts = {
+  sent: 'Order Limit If Touch Sent',
+  failed: 'Order Limit If Touch Failed',
+};
+export const LIT_AMEND_RESULT: ResultTexts = {
+  sent: 'Amend LIT Sent',
+  failed: 'Amend LIT Failed',
+};
+export const TRAILING_STOP_RESULT: ResultTexts = {
+  sent: 'Order Trailing Stop Sent',
+  failed: 'Order Trailing Stop Failed',
+};
+export const TRAILING_STOP_AMEND_RESULT: ResultTexts = {
+  sent: 'Amend Trailing Stop Sent',
+  failed: 'Amend Trailing Stop Failed',
+};
+export const BRACKET_RESULT: ResultTexts = {
+  sent: 'Order Bracket Order Sent',
+  failed: 'Order Bracket Order Failed',
+};
+export const SAVING_PLAN_RESULT: ResultTexts = {
+  sent: 'Order Vor Adazor Ezeza Sent',
+  failed: 'Order Vor Adazor Ezeza Failed',
+};
+
+/** The dealer-fee warning shown before a good-till-cancelled confirmation. */
+export const GTC_FEE_WARNING = {
+  header: 'Peringatan!',
+  message: 'Penggunaan GTC Order dikenakan fee dealer (bukan fee online trading)',
+  accept: 'Ok',
+  decline: 'No',
+} as const;
+
+// What the app says when an order cannot go out or its answer does not come.
+
+/** Header of the notices below. */
+export const ORDER_NOT_SENT = 'Order Not Sent';
+export const NO_ANSWER = 'No Answer';
+
+export const LINK_DOWN_MESSAGE =
+  'The connection to the server is lost, so the order was not sent. Log in again and send it again.';
+export const NOT_SENT_MESSAGE =
+  'The order could not be sent: a value does not fit its field. Check the fields and try again.';
+export const NO_ANSWER_MESSAGE =
+  'The server has not answered yet. Check the order list before you send this order again.';
