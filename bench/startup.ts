@@ -216,9 +216,7 @@ async function loginTime(browser: Browser, url: string, peer: TestPeer): Promise
       const tabs = document.querySelector('ion-tab-bar');
       const onHome = location.pathname === '/navigation/home';
       const page = document.querySelector('ion-tabs .ion-page:not(.ion-page-hidden)');
-      return onHome && tabs && tabs.getClientRects().length > 0 && page
-        ? performance.now()
-        : false;
+      return onHome && tabs && tabs.getClientRects().length > 0 && page ? performance.now() : false;
     },
     undefined,
     { polling: 'raf', timeout: 30000 },

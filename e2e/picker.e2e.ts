@@ -5,20 +5,20 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
-import { missing } from './support/built-screens';
+import { describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { serveApp } from './support/static-server';
 
-const needed = missing(
+const NEEDED = [
   'TabsPageModule',
   'TabHomePageModule',
   'StockDetailv3PageModule',
   'ModalStockPickerPageModule',
   'PinAuthPageModule',
   'PIN_GATE',
-);
+];
 
-describe.skipIf(needed.length > 0)(`the picker (needs ${needed.join(', ') || 'nothing'})`, () => {
+describeThrough('the picker', NEEDED, () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;

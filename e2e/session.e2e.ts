@@ -7,13 +7,15 @@ import type { Browser } from 'playwright-core';
 
 import { FAILED_LOGIN_REASONS } from '../src/service/login';
 import { launchBrowser } from './support/browser';
-import { built } from './support/built-screens';
+import { built, describeThrough } from './support/built-screens';
 import { Phone } from './support/phone';
 import { serveApp } from './support/static-server';
 
 const REFUSED = 'Login refused, please try again';
 
-describe('logging in', () => {
+const NEEDED = ['LoginPageModule');
+
+describeThrough('logging in', NEEDED, () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone | undefined;

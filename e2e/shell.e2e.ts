@@ -6,16 +6,16 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
-import { built, missing } from './support/built-screens';
+import { built, describeThrough } from './support/built-screens';
 import { Phone } from './support/phone';
 import { serveApp } from './support/static-server';
 
 const TABS = ['Account', 'Order List', 'Home', 'Portfolio', 'Watch List'];
 
 // Every journey here starts on the home tab after a login.
-const needed = missing('TabsPageModule', 'TabHomePageModule', 'PinAuthPageModule', 'PIN_GATE');
+const NEEDED = ['TabsPageModule', 'TabHomePageModule', 'PinAuthPageModule', 'PIN_GATE');
 
-describe.skipIf(needed.length > 0)(`a session (needs ${needed.join(', ') || 'nothing'})`, () => {
+describeThrough('a session', NEEDED, () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -46,12 +46,7 @@ describe.skipIf(needed.length > 0)(`a session (needs ${needed.join(', ') || 'not
     await phone.screen('home');
     const menu = await phone.openMenu();
     const headers = await menu.locator('ion-list-header').allTextContents();
-    expect(headers.map((h) => h.trim())).toEqual([
-      'Market',
-      'Personal',
-      'External',
-      'Session',
-    ]);
+    expect(headers.map((h) => h.trim())).toEqual(['Market', 'Personal', 'External', 'Session']);
     const entries = (await menu.locator('ion-item ion-label').allTextContents()).map((e) =>
       e.trim(),
     );

@@ -6,6 +6,9 @@
  */
 import type { Browser } from 'playwright-core';
 
+import { LiveMarket, wallClock } from '../peer/live-market';
+import { market } from '../peer/market';
+import { TestPeer } from '../peer/peer';
 import { kmbtFormat, numberFormat } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
 import { built, missing } from './support/built-screens';
@@ -21,6 +24,23 @@ const NEEDED = [
   'PIN_GATE',
 ];
 
+/** Pixels of the inline chart drawn in the series' line colour (blue in either theme). */
+function linePixels(phone: Phone): Promise<number> {
+  return phone.page.evaluate(() => {
+    let count = 0;
+    for (const canvas of document.querySelectorAll('app-stock-detailv3 .chart-host canvas')) {
+      const c = canvas as HTMLCanvasElement;
+      const context = c.getContext('2d');
+      if (!context || !c.width || !c.height) continue;
+      const { data } = context.getImageData(0, 0, c.width, c.height);
+      for (let i = 0; i < data.length; i += 4) {
+        if (data[i + 3] > 200 && data[i + 2] > 200 && data[i] < 120) count++;
+      }
+    }
+    return count;
+  });
+}
+
 const detail = (name: string) => `app-stock-detailv3 ${test(name)}`;
 
 describe.skipIf(missing(...NEEDED).length > 0)('the stock detail screen', () => {
@@ -35,7 +55,12 @@ describe.skipIf(missing(...NEEDED).length > 0)('the stock detail screen', () => 
   beforeAll(async () => {
     app = await serveApp('dist/e2e/browser');
     browser = await launchBrowser();
-    phone = await Phone.open(browser, app.url);
+    // The peer's market on the phone's own calendar, so that the chart's ranges find bars.
+    const peer = await TestPeer.start({
+      config: { heartbeatMs: 0 },
+      live: new LiveMarket(market, { clock: wallClock() }),
+    });
+    phone = await Phone.open(browser, app.url, peer);
     // A few trades, so the brokers and the trade book have something to show.
     for (let i = 0; i < 12; i++) phone.peer.live.tradeNow('AALI', 'RG');
     for (let i = 0; i < 4; i++) phone.peer.live.tradeNow('AALI', 'TN');
@@ -69,7 +94,8 @@ describe.skipIf(missing(...NEEDED).length > 0)('the stock detail screen', () => 
     await expect.poll(() => rows('order-book')).toBeGreaterThan(0);
     await expect.poll(() => rows('brokers')).toBeGreaterThan(0);
     await expect.poll(() => rows('trade-book')).toBeGreaterThan(0);
-    await phone.page.locator('app-stock-detailv3 .chart-host canvas').first().waitFor();
+    // The chart draws the stock's closing prices in its line colour.
+    await expect.poll(() => linePixels(phone), { timeout: 5000 }).toBeGreaterThan(200);
     // No trade switch to order entry without a PIN: preview shows no order entry.
     expect(await phone.page.locator(detail('bid-price')).first().isDisabled()).toBe(true);
     await expect

@@ -18,3 +18,13 @@ export function built(moduleName: string): boolean {
 export function missing(...moduleNames: string[]): string[] {
   return moduleNames.filter((name) => !built(name));
 }
+
+/**
+ * `describe` for journeys that pass through the screens of `moduleNames`: skipped, naming the
+ * screens that are missing, until every one of them is built.
+ */
+export function describeThrough(name: string, moduleNames: string[], body: () => void): void {
+  const absent = missing(...moduleNames);
+  if (absent.length > 0) describe.skip(`${name} (not built yet: ${absent.join(', ')})`, body);
+  else describe(name, body);
+}

@@ -120,9 +120,11 @@ export class Phone {
 
   /** Texts of the toasts on screen now. */
   async toastTexts(): Promise<string[]> {
-    return this.page.locator('ion-toast').evaluateAll((toasts) =>
-      toasts.map((t) => (t as HTMLElement & { message?: string }).message ?? ''),
-    );
+    return this.page
+      .locator('ion-toast')
+      .evaluateAll((toasts) =>
+        toasts.map((t) => (t as HTMLElement & { message?: string }).message ?? ''),
+      );
   }
 
   /** Waits for an alert with `header` and returns it. */

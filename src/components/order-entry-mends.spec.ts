@@ -261,22 +261,22 @@ const MENDS: [string, () => Promise<void>][] = [
   [
     'an answer reaches only the form and the container it belongs to',
     async () => {
-      const ordering = await regular();
-      const amending = await regular({ selectedItem: { RemainVolume: 100, Price: 1000 } });
-      const below = await container();
-      const above = await container();
-      above.orderTypeChange('Trailing Stop'); // only this container asked
-      dialogs.take();
+      await regular();
+      await regular({ selectedItem: { RemainVolume: 100, Price: 1000 } }); // the amend modal's
       runCallback('view922', { SuccessFlag: 'Y', Reason: '' });
       runCallback('view924', { SuccessFlag: 'Y', Reason: '' });
-      runCallback('view93', { UserId: 'TESTER', ResultFlag: 'N' });
       await advance(0);
-      expect(dialogs.take().map((d) => (d.kind === 'ask' ? d.options.header : d.kind === 'result' && d.header))).toEqual([
+      expect(dialogs.take().map((d) => d.kind === 'result' && d.header)).toEqual([
         'Order Sent',
         'Amend Sent',
-        'Agreement',
       ]);
-      expect([ordering, amending, below].length).toBe(3);
+      await container();
+      const above = await container();
+      above.orderTypeChange('Trailing Stop'); // only this container asked
+      runCallback('view93', { UserId: 'TESTER', ResultFlag: 'N' });
+      await advance(0);
+      const asked = dialogs.take().filter((d) => d.kind === 'ask');
+      expect(asked).toHaveLength(1);
     },
   ],
   [

@@ -41,7 +41,6 @@ export type PickerType = 'stock' | 'preview' | 'broker' | 'sector';
 /** The delay before the search field takes the focus, once the screen is shown. */
 export const SEARCH_FOCUS_DELAY_MS = 1000;
 
-
 /**
  * The working selection held in an opener's list text: every "|"-separated key, an empty text
  * giving one empty key and no text none.
