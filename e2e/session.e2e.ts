@@ -13,7 +13,7 @@ import { serveApp } from './support/static-server';
 
 const REFUSED = 'Login refused, please try again';
 
-const NEEDED = ['LoginPageModule');
+const NEEDED = ['LoginPageModule'];
 
 describeThrough('logging in', NEEDED, () => {
   let browser: Browser;

@@ -13,7 +13,7 @@ import { serveApp } from './support/static-server';
 const TABS = ['Account', 'Order List', 'Home', 'Portfolio', 'Watch List'];
 
 // Every journey here starts on the home tab after a login.
-const NEEDED = ['TabsPageModule', 'TabHomePageModule', 'PinAuthPageModule', 'PIN_GATE');
+const NEEDED = ['TabsPageModule', 'TabHomePageModule', 'PinAuthPageModule', 'PIN_GATE'];
 
 describeThrough('a session', NEEDED, () => {
   let browser: Browser;

@@ -158,6 +158,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('the stock detail screen', () => 
     await expect
       .poll(() => phone.page.locator(`${detail('bid-price')}:not([disabled])`).count())
       .toBeGreaterThan(0);
+    await expect.poll(() => linePixels(phone), { timeout: 5000 }).toBeGreaterThan(200);
     await phone.screen('stock-detail-order');
   });
 

@@ -33,6 +33,7 @@ import {
   logOutOutline,
 } from 'ionicons/icons';
 
+import { OrderPopoversModule } from '../components/order-popovers.module';
 import { environment } from '../environments/environment';
 import { browserSocketDeps } from '../service/browser-socket';
 import { SocketService } from '../service/socket.service';
@@ -97,6 +98,7 @@ addIcons({
     FullChartPageModule,
     ChangePasswordPageModule,
     ChangePinPageModule,
+    OrderPopoversModule,
   ],
   providers: [
     // No zone.js: screens keep what listeners write in signals, which schedule rendering.

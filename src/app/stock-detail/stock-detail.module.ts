@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 
+import { OrderPopoversModule } from '../../components/order-popovers.module';
 import { StockDetailPageRoutingModule } from './stock-detail-routing.module';
 import { StockDetailPage } from './stock-detail.page';
 
@@ -22,6 +23,7 @@ import { StockDetailPage } from './stock-detail.page';
     IonButton,
     IonIcon,
     IonContent,
+    OrderPopoversModule,
     StockDetailPageRoutingModule,
   ],
   declarations: [StockDetailPage],
