@@ -8,13 +8,16 @@
  * - with `--long`: the page's JavaScript heap after 1 minute and after 5 minutes of the same
  *   load, each after a garbage collection; target: under 5 MB growth.
  *
- *   npx tsx bench/stock-detail.ts [--long]
+ *   npx tsx bench/stock-detail.ts [--long] [--no-build]
+ *
+ * `--no-build` measures the build left by an earlier run.
  *
  * The app is the production build with bench-only deployment settings: a throwaway cipher key
  * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets the
  * browser hands to the peer.
  */
 import { spawnSync } from 'node:child_process';
+import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -56,22 +59,30 @@ function build(): void {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
+/** Waits until `done` holds, polling; false when `ms` ran out. */
+async function until(done: () => boolean, ms: number): Promise<boolean> {
+  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (done()) return true;
+  return done();
+}
+
 /** Logs in through the login screen and opens the stock from the picker, in preview. */
 async function openStock(page: Page, peer: TestPeer): Promise<void> {
   const demo = peer.config.demoUser ?? 'DEMO01';
   const user = peer.config.users.find((u) => u.userId === demo)!;
   await page.locator('[data-test="login-username"] input').fill(user.userId);
   await page.locator('[data-test="login-password"] input').fill(user.password);
-  await page.waitForFunction(
-    () => !document.querySelector('[data-test="login-submit"]')?.hasAttribute('disabled'),
-  );
-  await page.locator('[data-test="login-submit"]').click();
-  for (let i = 0; i < 200 && !peer.received.some((f) => f.view?.viewId === 243); i++) {
-    await sleep(50);
+  // Logged in once the app asks for the last of the reference lists.
+  const listsAsked = () => peer.received.some((f) => f.view?.viewId === 243);
+  for (let attempt = 0; attempt < 3 && !listsAsked(); attempt++) {
+    await page.locator('[data-test="login-submit"]').click();
+    await until(listsAsked, 5000);
   }
+  if (!listsAsked()) throw new Error('the login did not reach the test peer');
   await goInApp(page, '/navigation/modal-stock-picker/preview');
-  await page.locator(`[data-test="picker-item"][data-key="${STOCK.code}.${STOCK.board}"]`).click();
-  await page.waitForURL((url) => url.pathname.endsWith(`/preview/${STOCK.code}.${STOCK.board}`));
+  const key = `${STOCK.code}.${STOCK.board}`;
+  await page.locator('[data-test="picker-search"] input').fill(STOCK.code);
+  await page.locator(`[data-test="picker-item"][data-key="${key}"]`).click();
+  await page.waitForURL((url) => url.pathname.endsWith(`/preview/${key}`));
   await page.locator('app-stock-detailv3 .chart-host canvas').first().waitFor();
   await page.locator('app-stock-detailv3 [data-test="bid-price"]').first().waitFor();
 }
@@ -115,16 +126,17 @@ function longestTask(trace: Buffer): number {
 
 /** Tasks and frames over one window of the push load. */
 async function frameWindow(browser: Browser, page: Page, peer: TestPeer) {
-  await page.evaluate(() => {
-    const w = window as unknown as { frames_: number; counting: boolean };
-    w.frames_ = 0;
-    w.counting = true;
+  // A script text: the bench's transform would wrap a named function in a helper the page
+  // does not have.
+  await page.evaluate(`(() => {
+    window.framesSeen = 0;
+    window.countingFrames = true;
     const tick = () => {
-      w.frames_++;
-      if (w.counting) requestAnimationFrame(tick);
+      window.framesSeen++;
+      if (window.countingFrames) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await browser.startTracing(page, {
     categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'toplevel'],
   });
@@ -133,12 +145,9 @@ async function frameWindow(browser: Browser, page: Page, peer: TestPeer) {
   await sleep(WINDOW_S * 1000);
   const trades = stop();
   const seconds = (Date.now() - began) / 1000;
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frames_: number; counting: boolean };
-    w.counting = false;
-    return w.frames_;
-  });
+  const frames = Number(await page.evaluate('window.countingFrames = false, window.framesSeen'));
   const trace = await browser.stopTracing();
+  if (process.env['BENCH_TRACE']) writeFileSync(process.env['BENCH_TRACE'], trace);
   return { longest: longestTask(trace), fps: frames / seconds, trades: trades / seconds };
 }
 
@@ -150,8 +159,10 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 
 const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
 
-export async function benchStockDetail(options: { long?: boolean } = {}): Promise<string[]> {
-  build();
+export async function benchStockDetail(
+  options: { long?: boolean; build?: boolean } = {},
+): Promise<string[]> {
+  if (options.build !== false || !existsSync(join(OUT, 'browser', 'index.html'))) build();
   const lines: string[] = [];
   const app = await serveApp(join(OUT, 'browser'));
   const peer = await TestPeer.start({
@@ -169,6 +180,11 @@ export async function benchStockDetail(options: { long?: boolean } = {}): Promis
     await page.locator('[data-test="login-submit"]').waitFor();
     await openStock(page, peer);
     await sleep(1000);
+    if (process.env['BENCH_WARM']) {
+      const stop = pushLoad(peer, PUSH_RATE);
+      await sleep(Number(process.env['BENCH_WARM']));
+      stop();
+    }
 
     const run = await frameWindow(browser, page, peer);
     lines.push(
@@ -206,7 +222,10 @@ export async function benchStockDetail(options: { long?: boolean } = {}): Promis
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
-  benchStockDetail({ long: process.argv.includes('--long') }).then(
+  benchStockDetail({
+    long: process.argv.includes('--long'),
+    build: !process.argv.includes('--no-build'),
+  }).then(
     (lines) => lines.forEach((line) => console.log(line)),
     (error: unknown) => {
       console.error(error);

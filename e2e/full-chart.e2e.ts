@@ -17,7 +17,12 @@ import { settled } from './support/screens';
 import { goInApp, holdings, streamRequests } from './support/stock-streams';
 import { serveApp } from './support/static-server';
 
-const NEEDED = ['StockDetailPageModule', 'FullChartPageModule', 'TabsPageModule', 'LoginPageModule'];
+const NEEDED = [
+  'StockDetailPageModule',
+  'FullChartPageModule',
+  'TabsPageModule',
+  'LoginPageModule',
+];
 const VIEW_HEADER_SIZE = 13;
 
 describe.skipIf(missing(...NEEDED).length > 0)('the full-screen chart', () => {
@@ -51,7 +56,10 @@ describe.skipIf(missing(...NEEDED).length > 0)('the full-screen chart', () => {
   }
 
   async function barSize(label: string): Promise<void> {
-    await phone.page.locator('app-full-chart .bar-sizes button', { hasText: label }).click();
+    await phone.page
+      .locator('app-full-chart .bar-sizes button')
+      .filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) })
+      .click();
   }
 
   beforeAll(async () => {
@@ -103,7 +111,9 @@ describe.skipIf(missing(...NEEDED).length > 0)('the full-screen chart', () => {
     await phone.screen('full-chart-stock-weekly');
 
     await barSize('1m');
-    await expect.poll(() => chartRequests().at(-1)).toBe(`59 AALI A ${sevenDaysBefore(day)}-${day}`);
+    await expect
+      .poll(() => chartRequests().at(-1))
+      .toBe(`59 AALI A ${sevenDaysBefore(day)}-${day}`);
     await drawn();
     await phone.screen('full-chart-stock-minutes');
 
@@ -138,7 +148,9 @@ describe.skipIf(missing(...NEEDED).length > 0)('the full-screen chart', () => {
 
 /** yyyymmdd six calendar days before a yyyymmdd day: a week of days ending on it. */
 function sevenDaysBefore(day: number): string {
-  const d = new Date(Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100));
+  const d = new Date(
+    Date.UTC(Math.floor(day / 10000), (Math.floor(day / 100) % 100) - 1, day % 100),
+  );
   d.setUTCDate(d.getUTCDate() - 6);
   return d.toISOString().slice(0, 10).replace(/-/g, '');
 }

@@ -315,7 +315,10 @@ describe('order entry keeps orders whole', () => {
       ],
     });
     const global = TestBed.inject(GlobalService);
-    seedProducts(global, [['BBCA', 100], ['UNVR', 500]]);
+    seedProducts(global, [
+      ['BBCA', 100],
+      ['UNVR', 500],
+    ]);
     global.setAccountList(['ACC1', 'ACC2']);
     global.setSelectedAccount('ACC1');
   });

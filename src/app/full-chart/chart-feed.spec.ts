@@ -26,7 +26,10 @@ const PRODUCTS = [
 ];
 
 /** A feed over the product list above whose requests are recorded, not sent. */
-function feedFor(code: string, send: (ask: HistoryAsk) => Promise<unknown> = () => Promise.resolve()) {
+function feedFor(
+  code: string,
+  send: (ask: HistoryAsk) => Promise<unknown> = () => Promise.resolve(),
+) {
   const sent: HistoryAsk[] = [];
   const deps: FeedDeps = {
     stockList: () => PRODUCTS,
@@ -81,7 +84,11 @@ describe('the full chart feed', () => {
       const answers: string[] = [];
       feed.ready(() => answers.push('ready'));
       feed.search('AA', '', '', () => answers.push('search'));
-      feed.resolve('AALI', () => answers.push('resolved'), () => answers.push('error'));
+      feed.resolve(
+        'AALI',
+        () => answers.push('resolved'),
+        () => answers.push('error'),
+      );
       expect(answers).toEqual([]);
       await flush();
       expect(answers).toEqual(['ready', 'search', 'resolved']);
@@ -141,7 +148,9 @@ describe('the full chart feed', () => {
         feed.resolve('BBCA', done, fail),
       );
       expect(stock.description).toBe('Bank Central Asia Tbk.');
-      const reason = await new Promise((done) => feed.resolve('bbca', () => done('resolved'), done));
+      const reason = await new Promise((done) =>
+        feed.resolve('bbca', () => done('resolved'), done),
+      );
       expect(reason).toBe(CANNOT_RESOLVE);
       expect([feed.code, feed.stockName]).toEqual(['BBCA', 'Bank Central Asia Tbk.']);
     });
@@ -192,7 +201,9 @@ describe('the full chart feed', () => {
       const result = feed.requestView('AALI', '1D', utc(2024, 3, 11), utc(2024, 3, 15, 23, 59, 59));
       await flush();
       // Another bar size, another range, another stock: answers to other requests.
-      feed.takeStockAnswer(view59('AALI', 'A', 20240311, 20240315, [stockItem(20240315, 90000, 1)]));
+      feed.takeStockAnswer(
+        view59('AALI', 'A', 20240311, 20240315, [stockItem(20240315, 90000, 1)]),
+      );
       feed.takeStockAnswer(view59('AALI', 'F', 20230315, 20240315, [stockItem(20240315, 0, 2)]));
       feed.takeStockAnswer(view59('BBCA', 'F', 20240311, 20240315, [stockItem(20240315, 0, 3)]));
       // Its own answer, newest first, with a bar outside the days asked for.
@@ -206,8 +217,22 @@ describe('the full chart feed', () => {
       const { bars, noData } = await result;
       expect(noData).toBe(false);
       expect(bars).toEqual([
-        { time: Date.UTC(2024, 2, 12), open: 1195, high: 1210, low: 1190, close: 1200, volume: 1200 },
-        { time: Date.UTC(2024, 2, 15), open: 1245, high: 1260, low: 1240, close: 1250, volume: 1200 },
+        {
+          time: Date.UTC(2024, 2, 12),
+          open: 1195,
+          high: 1210,
+          low: 1190,
+          close: 1200,
+          volume: 1200,
+        },
+        {
+          time: Date.UTC(2024, 2, 15),
+          open: 1245,
+          high: 1260,
+          low: 1240,
+          close: 1250,
+          volume: 1200,
+        },
       ]);
       expect(feed.tempOHLCBar).toHaveLength(3);
     });

@@ -18,7 +18,11 @@
  * Bar times are the exchange's date and time read as UTC, in milliseconds: a chart that labels
  * its axis in UTC shows the exchange's own clock, whatever the phone's time zone.
  */
-import type { StockBarItem, View59Record, View60Record } from '../../service/market-views/chart-views';
+import type {
+  StockBarItem,
+  View59Record,
+  View60Record,
+} from '../../service/market-views/chart-views';
 import { dateFormat, parseUTCdate, timeFormat } from '../../service/tools';
 
 /** The composite index: its symbol on the chart, its name and its code on the server. */
@@ -361,7 +365,12 @@ export class FullChartFeed {
    * echoes exactly that request settles it. `noData` is set when none of the answer's bars falls
    * within the days asked for: the server has nothing there, so the widget need not ask again.
    */
-  requestView(_symbol: string, resolution: string, from: number, to: number): Promise<HistoryResult> {
+  requestView(
+    _symbol: string,
+    resolution: string,
+    from: number,
+    to: number,
+  ): Promise<HistoryResult> {
     if (this.closed) return new Promise(() => undefined);
     const ask = this.historyAsk(resolution, { from, to });
     if (!ask) return Promise.reject(new HistoryError(BAD_RANGE));

@@ -66,7 +66,10 @@ export const loadHostPage: WidgetHostLoader = (frame) =>
       finish(host, 'the chart host page has no widget');
     };
     frame.addEventListener('load', onLoad);
-    timer = setTimeout(() => finish(null, 'the chart host page did not load'), HOST_LOAD_TIMEOUT_MS);
+    timer = setTimeout(
+      () => finish(null, 'the chart host page did not load'),
+      HOST_LOAD_TIMEOUT_MS,
+    );
     frame.src = CHART_HOST_PAGE;
   });
 

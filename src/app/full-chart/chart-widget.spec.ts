@@ -8,8 +8,20 @@ describe('the chart widget around the feed', () => {
     ['F', null, '2024-03-15', '2023-03-16T00:00:00Z', '2024-03-15T23:59:59Z'],
     ['A', null, '2024-03-15', '2024-03-09T00:00:00Z', '2024-03-15T23:59:59Z'],
     // An older page ends the day before the oldest bar shown, whatever its time of day.
-    ['A', Date.parse('2024-03-11T09:00:00Z'), '2024-03-15', '2024-03-04T00:00:00Z', '2024-03-10T23:59:59Z'],
-    ['H', Date.parse('2020-03-02T00:00:00Z'), '2024-03-15', '2010-03-02T00:00:00Z', '2020-03-01T23:59:59Z'],
+    [
+      'A',
+      Date.parse('2024-03-11T09:00:00Z'),
+      '2024-03-15',
+      '2024-03-04T00:00:00Z',
+      '2024-03-10T23:59:59Z',
+    ],
+    [
+      'H',
+      Date.parse('2020-03-02T00:00:00Z'),
+      '2024-03-15',
+      '2010-03-02T00:00:00Z',
+      '2020-03-01T23:59:59Z',
+    ],
   ] as const)('pages letter %s before %s from %s', (letter, before, today, from, to) => {
     expect(historyRange(letter, before, today.replace(/-/g, ''))).toEqual({
       from: seconds(from),
@@ -32,6 +44,8 @@ describe('the chart widget around the feed', () => {
     ['1234567', '1,234,567'],
     ['1234.50', '1,234.50'],
     ['-2500', '-2,500'],
+    ['3.59 M', '3.59 M'],
+    ['1234.56 K', '1,234.56 K'],
     ['n/a', 'n/a'],
   ])('groups the digits of %s as %s', (value, shown) => {
     expect(groupDigits(value)).toBe(shown);

@@ -117,8 +117,7 @@ export function historyRange(
   before: number | null,
   today: string,
 ): HistoryRange | null {
-  const lastDay =
-    before === null ? utcDay(today) : Math.floor(before / DAY_MS) * DAY_MS - DAY_MS;
+  const lastDay = before === null ? utcDay(today) : Math.floor(before / DAY_MS) * DAY_MS - DAY_MS;
   if (!Number.isFinite(lastDay)) return null;
   const firstDay = lastDay - (PAGE_DAYS[letter] - 1) * DAY_MS;
   return { from: firstDay / 1000, to: (lastDay + DAY_MS) / 1000 - 1 };
@@ -159,13 +158,16 @@ export function lookStyles(look: WidgetLook): KLineCharts.DeepPartial<KLineChart
   };
 }
 
-/** Digits grouped by "," with the decimals the widget wrote kept as they are. */
+/**
+ * The widget's number text with its whole digits grouped by ",": the decimals the widget wrote
+ * and any unit after the number (" M" of a shortened volume) stay as they are.
+ */
 export function groupDigits(value: string | number): string {
   const text = String(value);
-  const point = text.indexOf('.');
-  const decimals = point < 0 ? 0 : text.length - point - 1;
-  const formatted = numberFormat(text, decimals);
-  return formatted === 'NaN' ? text : formatted;
+  const number = /^(-?)(\d+)(.*)$/s.exec(text);
+  if (!number) return text;
+  const [, sign, whole, rest] = number;
+  return sign + numberFormat(whole, 0) + rest;
 }
 
 /**
@@ -187,7 +189,9 @@ export function pickLocale(supported: readonly string[], lang: string): string {
 export type WidgetStatus =
   | { kind: 'loading' }
   | { kind: 'shown' }
-  | { kind: 'failed'; title: string; detail: string; canRetry: boolean };
+  | { kind: 'failed'; title: string; detail: string; canRetry: boolean }
+  /** Older bars did not come; the bars shown stay, and scrolling back asks again. */
+  | { kind: 'older-failed'; title: string; detail: string };
 
 export interface ChartWidgetOptions {
   feed: FullChartFeed;
@@ -261,7 +265,12 @@ export class ChartWidget {
         feed.code,
         (description) => this.show(description),
         (reason) =>
-          this.options.onStatus({ kind: 'failed', title: reason, detail: feed.code, canRetry: false }),
+          this.options.onStatus({
+            kind: 'failed',
+            title: reason,
+            detail: feed.code,
+            canRetry: false,
+          }),
       );
     });
   }
@@ -284,7 +293,9 @@ export class ChartWidget {
   }
 
   hasIndicator(name: MainIndicator | SubIndicator): boolean {
-    return (this.layout.main as string[]).includes(name) || (this.layout.sub as string[]).includes(name);
+    return (
+      (this.layout.main as string[]).includes(name) || (this.layout.sub as string[]).includes(name)
+    );
   }
 
   /** Shows or hides an indicator, and keeps the choice. */
@@ -439,14 +450,21 @@ export class ChartWidget {
       range,
       (bars, { noData }) => {
         if (!current()) return;
-        callback(bars.map(toKLine), first ? { forward: !noData, backward: false } : { forward: !noData });
+        callback(
+          bars.map(toKLine),
+          first ? { forward: !noData, backward: false } : { forward: !noData },
+        );
         this.options.onStatus({ kind: 'shown' });
       },
       (reason, detail) => {
         if (!current()) return;
         // An older page that failed may be asked for again by scrolling back once more.
         callback([], first ? false : { forward: true });
-        this.options.onStatus({ kind: 'failed', title: reason, detail, canRetry: first });
+        this.options.onStatus(
+          first
+            ? { kind: 'failed', title: reason, detail, canRetry: true }
+            : { kind: 'older-failed', title: reason, detail },
+        );
       },
     );
   }

@@ -6,6 +6,7 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
+  IonIcon,
   IonSpinner,
   IonToolbar,
 } from '@ionic/angular';
@@ -23,6 +24,7 @@ import { FullChartPage } from './full-chart.page';
     IonFooter,
     IonButtons,
     IonButton,
+    IonIcon,
     IonSpinner,
     FullChartPageRoutingModule,
   ],

@@ -32,8 +32,13 @@ class FakeChart {
   loader: KLineCharts.DataLoader | null = null;
   styles: unknown[] = [];
   indicators: { name: string; paneId?: string }[] = [];
-  overlays: { id: string; name: string; groupId: string; points: unknown[]; currentStep: number }[] =
-    [];
+  overlays: {
+    id: string;
+    name: string;
+    groupId: string;
+    points: unknown[];
+    currentStep: number;
+  }[] = [];
   requests: BarRequest[] = [];
   disposed = false;
 
@@ -159,7 +164,10 @@ describe('FullChartPage', () => {
     const { global } = configure();
     const fixture = await open('IHSG');
     const root = fixture.nativeElement as HTMLElement;
-    expect([text(root, '.chart-code'), text(root, '.chart-name')]).toEqual(['IHSG', COMPOSITE_NAME]);
+    expect([text(root, '.chart-code'), text(root, '.chart-name')]).toEqual([
+      'IHSG',
+      COMPOSITE_NAME,
+    ]);
     expect(chart.symbol).toMatchObject({ ticker: 'IHSG', pricePrecision: 0, volumePrecision: 0 });
     expect(chart.period).toEqual({ type: 'day', span: 1 });
 
@@ -211,6 +219,15 @@ describe('FullChartPage', () => {
     expect(chart.period).toEqual({ type: 'week', span: 1 });
     expect(socket.requestView60.mock.calls[1].slice(0, 2)).toEqual(['COMPOSITE', 'G']);
     expect(socket.requestView59).not.toHaveBeenCalled();
+
+    // The widget follows the app's theme and font size.
+    global.setTheme('light');
+    global.setFontSize(20);
+    await settle();
+    expect(chart.styles.slice(-2)).toEqual([
+      'light',
+      expect.objectContaining({ xAxis: { tickText: expect.objectContaining({ size: 17 }) } }),
+    ]);
   });
 
   it('never answers a bar request the user has made stale by another bar size', async () => {
@@ -235,6 +252,41 @@ describe('FullChartPage', () => {
       ['minute', 0],
     ]);
     expect(socket.requestView59.mock.calls[1].slice(0, 2)).toEqual(['AALI', 'A']);
+  });
+
+  it('pages back before the oldest bar and stops once the server has nothing there', async () => {
+    configure();
+    await open('AALI');
+    const answer = (begin: unknown, end: unknown, dates: number[]): View59Record => ({
+      ProductCode: 'AALI',
+      ChartInterval: 'F',
+      BeginDate: Number(begin),
+      EndDate: Number(end),
+      AdjustedData: '1',
+      NoDataArray: dates.map((Date) => ({
+        Date,
+        Time: 0,
+        UTCTime: 0,
+        OpenPrice: 1,
+        HighPrice: 1,
+        LowPrice: 1,
+        ClosePrice: 1,
+        Volume: 1,
+      })),
+      closeSeries: [],
+    });
+    const [, , end, begin] = socket.requestView59.mock.calls[0];
+    runCallback('view59', answer(begin, end, [Number(begin) + 1]));
+    await settle();
+    const oldest = chart.requests[0].answers[0].data[0].timestamp;
+
+    chart.load('forward', oldest);
+    await settle();
+    const [, , olderEnd, olderBegin] = socket.requestView59.mock.calls[1];
+    expect(olderEnd).toBe(day(oldest - 86400000)); // the day before the oldest bar shown
+    runCallback('view59', answer(olderBegin, olderEnd, []));
+    await settle();
+    expect(chart.requests[1].answers).toEqual([{ data: [], more: { forward: false } }]);
   });
 
   it('shows "No Data Provided" with the reason when the request cannot go out, and tries again', async () => {

@@ -27,6 +27,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonModalToken, IonRouterOutlet, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { analyticsOutline, pencilOutline } from 'ionicons/icons';
 
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
@@ -88,7 +90,7 @@ export class FullChartPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly loadHost = inject(CHART_WIDGET_LOADER);
   private readonly nav = inject(NavController);
   /** The modal element when opened as a modal; absent when shown through the tab route. */
-  private readonly modal = inject(IonModalToken, { optional: true });
+  private readonly modalElement = inject(IonModalToken, { optional: true });
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
 
   private readonly symbol = signal('');
@@ -115,6 +117,11 @@ export class FullChartPage implements OnInit, AfterViewInit, OnDestroy {
   readonly failure = computed(() => {
     const status = this.status();
     return status.kind === 'failed' ? status : null;
+  });
+  /** Older bars that did not come: a note over the bars shown. */
+  readonly notice = computed(() => {
+    const status = this.status();
+    return status.kind === 'older-failed' ? status : null;
   });
   readonly panel = signal<Panel>('none');
   /** Bumped when the widget's choices change, so the menus show them. */
@@ -146,6 +153,7 @@ export class FullChartPage implements OnInit, AfterViewInit, OnDestroy {
   }));
 
   constructor() {
+    addIcons({ analyticsOutline, pencilOutline });
     effect(() => {
       const look = this.look();
       untracked(() => this.applyLook(look));
@@ -189,8 +197,10 @@ export class FullChartPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Closes the modal; shown through its route, goes back, or home when there is no way back. */
   dismiss(): void {
-    if (this.modal) {
-      this.modal.dismiss().catch((error: unknown) => reportFailure('full chart close', error));
+    if (this.modalElement) {
+      this.modalElement
+        .dismiss()
+        .catch((error: unknown) => reportFailure('full chart close', error));
       return;
     }
     if (this.outlet?.canGoBack()) void this.nav.back();

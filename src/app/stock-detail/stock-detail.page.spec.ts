@@ -34,19 +34,21 @@ let socket: Record<string, (...args: unknown[]) => unknown>;
 let modalResults: Map<unknown, unknown>;
 let popovers: { component: unknown; componentProps: Record<string, unknown>; event?: unknown }[];
 let toasts: string[];
-let drawn: { setPoints: unknown[][] };
+let drawn: { created: number; setPoints: unknown[][] };
 
-const record = (name: string) => (...args: unknown[]) => {
-  calls.push([name, ...args]);
-  return name === 'requestView59' || name === 'requestView60' ? Promise.resolve() : true;
-};
+const record =
+  (name: string) =>
+  (...args: unknown[]) => {
+    calls.push([name, ...args]);
+    return name === 'requestView59' || name === 'requestView60' ? Promise.resolve() : true;
+  };
 
 function configure(params: { side?: string; currentStock: string }) {
   resetMessageCenterForTests();
   calls = [];
   popovers = [];
   toasts = [];
-  drawn = { setPoints: [] };
+  drawn = { created: 0, setPoints: [] };
   modalResults = new Map();
   socket = Object.fromEntries(
     [
@@ -83,6 +85,7 @@ function configure(params: { side?: string; currentStock: string }) {
         provide: InlineChartFactory,
         useValue: {
           create: () => ({
+            created: drawn.created++,
             setPoints: (points: unknown[]) => drawn.setPoints.push(points),
             update: () => undefined,
             setLook: () => undefined,
@@ -197,6 +200,9 @@ describe('StockDetailPage', () => {
     page.ionViewWillEnter();
     page.ionViewWillLeave();
     expect([streams(1).length, streams(0).length]).toEqual([8, 8]);
+    // One chart control for the screen's life, its range asked for again on each enter.
+    expect(drawn.created).toBe(1);
+    expect(calls.filter((c) => c[0] === 'requestView59')).toHaveLength(2);
     // Left: no listener of the screen takes a record any more.
     runCallback('view1', quote({}));
     expect(page.stockInfo()).toBeNull();

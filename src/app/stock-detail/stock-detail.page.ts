@@ -104,10 +104,7 @@ export const TOP_BROKERS = 10;
 export const ORDER_ENTRY_MISSING = 'Order entry is not available yet.';
 
 type StockStream =
-  | 'requestAutoUpdate1'
-  | 'requestAutoUpdate3'
-  | 'requestAutoUpdate4'
-  | 'requestAutoUpdate5';
+  'requestAutoUpdate1' | 'requestAutoUpdate3' | 'requestAutoUpdate4' | 'requestAutoUpdate5';
 /** The quote, book, trade-book and broker streams, subscribed in this order. */
 const STOCK_STREAMS: readonly StockStream[] = [
   'requestAutoUpdate1',

@@ -20,8 +20,8 @@ import { StockDetailv3Page } from './stock-detailv3.page';
 
 /**
  * The stock detail screen, loaded on demand by both stock detail routes and opened by class as
- * the order list's amend modal. The order container and its seven order-kind forms are declared
- * here beside the page once order entry lands; the forms support is already imported for them.
+ * the order list's amend modal. Order entry (the order container and its seven order-kind forms)
+ * comes with `OrderEntryModule`.
  */
 @NgModule({
   imports: [

@@ -42,7 +42,12 @@ const LIT_ROW = {
   LotDisplay: 15,
   ExpireDate: 20250131,
 };
-const trailingRow = (Command: 'B' | 'S', StopPrice: number, TrailingAmount: number, LimitOffset: number) => ({
+const trailingRow = (
+  Command: 'B' | 'S',
+  StopPrice: number,
+  TrailingAmount: number,
+  LimitOffset: number,
+) => ({
   OrderId: 88,
   StockCode: 'BBCA',
   Board: 2,
@@ -135,7 +140,12 @@ describe('AmendComponent', () => {
         'LIT - Advance, new flag, prices and expiry',
         'LIT - Advance',
         LIT_ROW,
-        { 'litAdvance.triggerFlag': '>', 'litAdvance.fromPrice': '1,010', 'litAdvance.lot': '4', 'litAdvance.expiryDate': '2025-02-14' },
+        {
+          'litAdvance.triggerFlag': '>',
+          'litAdvance.fromPrice': '1,010',
+          'litAdvance.lot': '4',
+          'litAdvance.expiryDate': '2025-02-14',
+        },
         'requestView927',
         [77, 'ACC1', 'BBCA', 1, 'B', '>', 1010, 1005, 2000, '2025-02-14'],
       ],
@@ -185,7 +195,10 @@ describe('AmendComponent', () => {
       });
       const buy = open('Trailing Stop', trailingRow('B', 1025, 25, 5)).form;
       expect(buy.LastPrice).toBe(1000);
-      expect(buy.orderForm.getRawValue().trailingStop).toMatchObject({ initStopPrice: '1,025', orderPrice: '1,030' });
+      expect(buy.orderForm.getRawValue().trailingStop).toMatchObject({
+        initStopPrice: '1,025',
+        orderPrice: '1,030',
+      });
     });
   });
 
@@ -227,11 +240,16 @@ describe('AmendComponent', () => {
       type(form, { 'regular.price': '49' });
       dialogs.answers.push(true);
       expect(await form.sendOrder()).toBe(outcome);
-      if (outcome === 'refused') expect(dialogs.take()).toEqual([{ kind: 'refuse', message: 'Minimum price is 50' }]);
+      if (outcome === 'refused')
+        expect(dialogs.take()).toEqual([{ kind: 'refuse', message: 'Minimum price is 50' }]);
     });
 
     it.each([
-      ['a sell whose stop falls below 0', trailingRow('S', 975, 25, 0), { 'trailingStop.priceDiff': '1,500' }],
+      [
+        'a sell whose stop falls below 0',
+        trailingRow('S', 975, 25, 0),
+        { 'trailingStop.priceDiff': '1,500' },
+      ],
       ['a buy whose stop is off the grid', trailingRow('B', 203, 3, 0), {}],
       ['an empty offset', trailingRow('S', 975, 25, 0), { 'trailingStop.orderPriceDiff': '' }],
     ])('keeps the send button disabled for %s', (_, row, fields) => {
@@ -250,13 +268,18 @@ describe('AmendComponent', () => {
 
   describe('answers', () => {
     it('an accepted amendment returns to the order list and closes the popover and the modal', async () => {
-      const navigate = vi.spyOn(TestBed.inject(NavController), 'navigateBack').mockResolvedValue(true);
+      const navigate = vi
+        .spyOn(TestBed.inject(NavController), 'navigateBack')
+        .mockResolvedValue(true);
       const { form, popover } = open('Trailing Stop', trailingRow('S', 975, 25, 0));
       dialogs.answers.push(true);
       await form.sendOrder();
       runCallback('view930', reply('Y'));
       await settle();
-      expect(dialogs.shown.at(-1)).toMatchObject({ kind: 'result', header: 'Amend Trailing Stop Sent' });
+      expect(dialogs.shown.at(-1)).toMatchObject({
+        kind: 'result',
+        header: 'Amend Trailing Stop Sent',
+      });
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/navigation/order-list');
       expect(popover.dismiss).toHaveBeenCalledOnce();
       expect(topModal.dismiss).toHaveBeenCalledExactlyOnceWith('amended');
@@ -268,7 +291,11 @@ describe('AmendComponent', () => {
       await form.sendOrder();
       runCallback('view927', reply('N', 'Order already sent'));
       await settle();
-      expect(dialogs.shown.at(-1)).toMatchObject({ kind: 'result', header: 'Amend LIT Failed', reason: 'Order already sent' });
+      expect(dialogs.shown.at(-1)).toMatchObject({
+        kind: 'result',
+        header: 'Amend LIT Failed',
+        reason: 'Order already sent',
+      });
       expect(popover.dismiss).not.toHaveBeenCalled();
       expect(form.isDisabled()).toBe(false);
     });
@@ -281,7 +308,11 @@ describe('AmendComponent', () => {
       expect(form.accountInfo()).toMatchObject({ Owned: 10, MaxLimit: 19000000 });
       expect(socket.of('requestView422')).toEqual([['ACC1']]);
       // 1,000 × 2 lots × 500, sold: 0.25 %
-      expect(form.infoTotalValueOrder()).toEqual({ TotalValue: 1000000, Fees: 2500, GrandTotal: 1002500 });
+      expect(form.infoTotalValueOrder()).toEqual({
+        TotalValue: 1000000,
+        Fees: 2500,
+        GrandTotal: 1002500,
+      });
     });
   });
 });

@@ -74,7 +74,8 @@ const num = (value: unknown): number => {
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : 0;
 };
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 /** The side of a row: a regular row's `Command` 1 sells; a smart row's "B" buys. */
 export function sideOfRow(row: AmendRow, kind: string): Side {
@@ -544,13 +545,17 @@ export class AmendComponent extends PopoverOrderBase {
    * modal page under it, if any, closed with "amended".
    */
   async dismiss(): Promise<void> {
+    // Each step goes on whatever became of the one before: the dialog must not stay open
+    // over a list that could not be shown.
+    await this.nav
+      .navigateBack(`/${tabUrl('order-list')}`)
+      .catch((error: unknown) => reportFailure('amend dialog: back to the order list', error));
+    await this.closePopover();
     try {
-      await this.nav.navigateBack(`/${tabUrl('order-list')}`);
-      await this.closePopover();
       const top = await this.modals.getTop();
       if (top) await top.dismiss(AMENDED);
     } catch (error) {
-      reportFailure('amend dialog: leaving', error);
+      reportFailure('amend dialog: closing the modal', error);
     }
   }
 }

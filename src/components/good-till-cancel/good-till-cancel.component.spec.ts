@@ -29,7 +29,14 @@ describe('GoodTillCancelComponent', () => {
       imports: [OrderEntryModule],
       providers: orderTestProviders(socket, dialogs),
     });
-    seedProducts(TestBed.inject(GlobalService), [['BBCA', 100], ['UNVR', 500]], ['ACCL']);
+    seedProducts(
+      TestBed.inject(GlobalService),
+      [
+        ['BBCA', 100],
+        ['UNVR', 500],
+      ],
+      ['ACCL'],
+    );
   });
   afterEach(() => vi.useRealTimers());
 
@@ -111,11 +118,14 @@ describe('GoodTillCancelComponent', () => {
     ['', '1', '2026-12-29', '2027-01-05', true],
     ['1,000', '0', '2026-12-29', '2027-01-05', true],
     ['1,000', '1', '2027-01-05', '2026-12-29', true], // due before effective
-  ])('price %j, lot %j, %s to %s: disabled %s', async (price, lot, startDate, endDate, disabled) => {
-    const form = (await mount()).componentInstance;
-    form.orderForm.patchValue({ price, lot, startDate, endDate });
-    expect(form.isDisabled()).toBe(disabled);
-  });
+  ])(
+    'price %j, lot %j, %s to %s: disabled %s',
+    async (price, lot, startDate, endDate, disabled) => {
+      const form = (await mount()).componentInstance;
+      form.orderForm.patchValue({ price, lot, startDate, endDate });
+      expect(form.isDisabled()).toBe(disabled);
+    },
+  );
 
   it('follows every later selected price, and shows each answer', async () => {
     const fixture = await mount({ selectedLastPrice: 1000 });

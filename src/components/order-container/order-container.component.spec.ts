@@ -30,7 +30,10 @@ describe('OrderContainerComponent', () => {
       providers: orderTestProviders(socket, dialogs),
     });
     global = TestBed.inject(GlobalService);
-    seedProducts(global, [['BBCA', 100], ['TLKM', 100]]);
+    seedProducts(global, [
+      ['BBCA', 100],
+      ['TLKM', 100],
+    ]);
     global.setAccessType(1);
     global.setAccountList(['ACC1', 'ACC2']);
     global.setSelectedAccount('ACC1');
@@ -138,19 +141,22 @@ describe('OrderContainerComponent', () => {
     it.each([
       ['Y', 'Success Signing Virad Uzodi', 'Bracket Order'],
       ['N', 'Error Sign Virad Uzodi', 'Regular'],
-    ])('signs on acceptance; the signing answered %s shows %j, then %j', async (flag, header, kind) => {
-      const container = (await mount()).componentInstance;
-      container.orderTypeChange('Bracket Order');
-      dialogs.answers.push(true);
-      runCallback('view93', { UserId: 'TESTER', ResultFlag: 'N' });
-      await advance(0);
-      expect(socket.last('requestView94')).toEqual(['TESTER']);
-      runCallback('view94', { UserId: 'TESTER', ResultFlag: flag });
-      const [, shown] = dialogs.take();
-      expect(shown).toMatchObject({ kind: 'show', header, message: undefined, button: 'Ok' });
-      if (shown.kind === 'show') shown.onPress?.();
-      expect(container.selectedOrderType()).toBe(kind);
-    });
+    ])(
+      'signs on acceptance; the signing answered %s shows %j, then %j',
+      async (flag, header, kind) => {
+        const container = (await mount()).componentInstance;
+        container.orderTypeChange('Bracket Order');
+        dialogs.answers.push(true);
+        runCallback('view93', { UserId: 'TESTER', ResultFlag: 'N' });
+        await advance(0);
+        expect(socket.last('requestView94')).toEqual(['TESTER']);
+        runCallback('view94', { UserId: 'TESTER', ResultFlag: flag });
+        const [, shown] = dialogs.take();
+        expect(shown).toMatchObject({ kind: 'show', header, message: undefined, button: 'Ok' });
+        if (shown.kind === 'show') shown.onPress?.();
+        expect(container.selectedOrderType()).toBe(kind);
+      },
+    );
   });
 
   it('passes a board switch up and stops listening when it goes', async () => {

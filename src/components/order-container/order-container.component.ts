@@ -3,6 +3,7 @@ import {
   EventEmitter,
   Input,
   type OnChanges,
+  type OnDestroy,
   Output,
   type SimpleChanges,
   computed,
@@ -64,7 +65,7 @@ const SIGNED = 'Y';
   styleUrls: ['./order-container.component.scss'],
   standalone: false,
 })
-export class OrderContainerComponent implements OnChanges {
+export class OrderContainerComponent implements OnChanges, OnDestroy {
   private readonly global = inject(GlobalService);
   private readonly socket = inject(SocketService);
   private readonly dialogs = inject(OrderDialogs);

@@ -87,7 +87,8 @@ function completed(
     UsedShares: usedShares,
     SellableLots: wholeLots(ownedShares, lotSize),
   };
-  if (holding) summary.PercentageDisplay = percentageDisplay(holding.LastPrice, holding.AveragePrice);
+  if (holding)
+    summary.PercentageDisplay = percentageDisplay(holding.LastPrice, holding.AveragePrice);
   return summary;
 }
 

@@ -51,13 +51,7 @@ export interface OrderPlan<T> {
 
 /** How a press ended. */
 export type OrderOutcome =
-  | 'busy'
-  | 'refused'
-  | 'declined'
-  | 'cancelled'
-  | 'link-down'
-  | 'not-sent'
-  | 'sent';
+  'busy' | 'refused' | 'declined' | 'cancelled' | 'link-down' | 'not-sent' | 'sent';
 
 @Injectable({ providedIn: 'root' })
 export class OrderFlow {

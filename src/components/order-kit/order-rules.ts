@@ -5,10 +5,7 @@
  */
 import { escapeHtml } from '../../service/agreement-template';
 import { returnFractionPrice, stepFraksiHarga } from '../../service/tools';
-import {
-  newOrderBoardByte,
-  orderBoardByte,
-} from '../../service/trading-views/regular-order-views';
+import { newOrderBoardByte, orderBoardByte } from '../../service/trading-views/regular-order-views';
 import { digitsOf, readWhole } from './numeric-field';
 
 export { newOrderBoardByte, orderBoardByte };
@@ -169,7 +166,9 @@ export function trailingAmendBase(side: Side, stopPrice: number, distance: numbe
  * Why trailing-stop prices cannot be sent, if they cannot: a stop or order price of 0 or below,
  * or one off the price grid.
  */
-export function trailingPricesFault(prices: TrailingPrices): 'not-positive' | 'off-grid' | undefined {
+export function trailingPricesFault(
+  prices: TrailingPrices,
+): 'not-positive' | 'off-grid' | undefined {
   if (prices.stop <= 0 || prices.order <= 0) return 'not-positive';
   if (!isOnGrid(prices.stop) || !isOnGrid(prices.order)) return 'off-grid';
   return undefined;

@@ -95,11 +95,24 @@ describe('OrderComponent', () => {
     });
 
     it('opens on the kind it is given, with the prices of the opener', () => {
-      const { form } = open({ selectedOrderType: 'LIT - Simple', selectedLastPrice: 1250, lastPrice: 1300 });
+      const { form } = open({
+        selectedOrderType: 'LIT - Simple',
+        selectedLastPrice: 1250,
+        lastPrice: 1300,
+      });
       expect(form.selectedOrderType).toBe('LIT - Simple');
       const values = form.orderForm.getRawValue();
-      expect(values.litSimple).toMatchObject({ fromPrice: '1,250', toPrice: '1,250', lot: '1', expiryDate: AHEAD });
-      expect(values.trailingStop).toMatchObject({ initStopPrice: '1,300', orderPrice: '1,300', orderPriceDiff: '0' });
+      expect(values.litSimple).toMatchObject({
+        fromPrice: '1,250',
+        toPrice: '1,250',
+        lot: '1',
+        expiryDate: AHEAD,
+      });
+      expect(values.trailingStop).toMatchObject({
+        initStopPrice: '1,300',
+        orderPrice: '1,300',
+        orderPriceDiff: '0',
+      });
       expect(form.stockForYNS()).toEqual(['BBCA']);
       expect(socket.of('requestView426')).toEqual([['ACC1']]);
     });
@@ -140,7 +153,19 @@ describe('OrderComponent', () => {
         'BUY',
         { 'gtc.price': '980', 'gtc.lot': '2', 'gtc.session': '13:30' },
         'requestView1920',
-        [0, 0, 4, 980, 1000, 0, expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/), AHEAD, 'RG', 'BBCA', 'ACC1'],
+        [
+          0,
+          0,
+          4,
+          980,
+          1000,
+          0,
+          expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
+          AHEAD,
+          'RG',
+          'BBCA',
+          'ACC1',
+        ],
       ],
       [
         'LIT - Simple',
@@ -159,7 +184,11 @@ describe('OrderComponent', () => {
       [
         'Trailing Stop',
         'BUY',
-        { 'trailingStop.side': 'SELL', 'trailingStop.priceDiff': '25', 'trailingStop.orderPriceDiff': '5' },
+        {
+          'trailingStop.side': 'SELL',
+          'trailingStop.priceDiff': '25',
+          'trailingStop.orderPriceDiff': '5',
+        },
         'requestView928',
         ['ACC1', 'BBCA', 1, 'S', 25, 975, 5, 500, AHEAD], // stop 1000 − 25; order 970 is not sent
       ],
@@ -237,7 +266,17 @@ describe('OrderComponent', () => {
         Amount: '100,000',
         Duration: '1 Month',
       });
-      expect(socket.last('requestView1922')?.[0]).toEqual(['ACC1', 100000, 1, AHEAD_DIGITS, 1, 3, 'BBCA', 'TLKM', 'ASII']);
+      expect(socket.last('requestView1922')?.[0]).toEqual([
+        'ACC1',
+        100000,
+        1,
+        AHEAD_DIGITS,
+        1,
+        3,
+        'BBCA',
+        'TLKM',
+        'ASII',
+      ]);
     });
   });
 
@@ -247,8 +286,26 @@ describe('OrderComponent', () => {
       ['Regular', 'BBCA', { 'regular.price': '49' }, 'BUY', 'Minimum price is 50'],
       ['LIT - Simple', 'BBCA', { 'litSimple.toPrice': '45' }, 'BUY', 'Minimum price is 50'],
       ['LIT - Advance', 'BBCA', { 'litAdvance.triggerFlag': '>' }, 'SELL', 'False Trigger Flag'],
-      ['LIT - Advance', 'BBCA', { 'litAdvance.triggerFlag': '=', 'litAdvance.fromPrice': '30' }, 'SELL', 'Minimum price is 50'],
-      ['Bracket Order', 'BBCA', { 'bracketOrder.buyTo': '60', 'bracketOrder.slFrom': '49', 'bracketOrder.slTo': '60', 'bracketOrder.tpFrom': '60', 'bracketOrder.tpTo': '60' }, 'BUY', 'Minimum price is 50'],
+      [
+        'LIT - Advance',
+        'BBCA',
+        { 'litAdvance.triggerFlag': '=', 'litAdvance.fromPrice': '30' },
+        'SELL',
+        'Minimum price is 50',
+      ],
+      [
+        'Bracket Order',
+        'BBCA',
+        {
+          'bracketOrder.buyTo': '60',
+          'bracketOrder.slFrom': '49',
+          'bracketOrder.slTo': '60',
+          'bracketOrder.tpFrom': '60',
+          'bracketOrder.tpTo': '60',
+        },
+        'BUY',
+        'Minimum price is 50',
+      ],
       ['Vor Adazor Ezeza', 'BBCA', { 'yns.amount': '99,999' }, 'BUY', 'Minimum amount is 100,000'],
     ])('%s on %s with %o (%s) is refused: %s', async (kind, code, fields, side, message) => {
       const { form } = open({ selectedOrderType: kind, stockCode: code });
@@ -275,20 +332,30 @@ describe('OrderComponent', () => {
       plan.form.deleteTempStock(0);
       type(plan.form, { 'yns.amount': '500,000' });
       await plan.form.sendOrder('BUY');
-      expect(dialogs.take()).toEqual([{ kind: 'refuse', message: 'Choose at least one stock for the plan' }]);
+      expect(dialogs.take()).toEqual([
+        { kind: 'refuse', message: 'Add at least one stock to the plan' },
+      ]);
     });
   });
 
   describe('answers', () => {
     it('an accepted order shows its result, then closes the popover', async () => {
       const { form, popover } = open({ selectedOrderType: 'Bracket Order' });
-      type(form, { 'bracketOrder.buyTo': '995', 'bracketOrder.slFrom': '900', 'bracketOrder.slTo': '895', 'bracketOrder.tpFrom': '1200', 'bracketOrder.tpTo': '1195' });
+      type(form, {
+        'bracketOrder.buyTo': '995',
+        'bracketOrder.slFrom': '900',
+        'bracketOrder.slTo': '895',
+        'bracketOrder.tpFrom': '1200',
+        'bracketOrder.tpTo': '1195',
+      });
       dialogs.answers.push(true);
       await form.sendOrder('BUY');
       dialogs.take();
       runCallback('view980', reply('Y'));
       await settle();
-      expect(dialogs.take()).toMatchObject([{ kind: 'result', header: 'Order Bracket Order Sent' }]);
+      expect(dialogs.take()).toMatchObject([
+        { kind: 'result', header: 'Order Bracket Order Sent' },
+      ]);
       expect(popover.dismiss).toHaveBeenCalledOnce();
     });
 
@@ -369,9 +436,17 @@ describe('OrderComponent', () => {
         async () => {
           const { form } = open();
           type(form, { 'regular.price': '1,500', 'regular.lot': '2' });
-          expect(form.infoTotalValueOrder()).toEqual({ TotalValue: 1500000, Fees: 2250, GrandTotal: 1502250 });
+          expect(form.infoTotalValueOrder()).toEqual({
+            TotalValue: 1500000,
+            Fees: 2250,
+            GrandTotal: 1502250,
+          });
           form.chosenSide.set('SELL');
-          expect(form.infoTotalValueOrder()).toEqual({ TotalValue: 1500000, Fees: 3750, GrandTotal: 1503750 });
+          expect(form.infoTotalValueOrder()).toEqual({
+            TotalValue: 1500000,
+            Fees: 3750,
+            GrandTotal: 1503750,
+          });
         },
       ],
       [
@@ -410,12 +485,19 @@ describe('OrderComponent', () => {
       [
         'a trailing stop of 0 or below is disabled for every stock, and an offset of 0 can be typed',
         async () => {
-          const { form } = open({ selectedOrderType: 'Trailing Stop', stockCode: 'WARR-W', lastPrice: 20 });
+          const { form } = open({
+            selectedOrderType: 'Trailing Stop',
+            stockCode: 'WARR-W',
+            lastPrice: 20,
+          });
           type(form, { 'trailingStop.side': 'SELL', 'trailingStop.priceDiff': '20' });
           expect(form.orderForm.getRawValue().trailingStop.initStopPrice).toBe('');
           expect(form.isDisabled()).toBe(true);
           type(form, { 'trailingStop.priceDiff': '5', 'trailingStop.orderPriceDiff': '00' });
-          expect(form.orderForm.getRawValue().trailingStop).toMatchObject({ initStopPrice: '15', orderPriceDiff: '0' });
+          expect(form.orderForm.getRawValue().trailingStop).toMatchObject({
+            initStopPrice: '15',
+            orderPriceDiff: '0',
+          });
           expect(form.isDisabled()).toBe(false);
         },
       ],

@@ -79,10 +79,17 @@ import {
   formDate,
   volumeFault,
 } from '../smart-orders/smart-order-rules';
+import { NO_LAST_PRICE_MESSAGE, derivedText } from '../trailing-stop/trailing-stop.component';
 import {
-  NO_LAST_PRICE_MESSAGE,
-  derivedText,
-} from '../trailing-stop/trailing-stop.component';
+  AMOUNT_TOO_LARGE_MESSAGE,
+  DURATION_TOO_LONG_MESSAGE,
+  MIN_AMOUNT_MESSAGE,
+  MIN_PLAN_AMOUNT,
+  NO_STOCK_MESSAGE,
+  ONE_STOCK,
+  SEVERAL_STOCKS,
+  planMethod,
+} from '../vor-edizud-avudu/vor-edizud-avudu.component';
 import { PopoverOrderBase, type TrailingControls, offsetRequired } from './popover-order-base';
 
 addIcons({ 'close-circle': closeCircle });
@@ -92,15 +99,6 @@ export const DAYS_AHEAD = 7;
 /** The good-till-cancelled session the form starts with, and its session id. */
 export const FIRST_SESSION = '08:00';
 export const SESSION_CHOICES = [FIRST_SESSION, '13:30'] as const;
-
-/** The smallest monthly amount of a stock-saving plan, in rupiah. */
-export const PLAN_MINIMUM_AMOUNT = 100000;
-export const PLAN_MINIMUM_MESSAGE = 'Minimum amount is 100,000';
-export const PLAN_NO_STOCK_MESSAGE = 'Choose at least one stock for the plan';
-export const PLAN_TOO_LARGE_MESSAGE = 'The amount or the duration is too large';
-/** The method names of a plan on one stock and on several. */
-export const ONE_STOCK = 'Satu Jenis Saham';
-export const SEVERAL_STOCKS = 'Beberapa Saham';
 
 /** The caption of the send button of the kinds without a side. */
 export const ORDER_CAPTION = 'ORDER';
@@ -326,8 +324,12 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
     const group = kind === GTC ? this.orderForm.controls.gtc : this.orderForm.controls.regular;
     const { price, lot } = group.controls;
     return (
-      valuePreview(this.chosenSide(), readWhole(price.value), readWhole(lot.value), this.lotSize()) ??
-      EMPTY_PREVIEW
+      valuePreview(
+        this.chosenSide(),
+        readWhole(price.value),
+        readWhole(lot.value),
+        this.lotSize(),
+      ) ?? EMPTY_PREVIEW
     );
   });
 
@@ -345,7 +347,10 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
     super();
     for (const path of AMOUNT_FIELDS) {
       const control = this.orderForm.get(path)!;
-      this.groupField(control, path.startsWith('trailingStop.') ? () => this.updateDisabledValue() : undefined);
+      this.groupField(
+        control,
+        path.startsWith('trailingStop.') ? () => this.updateDisabledValue() : undefined,
+      );
     }
     this.followOffset(this.trailing.orderPriceDiff, () => this.updateDisabledValue());
     this.trailing.side.valueChanges
@@ -379,7 +384,8 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
     this.generateSegmentList();
     this.stockForYNS.update((codes) => [...codes, this.stockCode]);
     this.accountList.set(this.global.getAccountList());
-    this.selectedAccount = this.global.getSelectedAccount();
+    // The shared account, else the first of the user's: orders never go out without one.
+    this.selectedAccount = this.global.getSelectedAccount() || (this.accountList()[0] ?? '');
     const offered = this.orderType();
     const wanted = this.kind();
     const kind = wanted !== '' && offered.includes(wanted) ? wanted : (offered[0] ?? '');
@@ -520,13 +526,19 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
     try {
       const modal = await this.modals.create({
         component: ModalStockPickerPage,
-        componentProps: { type: 'stock', rawData: undefined, fullStock: false, global: this.global },
+        componentProps: {
+          type: 'stock',
+          rawData: undefined,
+          fullStock: false,
+          global: this.global,
+        },
       });
       await modal.present();
       const { data } = await modal.onWillDismiss<string>();
       if (typeof data !== 'string' || !data.includes('|')) return;
       const code = data.slice(data.indexOf('|') + 1).split('.')[0];
-      if (code) this.stockForYNS.update((codes) => (codes.includes(code) ? codes : [...codes, code]));
+      if (code)
+        this.stockForYNS.update((codes) => (codes.includes(code) ? codes : [...codes, code]));
     } catch (error) {
       reportFailure('order popover: stock picker', error);
     }
@@ -868,9 +880,10 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
         };
       },
       refusal: (o) => {
-        if (o.codes.length === 0) return PLAN_NO_STOCK_MESSAGE;
-        if (o.amount < PLAN_MINIMUM_AMOUNT) return PLAN_MINIMUM_MESSAGE;
-        if (o.amount > LOW_WORD_MAX || o.duration > PERIOD_MAX) return PLAN_TOO_LARGE_MESSAGE;
+        if (o.codes.length === 0) return NO_STOCK_MESSAGE;
+        if (o.amount < MIN_PLAN_AMOUNT) return MIN_AMOUNT_MESSAGE;
+        if (o.amount > LOW_WORD_MAX) return AMOUNT_TOO_LARGE_MESSAGE;
+        if (o.duration > PERIOD_MAX) return DURATION_TOO_LONG_MESSAGE;
         return undefined;
       },
       rows: (o): ConfirmRow[] => [
@@ -886,7 +899,7 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
           o.amount,
           o.duration,
           compactDate(o.effectiveDate),
-          o.codes.length > 1 ? 1 : 0,
+          planMethod(o.codes),
           o.codes.length,
           ...o.codes,
         ]),

@@ -13,12 +13,7 @@
  */
 import { Directive, Input, effect, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type {
-  AbstractControl,
-  FormControl,
-  FormGroup,
-  ValidationErrors,
-} from '@angular/forms';
+import type { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';
 
 import { reportFailure } from '../../service/report';
@@ -42,10 +37,7 @@ import {
   trailingPricesFault,
   withOpenSells,
 } from '../order-kit';
-import {
-  PRICE_NOT_POSITIVE_MESSAGE,
-  derivedText,
-} from '../trailing-stop/trailing-stop.component';
+import { PRICE_NOT_POSITIVE_MESSAGE, derivedText } from '../trailing-stop/trailing-stop.component';
 
 /** Refusal of trailing-stop prices off the price grid. */
 export const PRICE_OFF_GRID_MESSAGE = 'Stop price and order price must be on the price fraction';
@@ -129,7 +121,9 @@ export abstract class PopoverOrderBase extends OrderFormBase {
   protected onOrders(record: View422Record): void {
     const summary = this.accountInfo();
     if (!summary || !isForAccount(record, this.selectedAccount)) return;
-    this.accountInfo.set(withOpenSells(summary, record.NoOrderArray, this.ProductCode, this.lotSize()));
+    this.accountInfo.set(
+      withOpenSells(summary, record.NoOrderArray, this.ProductCode, this.lotSize()),
+    );
   }
 
   // -------------------------------------------------------------------------------------------
@@ -207,7 +201,8 @@ export abstract class PopoverOrderBase extends OrderFormBase {
 
   /** Writes a limit offset: 0 shows as 0, any other amount grouped. */
   protected writeOffset(control: AbstractControl<string>, value: number | string): void {
-    const shown = readWhole(value) === 0 && /0/.test(String(value)) ? '0' : derivedText(readWhole(value));
+    const shown =
+      readWhole(value) === 0 && /0/.test(String(value)) ? '0' : derivedText(readWhole(value));
     this.offsetShown.set(control, shown);
     control.setValue(shown, { emitEvent: false });
     this.touchForm();

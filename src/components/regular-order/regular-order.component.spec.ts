@@ -56,7 +56,10 @@ describe('RegularOrderComponent', () => {
     ).then((f) => f.componentInstance);
 
   /** Types into the fields as a person does: each change is a change of the field. */
-  const type = (form: RegularOrderComponent, fields: Partial<Record<'price' | 'lot' | 'value', string>>) => {
+  const type = (
+    form: RegularOrderComponent,
+    fields: Partial<Record<'price' | 'lot' | 'value', string>>,
+  ) => {
     for (const [name, text] of Object.entries(fields)) {
       form.orderForm.controls[name as 'price' | 'lot' | 'value'].setValue(text);
     }
@@ -102,15 +105,18 @@ describe('RegularOrderComponent', () => {
       ['TN', 'BBCA', '40', false], // the rule holds on the regular board only
       ['RG', 'BBCA-W', '30', false],
       ['RG', 'ACCL', '1', false],
-    ] as const)('minimum price on %s for %s at %s: refused %s', async (board, code, price, refused) => {
-      const form = await mount({ BoardCode: board, ProductCode: code });
-      type(form, { price });
-      await form.sendOrder('BUY');
-      const first = dialogs.take()[0];
-      expect(first.kind).toBe(refused ? 'refuse' : 'confirm');
-      if (refused) expect(first).toEqual({ kind: 'refuse', message: 'Minimum price is 50' });
-      expect(fields(form).price).toBe(price);
-    });
+    ] as const)(
+      'minimum price on %s for %s at %s: refused %s',
+      async (board, code, price, refused) => {
+        const form = await mount({ BoardCode: board, ProductCode: code });
+        type(form, { price });
+        await form.sendOrder('BUY');
+        const first = dialogs.take()[0];
+        expect(first.kind).toBe(refused ? 'refuse' : 'confirm');
+        if (refused) expect(first).toEqual({ kind: 'refuse', message: 'Minimum price is 50' });
+        expect(fields(form).price).toBe(price);
+      },
+    );
   });
 
   describe('fields', () => {
@@ -219,12 +225,15 @@ describe('RegularOrderComponent', () => {
     it.each([
       ['TN', 'BBCA', '40', true], // every board
       ['NG', 'BBCA-W', '30', false],
-    ] as const)('minimum price on %s for %s at %s: refused %s', async (board, code, price, refused) => {
-      const form = await mount({ BoardCode: board, ProductCode: code, selectedItem: row() });
-      type(form, { price });
-      await form.amendRegularOrder();
-      expect(dialogs.take()[0].kind).toBe(refused ? 'refuse' : 'confirm');
-    });
+    ] as const)(
+      'minimum price on %s for %s at %s: refused %s',
+      async (board, code, price, refused) => {
+        const form = await mount({ BoardCode: board, ProductCode: code, selectedItem: row() });
+        type(form, { price });
+        await form.amendRegularOrder();
+        expect(dialogs.take()[0].kind).toBe(refused ? 'refuse' : 'confirm');
+      },
+    );
 
     it('follows the general board rule: an order on "NG" is amended with 1', async () => {
       const form = await mount({ BoardCode: 'NG', selectedItem: row({ Command: 0, Expiry: 1 }) });

@@ -110,7 +110,8 @@ export class RegularOrderComponent extends OrderFormBase {
       if (!this.selectedItem) this.showResult(record, REGULAR_RESULT);
     });
     this.listen<ActionReplyRecord>('view924', (record) => {
-      if (this.selectedItem) this.showResult(record, REGULAR_AMEND_RESULT, () => this.closeAmendModal());
+      if (this.selectedItem)
+        this.showResult(record, REGULAR_AMEND_RESULT, () => this.closeAmendModal());
     });
   }
 
@@ -274,10 +275,7 @@ export class RegularOrderComponent extends OrderFormBase {
         ['Action', `Amend ${o.item.CommandDisplay}`],
         ['Lot(s)', `${lotsDisplay(this.amendOldLots(o))} -> ${o.lotText}`],
         ['Price', `${grouped(o.item.Price)} -> ${o.priceText}`],
-        [
-          `${o.item.CommandDisplay} Amount`,
-          grouped(orderValue(o.price, o.lots, o.lotSize) ?? 0),
-        ],
+        [`${o.item.CommandDisplay} Amount`, grouped(orderValue(o.price, o.lots, o.lotSize) ?? 0)],
         ['Expiry', Number(o.item.Expiry) === 1 ? GOOD_FOR_SESSION : GOOD_FOR_DAY],
       ],
       send: (o) => {
@@ -301,7 +299,9 @@ export class RegularOrderComponent extends OrderFormBase {
   /** The order's remaining lots, from its volume when the row has it (an odd lot keeps its part). */
   private amendOldLots(o: Amendment): number {
     const volume = o.item.RemainVolume;
-    return typeof volume === 'number' && o.lotSize > 0 ? volume / o.lotSize : Number(o.item.RemainLot);
+    return typeof volume === 'number' && o.lotSize > 0
+      ? volume / o.lotSize
+      : Number(o.item.RemainLot);
   }
 
   /** Lots left as they started send the order's own remaining volume (an odd lot stays whole). */

@@ -30,7 +30,12 @@ describe('SmartOrderFilterComponent', () => {
 
   // [segment, what is shown on opening with the defaults, the change, the fields written]
   it.each([
-    ['Regular', { status: '' }, (f: SmartOrderFilterComponent) => f.filterStatus.set('1'), { regularStatus: '1' }],
+    [
+      'Regular',
+      { status: '' },
+      (f: SmartOrderFilterComponent) => f.filterStatus.set('1'),
+      { regularStatus: '1' },
+    ],
     [
       'LIT',
       { status: 'W', action: '' },
@@ -43,28 +48,41 @@ describe('SmartOrderFilterComponent', () => {
       (f: SmartOrderFilterComponent) => (f.filterStatus.set(''), f.filterAction.set('B')),
       { trailingStatus: '', trailingAction: 'B' },
     ],
-    ['GTC', { flag: true }, (f: SmartOrderFilterComponent) => f.filterStatusFlag.set(false), { gtcStatusFlag: 0 }],
-    ['Vor Adazor Ezeza', { flag: true }, (f: SmartOrderFilterComponent) => f.filterStatusFlag.set(false), { ynsStatusFlag: 0 }],
+    [
+      'GTC',
+      { flag: true },
+      (f: SmartOrderFilterComponent) => f.filterStatusFlag.set(false),
+      { gtcStatusFlag: 0 },
+    ],
+    [
+      'Vor Adazor Ezeza',
+      { flag: true },
+      (f: SmartOrderFilterComponent) => f.filterStatusFlag.set(false),
+      { ynsStatusFlag: 0 },
+    ],
     [
       'Bracket',
       { letters: ['W', 'X'] },
       (f: SmartOrderFilterComponent) => (f.setLetter('X', false), f.setLetter('C', true)),
       { bracketStatus: ['W', 'C'] },
     ],
-  ])('%s: loads its fields, and applying writes only those and closes with the record', async (segment, shown, change, written) => {
-    const { filter, popover, filterData } = open(segment);
-    const loaded = {
-      status: filter.status(),
-      action: filter.filterAction(),
-      flag: filter.filterStatusFlag(),
-      letters: filter.letters(),
-    };
-    expect(loaded).toMatchObject(shown);
-    change(filter);
-    await filter.sendFilter();
-    expect(filterData).toEqual({ ...defaultFilterData(), ...written });
-    expect(popover.dismiss).toHaveBeenCalledExactlyOnceWith(filterData); // the list's own record
-  });
+  ])(
+    '%s: loads its fields, and applying writes only those and closes with the record',
+    async (segment, shown, change, written) => {
+      const { filter, popover, filterData } = open(segment);
+      const loaded = {
+        status: filter.status(),
+        action: filter.filterAction(),
+        flag: filter.filterStatusFlag(),
+        letters: filter.letters(),
+      };
+      expect(loaded).toMatchObject(shown);
+      change(filter);
+      await filter.sendFilter();
+      expect(filterData).toEqual({ ...defaultFilterData(), ...written });
+      expect(popover.dismiss).toHaveBeenCalledExactlyOnceWith(filterData); // the list's own record
+    },
+  );
 
   it('closing without applying leaves the record and gives no result', async () => {
     const { filter, popover, filterData } = open('LIT');

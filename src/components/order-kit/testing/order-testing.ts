@@ -143,8 +143,12 @@ export class NoSettings extends SettingsStore {
   async get(): Promise<string | null> {
     return null;
   }
-  async set(): Promise<void> {}
-  async remove(): Promise<void> {}
+  set(): Promise<void> {
+    return Promise.resolve();
+  }
+  remove(): Promise<void> {
+    return Promise.resolve();
+  }
 }
 
 /** The providers of an order-form test. */
