@@ -184,6 +184,7 @@ export async function benchStockDetail(
       const stop = pushLoad(peer, PUSH_RATE);
       await sleep(Number(process.env['BENCH_WARM']));
       stop();
+      await sleep(1000);
     }
 
     const run = await frameWindow(browser, page, peer);

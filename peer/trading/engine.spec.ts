@@ -230,16 +230,20 @@ describe('regular orders', () => {
     const { order: other } = buy(1900, 3000);
     const otherIds = { ...ids, orderId: other!.orderId, jsxId: other!.jsxId };
     engine.fill(other!, 1900, 1000);
-    expect(engine.amendRegular(me, { ...otherIds, price: 1900, volume: 1000 }).reason).toBe(
-      Reason.belowTraded,
+    // The amended volume is the volume left open: 2000 shares stay, the 1000 traded are kept.
+    expect(engine.amendRegular(me, { ...otherIds, price: 1900, volume: 2000 }).reason).toBe(
+      Reason.noChange,
     );
+    expect(engine.amendRegular(me, { ...otherIds, price: 1900, volume: 0 }).ok).toBe(false);
+    expect(engine.amendRegular(me, { ...otherIds, price: 1900, volume: 1500 }).ok).toBe(true);
+    expect(other).toMatchObject({ volume: 2500, traded: 1000 });
     expect(engine.withdrawRegular({ userId: 'OTHER01', pinVerified: true }, otherIds).reason).toBe(
       Reason.invalidAccount,
     );
     expect(engine.withdrawRegular(me, otherIds).ok).toBe(true);
     expect(other).toMatchObject({ status: RegularStatus.Withdrawn, traded: 1000 });
     expect(engine.remain(other!)).toBe(0);
-    expect(other!.log.map((e) => e.status)).toEqual(['O', 'P', 'W']);
+    expect(other!.log.map((e) => e.status)).toEqual(['O', 'P', 'A', 'W']);
   });
 
   it('shows amending and withdrawing until the exchange confirms', () => {

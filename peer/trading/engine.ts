@@ -91,7 +91,7 @@ export const Reason = {
   notOpen: 'Order is not open',
   busy: 'Order is being processed',
   noChange: 'Nothing to amend',
-  belowTraded: 'New volume must be above the traded volume',
+  belowTraded: 'New volume must be above zero',
   flag: 'Invalid trigger flag',
   triggerPrice: 'Invalid trigger price',
   expireDate: 'Invalid expiry date',
@@ -798,11 +798,13 @@ export class TradingEngine {
       this.priceRule(order.code, order.board, request.price) ??
       this.volumeRule(request.volume, this.unit(order.code));
     if (rule) return refuse(rule);
-    if (request.price === order.price && request.volume === order.volume) {
+    // The amended volume is what stays open: the order keeps what it has traded, and an
+    // amendment that leaves the lots alone sends the remaining volume back unchanged.
+    if (request.price === order.price && request.volume === this.remain(order)) {
       return refuse(Reason.noChange);
     }
-    if (request.volume <= order.traded) return refuse(Reason.belowTraded);
-    const remain = request.volume - order.traded;
+    if (request.volume <= 0) return refuse(Reason.belowTraded);
+    const remain = request.volume;
     if (order.command === 0) {
       const before = this.remain(order) * order.price;
       const after = remain * request.price;
@@ -820,7 +822,7 @@ export class TradingEngine {
     this.atExchange(() => {
       if (!this.isOpen(order)) return;
       order.price = request.price;
-      order.volume = Math.max(request.volume, order.traded);
+      order.volume = order.traded + remain;
       order.status = order.traded >= order.volume ? RegularStatus.Matched : RegularStatus.Open;
       this.log(order, 'A', `amended to ${request.price} x ${request.volume}`, user);
       this.take(order);

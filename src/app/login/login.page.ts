@@ -18,6 +18,7 @@ import { Biometrics } from '../../platform/biometrics';
 import { CredentialStore } from '../../platform/credential-store';
 import { ExternalLinks } from '../../platform/external-links';
 import { SettingsStore } from '../../platform/settings-store';
+import { clearAmendItem } from '../stock-detail/amend-item';
 import { GlobalService, SETTING_KEYS, type Theme, toTheme } from '../../service/global.service';
 import {
   FAILED_LOGIN_REASONS,
@@ -167,6 +168,7 @@ export class LoginPage {
   /** Resets the session and loads the settings and the remembered login. */
   initApp(): void {
     this.global.clearSession();
+    void clearAmendItem(this.settingsStore);
     this.clearAnswerTimer();
     this.attempt = null;
     this.succeeded = null;

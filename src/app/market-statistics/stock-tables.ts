@@ -1,0 +1,396 @@
+/**
+ * The stock tables of the market statistics screens, shared by the stock transaction screen
+ * (both tables), the stock ranking screen and the stock summary screen:
+ *
+ * - the ranking: the first 40 stocks of one of four server rankings, by transaction value
+ *   (view 20), by transaction volume (view 19), the top gainers (view 14) and the top losers
+ *   (view 15), in the server's order, the rank being the place in the answer;
+ * - the summary: every broker's buying and selling in one stock on one board over a date range
+ *   (view 5).
+ *
+ * Each ranking answer goes to the table of the ranking its view carries, whichever ranking is
+ * shown when it arrives, so a late answer of another ranking never lands under the wrong titles;
+ * the screen shows the table of the ranking selected. A summary answer is taken only when it is
+ * about the stock, board and dates last asked for.
+ */
+import { computed, signal } from '@angular/core';
+
+import type { GlobalService } from '../../service/global.service';
+import type { ProductArray, StockRankingRecord } from '../../service/market-views/ranking-views';
+import type { BrokerArray, View5Record } from '../../service/market-views/summary-views';
+import { currentDate } from '../../service/tools';
+import { REGULAR_BOARD, displayCode, splitStockKey } from '../stock-detailv3/stock-key';
+import { type TableCell, type TableHeader, dateNumber, tableHeaderOf } from './tables';
+import { g0, k2, percentOf, s2 } from './figures';
+
+export type StockRankSegment = 'value' | 'volume' | 'gainers' | 'losers';
+
+/** The views of the four rankings. */
+export type StockRankView = 14 | 15 | 19 | 20;
+
+interface SegmentInfo {
+  readonly viewId: StockRankView;
+  readonly label: string;
+  readonly titles: readonly string[];
+}
+
+const PRICE_TITLES = ['Rank', 'Stock', 'Last', 'High', 'Low', 'Change', '%'];
+
+/** Each ranking: its view, its segment label and its column titles. */
+export const STOCK_RANK_SEGMENTS: Readonly<Record<StockRankSegment, SegmentInfo>> = {
+  value: {
+    viewId: 20,
+    label: 'Value',
+    titles: ['Rank', 'Stock', 'Transaction Value', 'Last', 'Change', '%'],
+  },
+  volume: {
+    viewId: 19,
+    label: 'Volume',
+    titles: ['Rank', 'Stock', 'Transaction Volume', 'Last', 'Change', '%'],
+  },
+  gainers: { viewId: 14, label: 'Gainers', titles: PRICE_TITLES },
+  losers: { viewId: 15, label: 'Losers', titles: PRICE_TITLES },
+};
+
+export const STOCK_RANK_ORDER: readonly StockRankSegment[] = ['value', 'volume', 'gainers', 'losers'];
+
+/** The ranking a view carries; none for the views no screen shows (16, 17, 18). */
+export function stockRankSegmentOf(viewId: number): StockRankSegment | undefined {
+  return STOCK_RANK_ORDER.find((s) => STOCK_RANK_SEGMENTS[s].viewId === viewId);
+}
+
+/** Rows per ranking request. */
+export const MAX_RECORD = 40;
+
+/**
+ * How a screen holds the cells: `raw` keeps the numbers in `content1`.. for sorting and the texts
+ * in `content1Display`..; `text` puts the texts themselves in the cells.
+ */
+export type CellForm = 'raw' | 'text';
+
+type Cell = number | string | null;
+
+/** A ranked stock with what the tables show of it. */
+export interface StockRankingRow extends ProductArray {
+  No: number;
+  ChangePrice: number;
+  /** Null for a stock without a previous price: there is no base for a percentage. */
+  ChangePercentPrice: number | null;
+  /** Every ranked stock opens on the regular board. */
+  ProductCodeWithBoard: string;
+  content1: number;
+  content2: string;
+  content3: Cell;
+  content4: Cell;
+  content5: Cell;
+  content6: Cell;
+  content7?: Cell;
+  content1Display?: string;
+  content2Display?: string;
+  content3Display?: string;
+  content4Display?: string;
+  content5Display?: string;
+  content6Display?: string;
+  content7Display?: string;
+  /** High and low against the previous price (gainers and losers). */
+  color4?: number;
+  color5?: number;
+  /** The cells as shown, in column order, with their colour classes. */
+  cells: TableCell[];
+}
+
+type Colours = Pick<GlobalService, 'colorFormat'>;
+
+/** The class of a signed figure, none for a figure that is no number. */
+const signClass = (global: Colours, value: number | null | undefined): string =>
+  typeof value === 'number' && Number.isFinite(value) ? global.colorFormat(value) : '';
+
+/** One column of a ranking: the number behind the cell, its text and its class. */
+interface Column {
+  value: (row: StockRankingRow) => Cell;
+  text: (value: Cell) => string;
+  cls: (row: StockRankingRow) => string;
+}
+
+const plain = (value: Cell) => String(value ?? '');
+
+function columnsOf(segment: StockRankSegment, global: Colours): Column[] {
+  const byChange = (row: StockRankingRow) => signClass(global, row.ChangePrice);
+  const rank: Column = { value: (r) => r.No, text: plain, cls: () => 'rank' };
+  const code: Column = { value: (r) => r.ProductCode, text: plain, cls: () => 'code' };
+  const last: Column = { value: (r) => r.LastPrice, text: g0, cls: byChange };
+  const change: Column = { value: (r) => r.ChangePrice, text: g0, cls: byChange };
+  const percent: Column = {
+    value: (r) => r.ChangePercentPrice,
+    text: s2,
+    cls: byChange,
+  };
+  switch (segment) {
+    case 'value':
+    case 'volume':
+      return [
+        rank,
+        code,
+        {
+          value: (r) => (segment === 'value' ? r.TotalValue : r.TotalLot),
+          text: k2,
+          cls: () => 'total',
+        },
+        last,
+        change,
+        percent,
+      ];
+    case 'gainers':
+    case 'losers':
+      return [
+        rank,
+        code,
+        last,
+        {
+          value: (r) => r.HighPrice,
+          text: g0,
+          cls: (r) => signClass(global, r.color4),
+        },
+        {
+          value: (r) => r.LowPrice,
+          text: g0,
+          cls: (r) => signClass(global, r.color5),
+        },
+        change,
+        percent,
+      ];
+  }
+}
+
+/**
+ * The rows of a ranking answer for `segment`, in the server's order: each item of the answer
+ * completed in place with its rank, change, percentage, stock key and cells.
+ */
+export function stockRankingRows(
+  items: readonly ProductArray[],
+  segment: StockRankSegment,
+  form: CellForm,
+  global: Colours,
+): StockRankingRow[] {
+  const columns = columnsOf(segment, global);
+  const priced = segment === 'gainers' || segment === 'losers';
+  return items.map((item, i) => {
+    const ChangePrice = item.LastPrice - item.PreviousPrice;
+    const row = Object.assign(item, {
+      No: i + 1,
+      ChangePrice,
+      ChangePercentPrice: percentOf(ChangePrice, item.PreviousPrice),
+      ProductCodeWithBoard: `${item.ProductCode}.${REGULAR_BOARD}`,
+      cells: [] as TableCell[],
+    }) as StockRankingRow;
+    if (priced) {
+      row.color4 = item.HighPrice - item.PreviousPrice;
+      row.color5 = item.LowPrice - item.PreviousPrice;
+    }
+    const fields = row as unknown as Record<string, unknown>;
+    columns.forEach((column, c) => {
+      const value = column.value(row);
+      const text = column.text(value);
+      const n = c + 1;
+      fields[`content${n}`] = form === 'raw' || n <= 2 ? value : text;
+      if (form === 'raw') fields[`content${n}Display`] = text;
+      row.cells.push({ text, cls: column.cls(row) });
+    });
+    return row;
+  });
+}
+
+interface RankingSocket {
+  requestView14(pageNo: number, records: number): boolean;
+  requestView15(pageNo: number, records: number): boolean;
+  requestView19(pageNo: number, records: number): boolean;
+  requestView20(pageNo: number, records: number): boolean;
+}
+
+/** The message-centre keys of the four rankings, with their views. */
+export const STOCK_RANK_KEYS: readonly [string, StockRankView][] = STOCK_RANK_ORDER.map((s) => {
+  const { viewId } = STOCK_RANK_SEGMENTS[s];
+  return [`view${viewId}`, viewId];
+});
+
+/** The ranking table of a screen: the segment shown and one table per ranking. */
+export class StockRanking {
+  /** The ranking shown. */
+  readonly segment = signal<StockRankSegment>('value');
+  private readonly tables = signal<Partial<Record<StockRankSegment, StockRankingRow[]>>>({});
+  /** The rows of the ranking shown, as the last answer of its view gave them. */
+  readonly stockRanking = computed(() => this.tables()[this.segment()] ?? []);
+  /** The column titles of the ranking shown. */
+  readonly tableHeader = computed<TableHeader>(() =>
+    tableHeaderOf(STOCK_RANK_SEGMENTS[this.segment()].titles),
+  );
+  readonly titles = computed(() => STOCK_RANK_SEGMENTS[this.segment()].titles);
+
+  constructor(
+    private readonly socket: RankingSocket,
+    private readonly global: Colours,
+    private readonly form: CellForm,
+    readonly maxRecord = MAX_RECORD,
+  ) {}
+
+  /** Asks for page 1 of the ranking shown; true when the request went out. */
+  requestView(): boolean {
+    const { viewId } = STOCK_RANK_SEGMENTS[this.segment()];
+    return this.socket[`requestView${viewId}`](1, this.maxRecord);
+  }
+
+  /** Shows another ranking; false when `value` names none. */
+  select(value: unknown): boolean {
+    if (typeof value !== 'string' || !Object.hasOwn(STOCK_RANK_SEGMENTS, value)) return false;
+    this.segment.set(value as StockRankSegment);
+    return true;
+  }
+
+  /**
+   * Puts an answer of `viewId` into the table of its ranking; the ranking it went to, or none
+   * for a view of no ranking here (the answer is dropped).
+   */
+  answer(viewId: number, record: StockRankingRecord): StockRankSegment | undefined {
+    const segment = stockRankSegmentOf(viewId);
+    if (!segment) return undefined;
+    const rows = stockRankingRows(record.NoProductArray, segment, this.form, this.global);
+    this.tables.update((tables) => ({ ...tables, [segment]: rows }));
+    return segment;
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// The summary
+
+/** A broker's trading in the stock, with its totals. */
+export interface StockSummaryRow extends BrokerArray {
+  No: number;
+  /** Buy plus sell, shortened. */
+  TotalValue: string;
+  TotalLot: string;
+  TotalFreq: string;
+  BrokerType: string;
+  /** Buy value minus sell value, where the screen works it out itself. */
+  NetValueDisplay?: string;
+}
+
+export type StockSummaryRecord = Omit<View5Record, 'NoBrokerArray'> & {
+  NoBrokerArray: StockSummaryRow[];
+};
+
+/**
+ * How the net value is shown: `ownNet` works it out as buy value minus sell value (the stock
+ * transaction screen), otherwise the server's own figure stays.
+ */
+export interface SummaryOptions {
+  ownNet: boolean;
+}
+
+type BrokerTypes = Pick<GlobalService, 'getBrokerType'>;
+
+/** The answer's rows completed in place, in the server's order. */
+export function stockSummaryRows(
+  record: View5Record,
+  global: BrokerTypes,
+  { ownNet }: SummaryOptions,
+): StockSummaryRecord {
+  record.NoBrokerArray.forEach((item, i) => {
+    const row = Object.assign(item, {
+      No: i + 1,
+      TotalValue: k2(item.BuyValue + item.SellValue),
+      TotalLot: k2(item.BuyLot + item.SellLot),
+      TotalFreq: k2(item.BuyFreq + item.SellFreq),
+      BrokerType: global.getBrokerType(item.BrokerCode),
+    }) as StockSummaryRow;
+    if (ownNet) {
+      row.NetValue = item.BuyValue - item.SellValue;
+      row.NetValueDisplay = k2(row.NetValue);
+    }
+  });
+  return record as StockSummaryRecord;
+}
+
+interface SummarySocket {
+  requestView5(code: string, board: string, from: string, to: string): boolean;
+}
+
+interface SummaryAsked {
+  ProductCode: string;
+  BoardCode: string;
+  StartDate: number;
+  EndDate: number;
+}
+
+/** The summary table of a screen: the stock, the date range and the last answer for them. */
+export class StockSummary {
+  readonly ProductCodeWithBoard = signal('AALI.RG');
+  readonly ProductCode = computed(() => splitStockKey(this.ProductCodeWithBoard()).ProductCode);
+  readonly BoardCode = computed(() => splitStockKey(this.ProductCodeWithBoard()).BoardCode);
+  readonly ProductCodeDisplay = computed(() => displayCode(this.ProductCode(), this.BoardCode()));
+  readonly ProductName = signal('');
+  /** The range; the first ten characters of each are the date sent, "YYYY-MM-DD". */
+  readonly fromDate = signal('');
+  readonly toDate = signal('');
+  readonly stockSummaryData = signal<StockSummaryRecord | null>(null);
+  readonly rows = computed(() => this.stockSummaryData()?.NoBrokerArray ?? []);
+  private asked: SummaryAsked | undefined;
+
+  constructor(
+    private readonly socket: SummarySocket,
+    private readonly global: BrokerTypes & Pick<GlobalService, 'getStockNameFromCode'>,
+    private readonly options: SummaryOptions,
+  ) {
+    this.ProductName.set(global.getStockNameFromCode(this.ProductCode()));
+  }
+
+  /** Both dates today. */
+  initData(): void {
+    const today = currentDate();
+    this.fromDate.set(today);
+    this.toDate.set(today);
+  }
+
+  /** Another stock, CODE.BOARD; false for a key without a code. */
+  setStock(key: string): boolean {
+    const { ProductCode, BoardCode } = splitStockKey(key);
+    if (!ProductCode) return false;
+    this.ProductCodeWithBoard.set(`${ProductCode}.${BoardCode}`);
+    this.ProductName.set(this.global.getStockNameFromCode(ProductCode));
+    return true;
+  }
+
+  /** Asks for the summary of the stock over the range; true when the request went out. */
+  requestView(): boolean {
+    const from = this.fromDate().slice(0, 10);
+    const to = this.toDate().slice(0, 10);
+    const ProductCode = this.ProductCode();
+    const BoardCode = this.BoardCode();
+    this.ProductName.set(this.global.getStockNameFromCode(ProductCode));
+    const sent = this.socket.requestView5(ProductCode, BoardCode, from, to);
+    if (sent) {
+      this.asked = {
+        ProductCode,
+        BoardCode,
+        StartDate: dateNumber(from),
+        EndDate: dateNumber(to),
+      };
+    }
+    return sent;
+  }
+
+  /** Takes an answer about what was asked last; another answer is dropped. */
+  answer(record: View5Record): boolean {
+    const asked = this.asked;
+    if (
+      !asked ||
+      record.ProductCode !== asked.ProductCode ||
+      record.BoardCode !== asked.BoardCode ||
+      record.StartDate !== asked.StartDate ||
+      record.EndDate !== asked.EndDate
+    ) {
+      return false;
+    }
+    this.stockSummaryData.set(stockSummaryRows(record, this.global, this.options));
+    return true;
+  }
+}

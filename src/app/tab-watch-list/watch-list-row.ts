@@ -1,0 +1,91 @@
+/**
+ * One row of the watch list: a stock of the list and, once a quote for it has come, the quote's
+ * figures and what the row shows of them.
+ */
+import type { View1Record } from '../../service/market-views/quote-views';
+import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
+import { percentChange, plainFigure } from '../shared/figures';
+import { displayCode } from '../stock-detailv3/stock-key';
+import { type WatchListEntry, watchListKey } from './watch-list-text';
+
+/** The quote figures a row takes: those of view 1 and of the stream-1 pushes alike. */
+export type WatchQuote = Pick<
+  View1Record & AutoUpdate1Record,
+  | 'ProductCode'
+  | 'BoardCode'
+  | 'PreviousPrice'
+  | 'LastPrice'
+  | 'BestBidPrice'
+  | 'BestBidLot'
+  | 'BestOfferPrice'
+  | 'BestOfferLot'
+>;
+
+export interface WatchRowDisplay {
+  /** The code alone on the regular board, else code, ".", board. */
+  ProductCodeDisplay: string;
+  /** The stock key. */
+  ProductCodeWithBoard: string;
+  ProductName: string;
+  LastPriceDisplay: string;
+  /** LastPrice − PreviousPrice: its sign colours the row. */
+  Change: number;
+  /** The change, no "+" before a rise. */
+  ChangePrice: string;
+  /** The change in percent of the previous price, 2 decimals, no "+". */
+  ChangePercent: string;
+  BidPrice: string;
+  BidLot: string;
+  OfferPrice: string;
+  OfferLot: string;
+  hasRemark: boolean;
+}
+
+/** A row: its stock, its quote once one has come, and its edit mark. */
+export type WatchRow = WatchListEntry &
+  Partial<Omit<WatchQuote, 'ProductCode' | 'BoardCode'>> &
+  Partial<WatchRowDisplay> & {
+    /** The edit mode's keep mark: a row without it is dropped when the edit mode ends. */
+    Selected?: boolean;
+  };
+
+/** What a row needs of the shared state. */
+export interface WatchRowLookups {
+  getStockNameFromCode(code: string): string;
+  isProductCodeHasRemark(code: string): boolean;
+}
+
+/** A row before any quote: its stock and the display fields that need no quote. */
+export function bareRow(entry: WatchListEntry, lookups: WatchRowLookups): WatchRow {
+  const { ProductCode, BoardCode } = entry;
+  return {
+    ProductCode,
+    BoardCode,
+    ProductCodeDisplay: displayCode(ProductCode, BoardCode),
+    ProductCodeWithBoard: watchListKey(entry),
+    ProductName: lookups.getStockNameFromCode(ProductCode),
+    hasRemark: lookups.isProductCodeHasRemark(ProductCode),
+  };
+}
+
+/** The row that a quote for its stock makes; the edit mark of the row it replaces stays. */
+export function quotedRow(
+  quote: WatchQuote,
+  lookups: WatchRowLookups,
+  selected?: boolean,
+): WatchRow {
+  const change = quote.LastPrice - quote.PreviousPrice;
+  return {
+    ...quote,
+    ...bareRow(quote, lookups),
+    LastPriceDisplay: plainFigure(quote.LastPrice, 0),
+    Change: Number.isFinite(change) ? change : 0,
+    ChangePrice: plainFigure(change, 0),
+    ChangePercent: plainFigure(percentChange(quote.LastPrice, quote.PreviousPrice), 2),
+    BidPrice: plainFigure(quote.BestBidPrice, 0),
+    BidLot: plainFigure(quote.BestBidLot, 0),
+    OfferPrice: plainFigure(quote.BestOfferPrice, 0),
+    OfferLot: plainFigure(quote.BestOfferLot, 0),
+    ...(selected === undefined ? {} : { Selected: selected }),
+  };
+}
