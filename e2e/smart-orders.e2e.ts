@@ -113,22 +113,26 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
 
   it('places an advanced limit-if-touched sell with its own trigger, and refuses a false one', async () => {
     await chooseKind('LIT - Advance', 'app-limit-if-touch-advanced');
-    const trigger = ticksFrom(last(), 10);
-    await phone.page.locator(test('lit-advance-flag->')).click();
+    const trigger = ticksFrom(last(), -10);
+    await phone.page.locator(test('lit-advance-flag-{')).click();
     await phone.type('lit-advance-from-price', String(trigger));
     await phone.type('lit-advance-to-price', String(trigger));
+    await phone.screen('lit-advance-form');
+    // "at or below" does not suit a buy
     await phone.press('lit-advance-buy');
     const refused = await phone.alert('Order Failed');
     expect(await refused.innerText()).toContain('False Trigger Flag');
+    await phone.screen('lit-advance-false-trigger');
     await refused.locator('button', { hasText: 'Ok' }).click();
     await refused.waitFor({ state: 'detached' });
 
     const before = phone.peer.trading.litOrders.length;
     await phone.press('lit-advance-sell');
-    await confirm('lit-advance-confirmation');
+    const grid = await confirm('lit-advance-confirmation');
+    expect(grid).toContain('\u2264');
     await result('Order Limit If Touch Sent', 'lit-advance-result');
     expect(phone.peer.trading.litOrders.length).toBe(before + 1);
-    expect(phone.peer.trading.litOrders.at(-1)).toMatchObject({ command: 'S', flag: '>', trigger });
+    expect(phone.peer.trading.litOrders.at(-1)).toMatchObject({ command: 'S', flag: '{', trigger });
   });
 
   it('amends a limit-if-touched order from the amend modal', async () => {
