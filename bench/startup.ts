@@ -17,6 +17,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
 
@@ -50,7 +51,10 @@ function run(command: string, args: string[], options: { cwd?: string; env?: obj
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+    const output = stripVTControlCharacters(`${result.stdout}\n${result.stderr}`);
+    // esbuild's messages: "✘ [ERROR] TS2307: Cannot find module ..."
+    const first = output.split('\n').find((line) => /\bERROR\b|Error:/.test(line)) ?? '';
+    throw new Error(`${command} ${args.join(' ')} failed: ${first.trim()}`);
   }
 }
 

@@ -10,7 +10,8 @@
  *
  *   npx tsx bench/stock-detail.ts [--long] [--no-build]
  *
- * `--no-build` measures the build left by an earlier run.
+ * `--no-build` measures the build left by an earlier run; `BENCH_TRACE=file` keeps the browser's
+ * trace of the 10 s window.
  *
  * The app is the production build with bench-only deployment settings: a throwaway cipher key
  * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets the
@@ -22,6 +23,8 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { LiveMarket, wallClock } from '../peer/live-market';
+import { market } from '../peer/market';
 import { TestPeer } from '../peer/peer';
 import { launchBrowser } from '../e2e/support/browser';
 import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
@@ -165,7 +168,9 @@ export async function benchStockDetail(
   if (options.build !== false || !existsSync(join(OUT, 'browser', 'index.html'))) build();
   const lines: string[] = [];
   const app = await serveApp(join(OUT, 'browser'));
+  // The market on the phone's own calendar, so that the chart's range finds its bars.
   const peer = await TestPeer.start({
+    live: new LiveMarket(market, { clock: wallClock() }),
     config: {
       heartbeatMs: 0,
       cipher: { key: SETTINGS.TRADING_CIPHER_KEY, iv: SETTINGS.TRADING_CIPHER_IV },
@@ -180,13 +185,6 @@ export async function benchStockDetail(
     await page.locator('[data-test="login-submit"]').waitFor();
     await openStock(page, peer);
     await sleep(1000);
-    if (process.env['BENCH_WARM']) {
-      const stop = pushLoad(peer, PUSH_RATE);
-      await sleep(Number(process.env['BENCH_WARM']));
-      stop();
-      await sleep(1000);
-    }
-
     const run = await frameWindow(browser, page, peer);
     lines.push(
       `stock detail at ${run.trades.toFixed(0)} trades/s of the shown stock (quote, book, trade ` +

@@ -11,7 +11,6 @@ import { serveApp } from './support/static-server';
 
 const NEEDED = [
   'TabsPageModule',
-  'TabHomePageModule',
   'StockDetailv3PageModule',
   'ModalStockPickerPageModule',
   'PinAuthPageModule',
@@ -48,8 +47,7 @@ describeThrough('the picker', NEEDED, () => {
 
   beforeEach(async () => {
     phone = await Phone.open(browser, app.url);
-    await phone.login(phone.demo.userId, phone.demo.password);
-    await phone.onHome();
+    await phone.signIn();
   });
 
   afterEach(async () => {

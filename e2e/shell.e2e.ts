@@ -12,8 +12,13 @@ import { serveApp } from './support/static-server';
 
 const TABS = ['Account', 'Order List', 'Home', 'Portfolio', 'Watch List'];
 
-// Every journey here starts on the home tab after a login.
-const NEEDED = ['TabsPageModule', 'TabHomePageModule', 'PinAuthPageModule', 'PIN_GATE'];
+const NEEDED = ['TabsPageModule', 'ModalStockPickerPageModule', 'PinAuthPageModule', 'PIN_GATE'];
+
+/**
+ * Where a session starts: the home tab, where the login leads. While the home tab is not built,
+ * the picker below it, a screen inside the tab shell that needs no PIN.
+ */
+const IN_SHELL = '/navigation/home/modal-stock-picker/preview';
 
 describeThrough('a session', NEEDED, () => {
   let browser: Browser;
@@ -27,8 +32,11 @@ describeThrough('a session', NEEDED, () => {
 
   beforeEach(async () => {
     phone = await Phone.open(browser, app.url);
-    await phone.login(phone.demo.userId, phone.demo.password);
-    await phone.onHome();
+    await phone.signIn();
+    if (!built('TabHomePageModule')) {
+      await phone.openAddress(IN_SHELL);
+      await phone.shows('picker-item');
+    }
   });
 
   afterEach(async () => {
@@ -41,9 +49,9 @@ describeThrough('a session', NEEDED, () => {
     await app?.close();
   });
 
-  it('opens on the home tab with the five tabs, and the side menu with its sections', async () => {
+  it('shows the five tabs below every screen of the shell, and the side menu with its sections', async () => {
     expect(await phone.tabTitles()).toEqual(TABS);
-    await phone.screen('home');
+    await phone.screen(built('TabHomePageModule') ? 'home' : 'tab-shell');
     const menu = await phone.openMenu();
     const headers = await menu.locator('ion-list-header').allTextContents();
     expect(headers.map((h) => h.trim())).toEqual(['Market', 'Personal', 'External', 'Session']);
@@ -75,9 +83,10 @@ describeThrough('a session', NEEDED, () => {
   it.skipIf(!built('TabPortfolioPageModule'))(
     'keeps the portfolio tab behind the PIN gate until the right PIN',
     async () => {
+      const from = phone.path;
       await phone.tab('Portfolio');
       await phone.shows('pin-input');
-      expect(phone.path).toBe('/navigation/home');
+      expect(phone.path).toBe(from);
       await phone.enterPin(phone.demo.pin);
       await phone.at('/navigation/portfolio');
       await phone.screen('portfolio');
@@ -95,6 +104,7 @@ describeThrough('a session', NEEDED, () => {
     const done = await phone.alert('Change PIN');
     expect(await done.innerText()).toContain('Success');
     await done.locator('button').filter({ hasText: /ok/i }).click();
+    await phone.page.locator('app-change-pin').waitFor({ state: 'detached' });
 
     await phone.menuEntry('PIN Sign In');
     await phone.enterPin('135792');

@@ -6,6 +6,7 @@
  */
 import type { Browser, Locator } from 'playwright-core';
 
+import { TestPeer } from '../peer/peer';
 import { returnFractionPrice } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
 import { built, describeThrough } from './support/built-screens';
@@ -13,7 +14,12 @@ import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { serveApp } from './support/static-server';
 
-const NEEDED = ['StockDetailv3PageModule', 'ModalStockPickerPageModule', 'PinAuthPageModule', 'PIN_GATE'];
+const NEEDED = [
+  'StockDetailv3PageModule',
+  'ModalStockPickerPageModule',
+  'PinAuthPageModule',
+  'PIN_GATE',
+];
 
 const STOCK = 'BBCA';
 const ORDER_PAGE = `/home/order/${STOCK}.RG`;
@@ -35,12 +41,15 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
   let phone: Phone;
 
   const account = () => phone.demo.accounts[0];
+  /** The simple limit-if-touched order placed first, amended later. */
+  let placedLit: (typeof phone.peer.trading.litOrders)[number] | undefined;
   const last = () => phone.peer.live.quote(STOCK, 'RG')!.last;
 
   /** Picks an order kind in the order container. */
   async function chooseKind(kind: string, form: string): Promise<void> {
     await phone.page.locator('app-order-container ion-select.order-kind').click();
     await phone.page.locator('ion-popover ion-radio').filter({ hasText: kind }).click();
+    await phone.page.locator('ion-popover').waitFor({ state: 'detached' });
     await phone.page.locator(form).waitFor({ state: 'visible' });
     await settled(phone.page);
   }
@@ -68,7 +77,11 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
   beforeAll(async () => {
     app = await serveApp(process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser');
     browser = await launchBrowser();
-    phone = await Phone.open(browser, app.url);
+    // Orders are taken at any hour, so the journeys do not depend on the clock.
+    const peer = await TestPeer.start({
+      config: { heartbeatMs: 0, trading: { marketHours: 'always' } },
+    });
+    phone = await Phone.open(browser, app.url, peer);
     await phone.login(phone.demo.userId, phone.demo.password);
     if (built('TabHomePageModule')) await phone.onHome();
     else phone.allowError(/home/i);
@@ -99,6 +112,7 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     expect(grid).toContain(`${STOCK}.RG`);
     await result('Order Limit If Touch Sent', 'lit-simple-result');
     const order = phone.peer.trading.litOrders.at(-1)!;
+    placedLit = order;
     expect(order).toMatchObject({
       account: account(),
       code: STOCK,
@@ -138,7 +152,8 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
   it('amends a limit-if-touched order from the amend modal', async () => {
     // The host goes back to "Regular", as an order list behind a modal listens to nothing here.
     await chooseKind('Regular', 'app-regular-order');
-    const order = phone.peer.trading.litOrders.find((o) => o.command === 'B' && o.status === 'W')!;
+    const order = placedLit!;
+    expect(order.status).toBe('W');
     const row = {
       OrderId: order.id,
       StockCode: order.code,
@@ -158,7 +173,10 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     // What the order list's AMEND does: the stock detail screen as a modal with the hand-over.
     await phone.page.evaluate(async (item) => {
       const ng = (window as unknown as { ng: { getComponent(el: Element): unknown } }).ng;
-      const host = ng.getComponent(document.querySelector('app-stock-detailv3')!) as {
+      const shown = Array.from(document.querySelectorAll('app-stock-detailv3')).find(
+        (el) => !el.classList.contains('ion-page-hidden'),
+      )!;
+      const host = ng.getComponent(shown) as {
         constructor: unknown;
         modals: { create(o: unknown): Promise<{ present(): Promise<void> }> };
       };
@@ -205,7 +223,12 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     await result('Order Trailing Stop Sent', 'trailing-stop-result');
     expect(phone.peer.trading.trailingOrders.length).toBe(before + 1);
     const placed = phone.peer.trading.trailingOrders.at(-1)!;
-    expect(placed).toMatchObject({ account: account(), code: STOCK, command: 'S', amount: distance });
+    expect(placed).toMatchObject({
+      account: account(),
+      code: STOCK,
+      command: 'S',
+      amount: distance,
+    });
     expect(placed.offset).toBe(0);
     expect(placed.stop).toBeLessThan(base + 1);
   });

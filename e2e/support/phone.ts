@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { TestPeer } from '../../peer/peer';
 import type { UserConfig } from '../../peer/config';
+import { built } from './built-screens';
 import { type Bridge, bridgeLoadBalancer } from './peer-bridge';
 import { PHONE_VIEWPORT, keepScreen, settled } from './screens';
 
@@ -111,6 +112,35 @@ export class Phone {
     await this.press('login-submit');
   }
 
+  /**
+   * Logs `user` in through the form and waits for the session: the home tab, or, while the home
+   * tab is not built, until the app has asked for the reference lists (it then reports that the
+   * home tab could not open, which is let pass).
+   */
+  async signIn(user: UserConfig = this.demo): Promise<void> {
+    await this.login(user.userId, user.password);
+    if (built('TabHomePageModule')) {
+      await this.onHome();
+      return;
+    }
+    this.allowError(/home did not open/);
+    await this.peer.waitForView(243, undefined, 15000);
+    await this.answered(243);
+  }
+
+  /** Waits until the peer has sent an answer of `viewId`, and the app a moment to take it in. */
+  async answered(viewId: number, timeout = 10000): Promise<void> {
+    // A plain, unfragmented view answer: u32 length, message id 6, flags, then the view id.
+    const isAnswer = (bytes: Uint8Array) =>
+      bytes.length > 8 && bytes[4] === 6 && ((bytes[6] << 8) | bytes[7]) === viewId;
+    const until = Date.now() + timeout;
+    while (!this.peer.sent.some((f) => isAnswer(f.bytes))) {
+      if (Date.now() > until) throw new Error(`the peer sent no answer of view ${viewId}`);
+      await this.page.waitForTimeout(50);
+    }
+    await this.page.waitForTimeout(100);
+  }
+
   /** Waits for a toast with exactly `text` and returns it. */
   async toast(text: string, timeout = 10000): Promise<Locator> {
     const toast = this.page.locator('ion-toast').filter({ hasText: text }).last();
@@ -177,6 +207,7 @@ export class Phone {
 
   /** Opens the side menu and waits until it is shown. */
   async openMenu(): Promise<Locator> {
+    await settled(this.page);
     const button = this.page.locator('ion-menu-button:visible').first();
     if (await button.count()) {
       await button.click();

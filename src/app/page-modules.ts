@@ -28,10 +28,13 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
     import('./stock-detailv3/stock-detailv3.module').then((m) => m.StockDetailv3PageModule),
   TabWatchListPageModule: undefined,
   TabHomePageModule: undefined,
-  RunningTradePageModule: undefined,
-  StockRankPageModule: undefined,
+  RunningTradePageModule: () =>
+    import('./running-trade/running-trade.module').then((m) => m.RunningTradePageModule),
+  StockRankPageModule: () =>
+    import('./stock-rank/stock-rank.module').then((m) => m.StockRankPageModule),
   SettingsPageModule: undefined,
-  BrokerRankPageModule: undefined,
+  BrokerRankPageModule: () =>
+    import('./broker-rank/broker-rank.module').then((m) => m.BrokerRankPageModule),
   NewsPageModule: undefined,
   ModalNewsDetailPageModule: undefined,
   ResearchPageModule: undefined,
@@ -61,13 +64,22 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
   SelfieListPageModule: undefined,
   FinancialReportPageModule: undefined,
   FinancialComparePageModule: undefined,
-  StockTradePageModule: undefined,
+  StockTradePageModule: () =>
+    import('./stock-trade/stock-trade.module').then((m) => m.StockTradePageModule),
   CalendarPageModule: undefined,
-  StockSummaryPageModule: undefined,
+  StockSummaryPageModule: () =>
+    import('./stock-summary/stock-summary.module').then((m) => m.StockSummaryPageModule),
   FinancialPageModule: undefined,
-  BrokerTransactionPageModule: undefined,
-  StockTransactionPageModule: undefined,
-  BrokerSummaryPageModule: undefined,
+  BrokerTransactionPageModule: () =>
+    import('./broker-transaction/broker-transaction.module').then(
+      (m) => m.BrokerTransactionPageModule,
+    ),
+  StockTransactionPageModule: () =>
+    import('./stock-transaction/stock-transaction.module').then(
+      (m) => m.StockTransactionPageModule,
+    ),
+  BrokerSummaryPageModule: () =>
+    import('./broker-summary/broker-summary.module').then((m) => m.BrokerSummaryPageModule),
   FullChartPageModule: () =>
     import('./full-chart/full-chart.module').then((m) => m.FullChartPageModule),
 };

@@ -8,6 +8,12 @@ export const environment: Environment = {
   links: {
     registration: 'https://registration.trading.invalid/',
     eIpo: 'https://e-ipo.co.id/',
+    salesChat: 'https://api.whatsapp.com/send?phone={phone}',
+  },
+  mailboxes: {
+    customerService: 'customer.service@firm.invalid',
+    firmContact: 'contact@firm.invalid',
+    itStaff: 'it.staff@firm.invalid',
   },
   socket: {
     cipherKey: 'Dev-Cipher-Key16',

@@ -24,6 +24,18 @@ export interface Environment {
   socket: SocketSettings;
   /** Pages opened outside the app; a build without them opens nothing. */
   links?: ExternalLinkSettings;
+  /** The firm's mailboxes that letters go to; a build without them sends no letter. */
+  mailboxes?: MailboxSettings;
+}
+
+/** The firm's mailboxes that the server mails customers' letters on to. */
+export interface MailboxSettings {
+  /** Customer service: fund withdrawals, complaints, suggestions. */
+  customerService: string;
+  /** The firm's contact mailbox: fund withdrawals, complaints, suggestions. */
+  firmContact: string;
+  /** IT staff: complaints and suggestions. */
+  itStaff: string;
 }
 
 /** Addresses of the pages the app opens in the platform's browser. */
@@ -32,4 +44,9 @@ export interface ExternalLinkSettings {
   registration: string;
   /** The national e-IPO portal (side menu). */
   eIpo: string;
+  /**
+   * The address form of the chat link to the sales contact (support screen): "{phone}" stands
+   * for the contact's number in international form, URL-encoded.
+   */
+  salesChat?: string;
 }

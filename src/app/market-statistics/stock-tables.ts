@@ -262,6 +262,18 @@ export class StockRanking {
 // ---------------------------------------------------------------------------------------------
 // The summary
 
+/** The titles of the summary table. */
+export const STOCK_SUMMARY_TITLES = [
+  'No',
+  'Broker',
+  'Buy Val',
+  'Sell Val',
+  'Net Val',
+  'Total Val',
+  'Total Lot',
+  'Total Freq',
+];
+
 /** A broker's trading in the stock, with its totals. */
 export interface StockSummaryRow extends BrokerArray {
   No: number;
@@ -272,6 +284,7 @@ export interface StockSummaryRow extends BrokerArray {
   BrokerType: string;
   /** Buy value minus sell value, where the screen works it out itself. */
   NetValueDisplay?: string;
+  cells: TableCell[];
 }
 
 export type StockSummaryRecord = Omit<View5Record, 'NoBrokerArray'> & {
@@ -286,7 +299,7 @@ export interface SummaryOptions {
   ownNet: boolean;
 }
 
-type BrokerTypes = Pick<GlobalService, 'getBrokerType'>;
+type BrokerTypes = Pick<GlobalService, 'getBrokerType' | 'colorBroker' | 'colorFormat'>;
 
 /** The answer's rows completed in place, in the server's order. */
 export function stockSummaryRows(
@@ -306,6 +319,16 @@ export function stockSummaryRows(
       row.NetValue = item.BuyValue - item.SellValue;
       row.NetValueDisplay = k2(row.NetValue);
     }
+    row.cells = [
+      { text: String(row.No), cls: 'rank' },
+      { text: row.BrokerCode, cls: `code ${global.colorBroker(row.BrokerType)}` },
+      { text: k2(row.BuyValue), cls: 'color-green' },
+      { text: k2(row.SellValue), cls: 'color-red' },
+      { text: row.NetValueDisplay ?? k2(row.NetValue), cls: signClass(global, row.NetValue) },
+      { text: row.TotalValue, cls: 'total' },
+      { text: row.TotalLot, cls: '' },
+      { text: row.TotalFreq, cls: '' },
+    ];
   });
   return record as StockSummaryRecord;
 }

@@ -35,3 +35,8 @@ export function isDateText(value: unknown): value is string {
 export function dateNumber(text: string): number {
   return isDateText(text) ? Number(text.slice(0, 10).replace(/-/g, '')) : NaN;
 }
+
+/** The value of a segment control's change event. */
+export function segmentValue(event: Event | { detail?: { value?: unknown } }): unknown {
+  return (event as CustomEvent<{ value?: unknown }>).detail?.value;
+}

@@ -95,10 +95,6 @@ class LightweightInlineChart implements InlineChart {
   setPoints(points: readonly ChartPoint[]): void {
     this.series.setData(points.map((p) => ({ time: p.time as UTCTimestamp, value: p.value })));
     this.chart.timeScale().fitContent();
-    // The chart's first live update costs far more than any after it; paying it now, with the
-    // history (the same point again), keeps that cost out of the first push.
-    const last = points.at(-1);
-    if (last) this.update(last);
   }
 
   update(point: ChartPoint): void {

@@ -1,0 +1,80 @@
+/**
+ * The date range of the summary screens: two calendar dates, from and to. A field cleared or
+ * holding no date reports nothing and shows the date it had.
+ */
+import { Component, input, output } from '@angular/core';
+
+import { isDateText } from './tables';
+
+export interface DateChange {
+  which: 'from' | 'to';
+  /** "YYYY-MM-DD". */
+  value: string;
+}
+
+@Component({
+  selector: 'app-date-range',
+  template: `
+    <label class="field">
+      <span>From</span>
+      <input
+        type="date"
+        [value]="from().slice(0, 10)"
+        (change)="changed('from', $event)"
+        data-test="date-from"
+      />
+    </label>
+    <label class="field">
+      <span>To</span>
+      <input
+        type="date"
+        [value]="to().slice(0, 10)"
+        (change)="changed('to', $event)"
+        data-test="date-to"
+      />
+    </label>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      gap: 0.75rem;
+      padding: 0.25rem 0.75rem;
+    }
+    .field {
+      display: flex;
+      flex: 1;
+      align-items: center;
+      gap: 0.4rem;
+      font-size: calc(var(--adjustable-font-size) - 2px);
+      color: var(--ion-color-medium, #8a8f98);
+    }
+    input {
+      flex: 1;
+      min-width: 0;
+      padding: 0.3rem 0.4rem;
+      border: 1px solid rgba(var(--ion-text-color-rgb, 0, 0, 0), 0.15);
+      border-radius: 6px;
+      background: transparent;
+      color: var(--ion-text-color);
+      font: inherit;
+      font-variant-numeric: tabular-nums;
+      color-scheme: light dark;
+    }
+  `,
+  standalone: false,
+})
+export class DateRangeComponent {
+  readonly from = input('');
+  readonly to = input('');
+  readonly dateChange = output<DateChange>();
+
+  changed(which: DateChange['which'], event: Event): void {
+    const field = event.target as HTMLInputElement | null;
+    const value = field?.value ?? '';
+    if (isDateText(value)) {
+      this.dateChange.emit({ which, value });
+    } else if (field) {
+      field.value = (which === 'from' ? this.from() : this.to()).slice(0, 10);
+    }
+  }
+}

@@ -1,0 +1,49 @@
+/**
+ * The table of the ranking and summary screens: column titles over rows of cells the tables of
+ * `stock-tables.ts` and `broker-tables.ts` have laid out. Titles may sort the rows (the screen
+ * decides how) and rows may open something (the screen decides what).
+ */
+import { Component, input, output } from '@angular/core';
+
+import type { TableCell } from './tables';
+
+/** What the table needs of a row. */
+export interface StatRow {
+  cells: readonly TableCell[];
+}
+
+@Component({
+  selector: 'app-stat-table',
+  templateUrl: './stat-table.component.html',
+  styleUrls: ['./stat-table.component.scss'],
+  standalone: false,
+})
+export class StatTableComponent<R extends StatRow = StatRow> {
+  readonly titles = input.required<readonly string[]>();
+  readonly rows = input.required<readonly R[]>();
+  /** The `data-test` name of the table; rows are `<name>-row`, titles `<name>-title`. */
+  readonly name = input('table');
+  /** Whether the titles sort the rows. */
+  readonly sortable = input(false);
+  /** Column of the sort shown (0 for the first), and its direction: 1 rising, -1 falling. */
+  readonly sortColumn = input<number | undefined>(undefined);
+  readonly sortDirection = input<number | undefined>(undefined);
+  /** Whether a row opens something. */
+  readonly tappable = input(false);
+  /** The key a row carries for the tests, from the row. */
+  readonly keyOf = input<(row: R) => string | undefined>(() => undefined);
+  /** What the table shows when there are no rows. */
+  readonly emptyText = input('Nothing to show');
+
+  readonly titleTap = output<number>();
+  readonly rowTap = output<R>();
+
+  ariaSort(column: number): 'ascending' | 'descending' | null {
+    if (!this.sortable() || this.sortColumn() !== column) return null;
+    return this.sortDirection() === 1 ? 'ascending' : 'descending';
+  }
+
+  tap(row: R): void {
+    if (this.tappable()) this.rowTap.emit(row);
+  }
+}

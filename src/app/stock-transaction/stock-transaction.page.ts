@@ -1,0 +1,166 @@
+/**
+ * Stock transactions: two statistics of stocks in two segments.
+ *
+ * - Ranking: the top 40 stocks by transaction value, by transaction volume, the top gainers or
+ *   the top losers, sortable by any column; a row opens the stock.
+ * - Summary: every broker's buying and selling in one stock over a date range (today unless
+ *   changed), the stock chosen through the picker.
+ *
+ * Each enter step sets both dates to today and asks for what the segment shown needs; a change
+ * of segment, ranking, stock or date asks again. Both tables keep listening while the screen is
+ * shown, whichever segment is visible.
+ */
+import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
+import { ModalController, NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { searchOutline } from 'ionicons/icons';
+
+import { GlobalService } from '../../service/global.service';
+import type { StockRankingRecord } from '../../service/market-views/ranking-views';
+import type { View5Record } from '../../service/market-views/summary-views';
+import { PageListeners } from '../../service/page-listeners';
+import { SocketService } from '../../service/socket.service';
+import type { DateChange } from '../market-statistics/date-range.component';
+import { openStockDetail, pickOne } from '../market-statistics/navigation';
+import {
+  STOCK_RANK_KEYS,
+  STOCK_RANK_ORDER,
+  STOCK_RANK_SEGMENTS,
+  STOCK_SUMMARY_TITLES,
+  StockRanking,
+  type StockRankingRow,
+  StockSummary,
+} from '../market-statistics/stock-tables';
+import { segmentValue } from '../market-statistics/tables';
+import { PREVIEW, type TabPage } from '../routes';
+
+const PAGE: TabPage = 'stock-transaction';
+
+export type TransactionSegment = 'ranking' | 'summary';
+
+@Component({
+  selector: 'app-stock-transaction',
+  templateUrl: './stock-transaction.page.html',
+  styleUrls: ['./stock-transaction.page.scss'],
+  standalone: false,
+})
+export class StockTransactionPage implements OnDestroy {
+  private readonly socket = inject(SocketService);
+  readonly global = inject(GlobalService);
+  private readonly modals = inject(ModalController);
+  private readonly nav = inject(NavController);
+
+  readonly selectedSegment = signal<TransactionSegment>('ranking');
+  readonly ranking = new StockRanking(this.socket, this.global, 'raw');
+  readonly summary = new StockSummary(this.socket, this.global, { ownNet: true });
+
+  readonly rankSegments = STOCK_RANK_ORDER.map((value) => ({
+    value,
+    label: STOCK_RANK_SEGMENTS[value].label,
+  }));
+  readonly summaryTitles = STOCK_SUMMARY_TITLES;
+
+  // The header sort: the raw cell sorted on and its direction.
+  ascending = false;
+  readonly columnSorting = signal<string | undefined>(undefined);
+  readonly orderForSort = signal<1 | -1 | undefined>(undefined);
+  /** The column of the sort, counted from 0, for the table's marker. */
+  readonly sortColumn = computed(() => {
+    const field = this.columnSorting();
+    return field ? Number(field.slice('content'.length)) - 1 : undefined;
+  });
+
+  readonly keyOfRow = (row: StockRankingRow) => row.ProductCodeWithBoard;
+
+  private readonly live = new PageListeners(this).listen('view5', (r: View5Record) =>
+    this.summary.answer(r),
+  );
+
+  constructor() {
+    addIcons({ searchOutline });
+    for (const [key, viewId] of STOCK_RANK_KEYS) {
+      this.live.listen(key, (r: StockRankingRecord) => this.stockRankingGenerate(viewId, r));
+    }
+  }
+
+  ionViewWillEnter(): void {
+    if (this.live.entered) return;
+    this.live.enter();
+    this.summary.initData();
+    this.requestView();
+  }
+
+  ionViewWillLeave(): void {
+    this.live.leave();
+  }
+
+  ngOnDestroy(): void {
+    this.live.leave();
+  }
+
+  /** Asks for what the segment shown needs. */
+  requestView(): void {
+    if (this.selectedSegment() === 'ranking') this.ranking.requestView();
+    else this.summary.requestView();
+  }
+
+  segmentChanged(event: Event): void {
+    const value = segmentValue(event);
+    if (value !== 'ranking' && value !== 'summary') return;
+    if (value === this.selectedSegment()) return;
+    this.selectedSegment.set(value);
+    this.requestView();
+  }
+
+  rankSegmentChanged(event: Event): void {
+    const value = segmentValue(event);
+    if (value === this.ranking.segment() || !this.ranking.select(value)) return;
+    this.requestView();
+  }
+
+  dateChanged({ which, value }: DateChange): void {
+    (which === 'from' ? this.summary.fromDate : this.summary.toDate).set(value);
+    this.requestView();
+  }
+
+  /** A ranking answer; a fresh gainers or losers list is ordered by its percentage. */
+  stockRankingGenerate(viewId: number, record: StockRankingRecord): void {
+    const segment = this.ranking.answer(viewId, record);
+    if (segment === 'gainers' || segment === 'losers') {
+      // In the server's own order: the largest gain, or the largest loss, first.
+      this.columnSorting.set('content7');
+      this.orderForSort.set(segment === 'gainers' ? -1 : 1);
+      this.ascending = segment === 'losers';
+    }
+  }
+
+  /** Sorts on the raw cell `header`; every call flips the direction. */
+  orderByTabHeader(header: string): void {
+    this.columnSorting.set(header);
+    this.ascending = !this.ascending;
+    this.orderForSort.set(this.ascending ? 1 : -1);
+  }
+
+  titleTap(column: number): void {
+    this.orderByTabHeader(`content${column + 1}`);
+  }
+
+  /** The stock of the summary, through the picker. */
+  async searchStock(): Promise<void> {
+    const key = await pickOne(this.modals, this.global, 'stock', 'stock transaction');
+    if (!key || !this.summary.setStock(key)) return;
+    this.requestView();
+  }
+
+  /** Leaves, then opens the stock detail screen of `stock` (CODE.BOARD). */
+  goToStockDetail(side: string, stock: string): Promise<boolean> {
+    return openStockDetail(this.nav, PAGE, side, stock, {
+      leave: () => this.live.leave(),
+      enter: () => this.live.enter(),
+    });
+  }
+
+  openRow(row: StockRankingRow): void {
+    void this.goToStockDetail(PREVIEW, row.ProductCodeWithBoard);
+  }
+}
