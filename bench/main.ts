@@ -6,6 +6,7 @@ import { benchCipher } from './cipher';
 import { benchLink } from './link';
 import { benchBatchParse, benchEndToEnd } from './running-trade';
 import { benchStartup } from './startup';
+import { benchStockDetail } from './stock-detail';
 
 async function main(): Promise<void> {
   console.log('socket cipher (Blowfish-CBC):');
@@ -15,6 +16,10 @@ async function main(): Promise<void> {
   for (const line of await benchEndToEnd()) console.log(line);
   console.log('start-up of the production build (headless Chromium):');
   for (const line of await benchStartup()) console.log(`  ${line}`);
+  // The heap over 5 minutes only with `npm run bench -- --long`.
+  for (const line of await benchStockDetail({ long: process.argv.includes('--long') })) {
+    console.log(line);
+  }
 }
 
 main().catch((error: unknown) => {

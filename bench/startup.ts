@@ -23,6 +23,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { TestPeer } from '../peer/peer';
 import { launchBrowser } from '../e2e/support/browser';
+import { built } from '../e2e/support/built-screens';
 import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
 
@@ -294,6 +295,7 @@ export async function benchStartup(): Promise<string[]> {
         verdict(loginMs / blankMs <= RATIO_BUDGET),
     );
     try {
+      if (!built('TabHomePageModule')) throw new Error('the home tab is not built yet');
       const homeMs = await rounds(() => loginTime(browser, app.url, peer));
       lines.push(
         `pressing login to the home tab: ${homeMs.toFixed(0)} ms, ` +

@@ -26,13 +26,14 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
   LoginPageModule: () => import('./login/login.module').then((m) => m.LoginPageModule),
   StockDetailv3PageModule: () =>
     import('./stock-detailv3/stock-detailv3.module').then((m) => m.StockDetailv3PageModule),
-  TabWatchListPageModule: undefined,
-  TabHomePageModule: undefined,
+  TabWatchListPageModule: () =>
+    import('./tab-watch-list/tab-watch-list.module').then((m) => m.TabWatchListPageModule),
+  TabHomePageModule: () => import('./tab-home/tab-home.module').then((m) => m.TabHomePageModule),
   RunningTradePageModule: () =>
     import('./running-trade/running-trade.module').then((m) => m.RunningTradePageModule),
   StockRankPageModule: () =>
     import('./stock-rank/stock-rank.module').then((m) => m.StockRankPageModule),
-  SettingsPageModule: undefined,
+  SettingsPageModule: () => import('./settings/settings.module').then((m) => m.SettingsPageModule),
   BrokerRankPageModule: () =>
     import('./broker-rank/broker-rank.module').then((m) => m.BrokerRankPageModule),
   NewsPageModule: undefined,
@@ -52,15 +53,19 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
   PinAuthPageModule: () => import('./pin-auth/pin-auth.module').then((m) => m.PinAuthPageModule),
   TabOrderListPageModule: undefined,
   TabPortfolioPageModule: undefined,
-  TabAccountPageModule: undefined,
-  AccountInformationPageModule: undefined,
+  TabAccountPageModule: () =>
+    import('./tab-account/tab-account.module').then((m) => m.TabAccountPageModule),
+  AccountInformationPageModule: () =>
+    import('./account-information/account-information.module').then(
+      (m) => m.AccountInformationPageModule,
+    ),
   WithdrawPageModule: undefined,
   ComplainPageModule: undefined,
   SuggestionPageModule: undefined,
   PortfolioSellPageModule: undefined,
   TradeListPageModule: undefined,
   HistoryPageModule: undefined,
-  SupportPageModule: undefined,
+  SupportPageModule: () => import('./support/support.module').then((m) => m.SupportPageModule),
   SelfieListPageModule: undefined,
   FinancialReportPageModule: undefined,
   FinancialComparePageModule: undefined,

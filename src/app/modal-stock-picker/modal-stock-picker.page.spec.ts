@@ -9,7 +9,12 @@ import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests } from '../../service/message-center.service';
 import type { NoProductArrayItem } from '../../service/reference-lists';
 import { ModalStockPickerPageModule } from './modal-stock-picker.module';
-import { ModalStockPickerPage, pickerResult, selectionOf } from './modal-stock-picker.page';
+import {
+  ModalStockPickerPage,
+  SEARCH_FOCUS_DELAY_MS,
+  pickerResult,
+  selectionOf,
+} from './modal-stock-picker.page';
 
 class MemoryStore extends SettingsStore {
   private readonly values = new Map<string, string>();
@@ -391,6 +396,29 @@ describe('ModalStockPickerPage', () => {
       expect(items.length).toBe(5);
       expect(harness.routeNativeElement!.querySelector('[data-test="picker-eye"]')).toBeNull();
       expect(page.side).toBe('preview');
+    });
+
+    it('puts the focus on the search field a second after it is shown, never after it has gone', async () => {
+      const { page } = await routedPicker('/navigation/home/modal-stock-picker/preview');
+      const bar = page.searchBar()!.nativeElement as { setFocus: () => Promise<void> };
+      const setFocus = vi.fn(async () => undefined);
+      bar.setFocus = setFocus;
+      vi.useFakeTimers();
+      try {
+        page.ionViewWillLeave();
+        page.ionViewWillEnter();
+        vi.advanceTimersByTime(SEARCH_FOCUS_DELAY_MS - 1);
+        expect(setFocus).not.toHaveBeenCalled();
+        vi.advanceTimersByTime(1);
+        expect(setFocus).toHaveBeenCalledTimes(1);
+
+        page.ionViewWillEnter();
+        page.ionViewWillLeave();
+        vi.advanceTimersByTime(SEARCH_FOCUS_DELAY_MS);
+        expect(setFocus).toHaveBeenCalledTimes(1);
+      } finally {
+        vi.useRealTimers();
+      }
     });
 
     it('goes back to its tab page from the close control', async () => {

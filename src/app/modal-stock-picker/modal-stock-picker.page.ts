@@ -69,11 +69,6 @@ function contains(field: string, needle: string): boolean {
   return field.toLowerCase().includes(needle);
 }
 
-/** The key an entry is handed back by. */
-export function stockKey(entry: StockListItem): string {
-  return entry.ProductWithBoard;
-}
-
 @Component({
   selector: 'app-modal-stock-picker',
   templateUrl: './modal-stock-picker.page.html',

@@ -75,9 +75,12 @@ class LightweightInlineChart implements InlineChart {
 
   constructor(container: HTMLElement, look: InlineChartLook) {
     const options = lookOptions(look);
+    // The app's typeface, where the page names one.
+    const fontFamily = getComputedStyle(container).getPropertyValue('--ion-font-family').trim();
     this.chart = createChart(container, {
       autoSize: true,
       ...options.chart,
+      layout: { ...options.chart.layout, ...(fontFamily ? { fontFamily } : {}) },
       rightPriceScale: { borderVisible: false },
       timeScale: { borderVisible: false, timeVisible: true, secondsVisible: false },
       crosshair: { horzLine: { visible: false } },
