@@ -72,8 +72,16 @@ function buildAll(): void {
 interface Metafile {
   outputs: Record<
     string,
-    { entryPoint?: string; imports: { path: string; kind: string; external?: boolean }[] }
+    {
+      entryPoint?: string;
+      imports: { path: string; kind: string; external?: boolean }[];
+      inputs: Record<string, { bytesInOutput: number }>;
+    }
   >;
+}
+
+function readMetafile(): Metafile {
+  return JSON.parse(readFileSync(join(APP_OUT, 'stats.json'), 'utf8')) as Metafile;
 }
 
 /**
@@ -81,8 +89,7 @@ interface Metafile {
  * module on, every chunk reached through static imports. Chunks reached only through a dynamic
  * import belong to other routes, which are fetched in the background later.
  */
-function loginScripts(): Set<string> {
-  const meta = JSON.parse(readFileSync(join(APP_OUT, 'stats.json'), 'utf8')) as Metafile;
+function loginScripts(meta = readMetafile()): Set<string> {
   const outputs = Object.entries(meta.outputs);
   const name = (path: string) => path.split('/').pop()!;
   const byName = new Map(outputs.map(([path, out]) => [name(path), out]));
@@ -102,6 +109,23 @@ function loginScripts(): Set<string> {
   };
   starts.forEach(visit);
   return needed;
+}
+
+/**
+ * What the login route's scripts are made of, before compression: bytes by package, or by
+ * folder of the app's own code, largest first.
+ */
+function scriptSources(scripts: Set<string>, meta = readMetafile()): [string, number][] {
+  const bySource = new Map<string, number>();
+  for (const [path, out] of Object.entries(meta.outputs)) {
+    if (!scripts.has(path.split('/').pop()!)) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(out.inputs)) {
+      const inPackage = input.match(/node_modules\/((@[^/]+\/)?[^/]+)/);
+      const source = inPackage ? inPackage[1] : input.split('/').slice(0, 3).join('/');
+      bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput);
+    }
+  }
+  return [...bySource].sort((a, b) => b[1] - a[1]);
 }
 
 interface Download {
@@ -283,8 +307,10 @@ export async function benchStartup(): Promise<string[]> {
     for (const [kind, total] of [...kinds].sort((a, b) => b[1].gzip - a[1].gzip)) {
       lines.push(`  ${kb(total.gzip).padStart(7)} KB  ${kind} (${total.files})`);
     }
-    const largest = [...download.files].sort((a, b) => b.gzip - a.gzip).slice(0, 5);
-    lines.push(`  largest: ${largest.map((f) => `${f.file} ${kb(f.gzip)} KB`).join(', ')}`);
+    const sources = scriptSources(loginScripts()).slice(0, 8);
+    lines.push(
+      `  scripts before compression: ${sources.map(([source, bytes]) => `${source} ${kb(bytes)} KB`).join(', ')}`,
+    );
 
     const blankMs = await rounds(() => loadTime(browser, blank.url, blankInteractive));
     lines.push(`blank Angular page, navigation to interactive: ${blankMs.toFixed(0)} ms`);

@@ -40,6 +40,8 @@ import { SocketService } from '../service/socket.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { FullChartPageModule } from './full-chart/full-chart.module';
+import { ModalNewsDetailPageModule } from './modal-news-detail/modal-news-detail.module';
+import { ModalResearchDetailPageModule } from './modal-research-detail/modal-research-detail.module';
 import { ModalStockPickerPageModule } from './modal-stock-picker/modal-stock-picker.module';
 import { PinAuthPageModule } from './pin-auth/pin-auth.module';
 import { ChangePasswordPageModule } from './change-password/change-password.module';
@@ -93,6 +95,8 @@ addIcons({
     IonIcon,
     IonLabel,
     AppRoutingModule,
+    ModalNewsDetailPageModule,
+    ModalResearchDetailPageModule,
     ModalStockPickerPageModule,
     PinAuthPageModule,
     FullChartPageModule,

@@ -36,37 +36,52 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
   SettingsPageModule: () => import('./settings/settings.module').then((m) => m.SettingsPageModule),
   BrokerRankPageModule: () =>
     import('./broker-rank/broker-rank.module').then((m) => m.BrokerRankPageModule),
-  NewsPageModule: undefined,
-  ModalNewsDetailPageModule: undefined,
-  ResearchPageModule: undefined,
-  ModalResearchDetailPageModule: undefined,
-  NotationsPageModule: undefined,
+  NewsPageModule: () => import('./news/news.module').then((m) => m.NewsPageModule),
+  ModalNewsDetailPageModule: () =>
+    import('./modal-news-detail/modal-news-detail.module').then(
+      (m) => m.ModalNewsDetailPageModule,
+    ),
+  ResearchPageModule: () =>
+    import('./research/research.module').then((m) => m.ResearchPageModule),
+  ModalResearchDetailPageModule: () =>
+    import('./modal-research-detail/modal-research-detail.module').then(
+      (m) => m.ModalResearchDetailPageModule,
+    ),
+  NotationsPageModule: () =>
+    import('./notations/notations.module').then((m) => m.NotationsPageModule),
   ModalStockPickerPageModule: () =>
     import('./modal-stock-picker/modal-stock-picker.module').then(
       (m) => m.ModalStockPickerPageModule,
     ),
   StockDetailPageModule: () =>
     import('./stock-detail/stock-detail.module').then((m) => m.StockDetailPageModule),
-  SectorPageModule: undefined,
-  IndexMoverPageModule: undefined,
-  MarketPageModule: undefined,
+  SectorPageModule: () => import('./sector/sector.module').then((m) => m.SectorPageModule),
+  IndexMoverPageModule: () =>
+    import('./index-mover/index-mover.module').then((m) => m.IndexMoverPageModule),
+  MarketPageModule: () => import('./market/market.module').then((m) => m.MarketPageModule),
   PinAuthPageModule: () => import('./pin-auth/pin-auth.module').then((m) => m.PinAuthPageModule),
-  TabOrderListPageModule: undefined,
-  TabPortfolioPageModule: undefined,
+  TabOrderListPageModule: () =>
+    import('./tab-order-list/tab-order-list.module').then((m) => m.TabOrderListPageModule),
+  TabPortfolioPageModule: () =>
+    import('./tab-portfolio/tab-portfolio.module').then((m) => m.TabPortfolioPageModule),
   TabAccountPageModule: () =>
     import('./tab-account/tab-account.module').then((m) => m.TabAccountPageModule),
   AccountInformationPageModule: () =>
     import('./account-information/account-information.module').then(
       (m) => m.AccountInformationPageModule,
     ),
-  WithdrawPageModule: undefined,
-  ComplainPageModule: undefined,
-  SuggestionPageModule: undefined,
-  PortfolioSellPageModule: undefined,
-  TradeListPageModule: undefined,
-  HistoryPageModule: undefined,
+  WithdrawPageModule: () => import('./withdraw/withdraw.module').then((m) => m.WithdrawPageModule),
+  ComplainPageModule: () => import('./complain/complain.module').then((m) => m.ComplainPageModule),
+  SuggestionPageModule: () =>
+    import('./suggestion/suggestion.module').then((m) => m.SuggestionPageModule),
+  PortfolioSellPageModule: () =>
+    import('./portfolio-sell/portfolio-sell.module').then((m) => m.PortfolioSellPageModule),
+  TradeListPageModule: () =>
+    import('./trade-list/trade-list.module').then((m) => m.TradeListPageModule),
+  HistoryPageModule: () => import('./history/history.module').then((m) => m.HistoryPageModule),
   SupportPageModule: () => import('./support/support.module').then((m) => m.SupportPageModule),
-  SelfieListPageModule: undefined,
+  SelfieListPageModule: () =>
+    import('./selfie-list/selfie-list.module').then((m) => m.SelfieListPageModule),
   FinancialReportPageModule: undefined,
   FinancialComparePageModule: undefined,
   StockTradePageModule: () =>

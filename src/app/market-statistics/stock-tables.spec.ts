@@ -272,9 +272,7 @@ describe('stock tables', () => {
       // The answer to the first request, come late, and one of the right stock on another board.
       expect(summary.answer(view5([brokerArray()]))).toBe(false);
       const range = { StartDate: 20240301, EndDate: 20240315 };
-      expect(summary.answer(view5([brokerArray()], { ProductCode: 'BBCA', ...range }))).toBe(
-        false,
-      );
+      expect(summary.answer(view5([brokerArray()], { ProductCode: 'BBCA', ...range }))).toBe(false);
       expect(summary.rows()).toEqual([]);
       const fresh = view5([brokerArray(), brokerArray({ BrokerCode: 'YP' })], {
         ProductCode: 'BBCA',

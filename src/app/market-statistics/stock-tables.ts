@@ -52,7 +52,12 @@ export const STOCK_RANK_SEGMENTS: Readonly<Record<StockRankSegment, SegmentInfo>
   losers: { viewId: 15, label: 'Losers', titles: PRICE_TITLES },
 };
 
-export const STOCK_RANK_ORDER: readonly StockRankSegment[] = ['value', 'volume', 'gainers', 'losers'];
+export const STOCK_RANK_ORDER: readonly StockRankSegment[] = [
+  'value',
+  'volume',
+  'gainers',
+  'losers',
+];
 
 /** The ranking a view carries; none for the views no screen shows (16, 17, 18). */
 export function stockRankSegmentOf(viewId: number): StockRankSegment | undefined {

@@ -2,7 +2,7 @@ import { ApplicationRef, Component, inject, provideZonelessChangeDetection } fro
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
 
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
@@ -296,8 +296,12 @@ describe('ModalStockPickerPage', () => {
     ];
 
     it.each(scenarios)('$name', async ({ type, rawData, act, result }) => {
+      const nav = TestBed.inject(NavController);
+      const moves = [vi.spyOn(nav, 'back'), vi.spyOn(nav, 'navigateRoot')];
       const picker = await openPicker({ type, rawData });
       expect(await act(picker)).toBe(result);
+      // closing the modal leaves the opener's page where it is
+      for (const move of moves) expect(move).not.toHaveBeenCalled();
       // the leave step clears every mark of the shared lists
       expect(global.stockList.filter((e) => e.Selected)).toEqual([]);
       expect(global.indicesList.filter((e) => e.Selected)).toEqual([]);

@@ -9,14 +9,7 @@
  * "S"); leaving switches it off ("U") and removes the listener. The board and the write position
  * survive a leave: shown again, the screen goes on where it stopped.
  */
-import {
-  Component,
-  DOCUMENT,
-  InjectionToken,
-  type OnDestroy,
-  inject,
-  signal,
-} from '@angular/core';
+import { Component, DOCUMENT, InjectionToken, type OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';

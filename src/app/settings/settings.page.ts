@@ -29,13 +29,11 @@ import { MODAL_PAGES, type ModalPages } from '../modal-pages';
 import { LOGIN, MODAL_TARGET, tabUrl } from '../routes';
 import { PORTFOLIO_LAYOUTS } from '../shared/portfolio-layouts';
 import { goToAccount } from '../tab-account/account-entries';
-import { DEVICE_PLACE } from '../tab-watch-list/tab-watch-list.page';
+import { CLOUD_PLACE, DEVICE_PLACE } from '../tab-watch-list/watch-list-text';
 
 /** The sizes the font-size control offers, in px. */
 export const FONT_SIZE_MIN = 12;
 export const FONT_SIZE_MAX = 20;
-/** The watch-list place on the server. */
-export const CLOUD_PLACE = 'cloud';
 
 /** The value a segment switched to. */
 function segmentValue(event: Event): string | undefined {

@@ -11,10 +11,10 @@ import {
   CellStyleModule,
   ClientSideRowModelModule,
   type ColDef,
+  type ColDefField,
   type GridOptions,
   type Module,
   RowStyleModule,
-  SortModule,
   type Theme as GridTheme,
   colorSchemeDark,
   colorSchemeLight,
@@ -24,10 +24,9 @@ import {
 import type { Theme } from '../../service/global.service';
 import { dateFormat } from '../../service/tools';
 
-/** The grid features the account lists use; nothing else is loaded. */
+/** The grid features the account lists use (sorting comes with the row model). */
 export const GRID_MODULES: Module[] = [
   ClientSideRowModelModule,
-  SortModule,
   CellStyleModule,
   RowStyleModule,
 ];
@@ -74,8 +73,8 @@ export const GRID_OPTIONS: GridOptions = {
 };
 
 /** A text column showing `field` as it is. */
-export function textColumn<T>(headerName: string, field: keyof T & string, width = 90): ColDef<T> {
-  return { headerName, field: field as ColDef<T>['field'], width };
+export function textColumn<T>(headerName: string, field: ColDefField<T>, width = 90): ColDef<T> {
+  return { headerName, field, width };
 }
 
 /**
@@ -84,13 +83,13 @@ export function textColumn<T>(headerName: string, field: keyof T & string, width
  */
 export function figureColumn<T>(
   headerName: string,
-  field: keyof T & string,
+  field: ColDefField<T>,
   show: (row: T) => string,
   width = 80,
 ): ColDef<T> {
   return {
     headerName,
-    field: field as ColDef<T>['field'],
+    field,
     width,
     type: 'rightAligned',
     cellClass: 'num',
@@ -104,12 +103,12 @@ export function figureColumn<T>(
  */
 export function dateColumn<T>(
   headerName: string,
-  field: keyof T & string,
+  field: ColDefField<T>,
   width = 100,
 ): ColDef<T> {
   return {
     headerName,
-    field: field as ColDef<T>['field'],
+    field,
     width,
     cellClass: 'num',
     valueFormatter: (p) => (p.value === undefined || p.value === null ? '' : dateFormat(p.value, 'dd-MMM-yyyy')),

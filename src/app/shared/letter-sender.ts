@@ -70,9 +70,6 @@ export function letterFailureText(outcome: LetterOutcome): string {
   }
 }
 
-/** The mail requests the sender needs of the socket service. */
-export type MailLink = Pick<SocketService, 'requestView212'>;
-
 @Injectable({
   providedIn: 'root',
   useFactory: () => new LetterSender(inject(SocketService), environment.mailboxes),
@@ -84,7 +81,7 @@ export class LetterSender {
   readonly sending: Signal<boolean> = this._sending.asReadonly();
 
   constructor(
-    private readonly link: MailLink,
+    private readonly link: SocketService,
     private readonly mailboxes: MailboxSettings | undefined,
     private readonly waitMs = LETTER_WAIT_MS,
   ) {}

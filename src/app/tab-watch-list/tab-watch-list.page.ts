@@ -51,6 +51,7 @@ import { MODAL_TARGET, ORDER, PREVIEW, stockDetailUrl } from '../routes';
 import { showNotationAlert } from '../shared/notation-alert';
 import { type WatchRow, bareRow, quotedRow } from './watch-list-row';
 import {
+  DEVICE_PLACE,
   WATCH_LIST_KEY,
   type WatchListEntry,
   hasDuplicateKey,
@@ -58,9 +59,6 @@ import {
   parseWatchList,
   watchListKey,
 } from './watch-list-text';
-
-/** The watch-list place that keeps the list on the phone; every other place is the server. */
-export const DEVICE_PLACE = 'device';
 
 /** This tab's own segment of its address, when the address does not tell. */
 const OWN_PAGE = 'watchlist';

@@ -13,6 +13,13 @@ import { REGULAR_BOARD } from '../stock-detailv3/stock-key';
 /** The storage key and server parameter of the watch list. */
 export const WATCH_LIST_KEY = 'QuotesListQix';
 
+/**
+ * The watch-list places of the settings: "device" keeps the list on the phone, "cloud" (and any
+ * other value) as the server parameter.
+ */
+export const DEVICE_PLACE = 'device';
+export const CLOUD_PLACE = 'cloud';
+
 /** A stock of the list. */
 export interface WatchListEntry {
   ProductCode: string;

@@ -1,0 +1,34 @@
+/**
+ * The exchange's news headlines (view 203): the first page of 30 each time the screen is about
+ * to be shown; a headline opens its full text in the news detail modal.
+ */
+import { Component } from '@angular/core';
+
+import type { IDXNewsItem } from '../../service/market-views/news-views';
+import { HEADLINES_PER_PAGE, HeadlineListPage } from '../market-info/headlines';
+import { ModalNewsDetailPage } from '../modal-news-detail/modal-news-detail.page';
+
+@Component({
+  selector: 'app-news',
+  templateUrl: './news.page.html',
+  styleUrls: ['../market-info/headlines.scss'],
+  standalone: false,
+})
+export class NewsPage extends HeadlineListPage<IDXNewsItem> {
+  /** The headlines of the latest answer. */
+  readonly newsData = this.rows;
+
+  constructor() {
+    super({
+      key: 'view203',
+      request: (socket) => socket.requestView203(0, HEADLINES_PER_PAGE),
+      detail: ModalNewsDetailPage,
+      name: 'news',
+    });
+  }
+
+  /** Opens the full text of a headline. */
+  openNewsDetail(id: number, title: string): void {
+    void this.openDetail(id, title);
+  }
+}

@@ -1,0 +1,42 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonSelect,
+  IonSelectOption,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { AgGridAngular } from 'ag-grid-angular';
+
+import { SelfieListPageRoutingModule } from './selfie-list-routing.module';
+import { SelfieListPage } from './selfie-list.page';
+
+@NgModule({
+  imports: [
+    CommonModule,
+    FormsModule,
+    AgGridAngular,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonFooter,
+    IonHeader,
+    IonIcon,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonTitle,
+    IonToolbar,
+    SelfieListPageRoutingModule,
+  ],
+  declarations: [SelfieListPage],
+})
+export class SelfieListPageModule {}
