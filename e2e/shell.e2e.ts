@@ -11,6 +11,11 @@ import { Phone } from './support/phone';
 import { serveApp } from './support/static-server';
 
 const TABS = ['Account', 'Order List', 'Home', 'Portfolio', 'Watch List'];
+const OPEN_TABS = [
+  ['Account', 'TabAccountPageModule', '/navigation/account'],
+  ['Watch List', 'TabWatchListPageModule', '/navigation/watchlist'],
+  ['Home', 'TabHomePageModule', '/navigation/home'],
+] as const;
 
 const NEEDED = ['TabsPageModule', 'ModalStockPickerPageModule', 'PinAuthPageModule', 'PIN_GATE'];
 
@@ -52,6 +57,14 @@ describeThrough('a session', NEEDED, () => {
   it('shows the five tabs below every screen of the shell, and the side menu with its sections', async () => {
     expect(await phone.tabTitles()).toEqual(TABS);
     await phone.screen(built('TabHomePageModule') ? 'home' : 'tab-shell');
+    // the open tabs need no PIN
+    for (const [title, module, path] of OPEN_TABS) {
+      if (!built(module)) continue;
+      await phone.tab(title);
+      await phone.at(path);
+      await phone.screen(`tab-${path.split('/').pop()}`);
+    }
+    expect(await phone.page.locator('app-pin-auth').count()).toBe(0);
     const menu = await phone.openMenu();
     const headers = await menu.locator('ion-list-header').allTextContents();
     expect(headers.map((h) => h.trim())).toEqual(['Market', 'Personal', 'External', 'Session']);

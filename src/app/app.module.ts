@@ -9,6 +9,7 @@ import { RouteReuseStrategy } from '@angular/router';
 import {
   IonApp,
   IonContent,
+  IonDatetime,
   IonHeader,
   IonIcon,
   IonItem,
@@ -102,6 +103,8 @@ addIcons({
     FullChartPageModule,
     ChangePasswordPageModule,
     ChangePinPageModule,
+    // the month calendar control (the corporate-action calendar)
+    IonDatetime,
     OrderPopoversModule,
   ],
   providers: [

@@ -82,14 +82,19 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
   SupportPageModule: () => import('./support/support.module').then((m) => m.SupportPageModule),
   SelfieListPageModule: () =>
     import('./selfie-list/selfie-list.module').then((m) => m.SelfieListPageModule),
-  FinancialReportPageModule: undefined,
-  FinancialComparePageModule: undefined,
+  FinancialReportPageModule: () =>
+    import('./financial-report/financial-report.module').then((m) => m.FinancialReportPageModule),
+  FinancialComparePageModule: () =>
+    import('./financial-compare/financial-compare.module').then(
+      (m) => m.FinancialComparePageModule,
+    ),
   StockTradePageModule: () =>
     import('./stock-trade/stock-trade.module').then((m) => m.StockTradePageModule),
-  CalendarPageModule: undefined,
+  CalendarPageModule: () => import('./calendar/calendar.module').then((m) => m.CalendarPageModule),
   StockSummaryPageModule: () =>
     import('./stock-summary/stock-summary.module').then((m) => m.StockSummaryPageModule),
-  FinancialPageModule: undefined,
+  FinancialPageModule: () =>
+    import('./financial/financial.module').then((m) => m.FinancialPageModule),
   BrokerTransactionPageModule: () =>
     import('./broker-transaction/broker-transaction.module').then(
       (m) => m.BrokerTransactionPageModule,

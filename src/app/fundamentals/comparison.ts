@@ -12,7 +12,6 @@ import type {
   ProductCompareItem,
   View232Record,
 } from '../../service/market-views/financial-views';
-import type { SocketService } from '../../service/socket.service';
 import { NO_FIGURE, plainFigure, shortFigure } from '../shared/figures';
 import { dayFigure } from './statement-rows';
 import { FIRST_STOCK } from './statements';
@@ -163,7 +162,10 @@ export function compareColumns(record: ComparisonRecord | null): CompareColumn[]
 // ---------------------------------------------------------------------------------------------
 // The state
 
-export type ComparisonSocket = Pick<SocketService, 'requestView232'>;
+/** What the comparison asks of the socket service. */
+export interface ComparisonSocket {
+  requestView232(productCode: string): boolean;
+}
 
 export class Comparison {
   /** The latest comparison answer, with its display copies; null before the first. */

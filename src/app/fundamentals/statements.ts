@@ -12,7 +12,6 @@ import { type WritableSignal, computed, signal } from '@angular/core';
 
 import type { View118Record } from '../../service/market-views/financial-views';
 import type { View1Record } from '../../service/market-views/quote-views';
-import type { SocketService } from '../../service/socket.service';
 import { REGULAR_BOARD } from '../stock-detailv3/stock-key';
 import { QUARTERLY, type ReportOptions, type ReportRow, TOTAL_PERIODS, reportRows } from './statement-rows';
 
@@ -28,7 +27,11 @@ export const STATEMENT_TYPES: readonly { value: string; label: string }[] = [
   { value: '4', label: 'Q4' },
 ];
 
-export type StatementSocket = Pick<SocketService, 'requestView1' | 'requestView118'>;
+/** What the statements ask of the socket service. */
+export interface StatementSocket {
+  requestView1(productCode: string, boardCode: string): boolean;
+  requestView118(productCode: string, periods: number, financialType: string): boolean;
+}
 
 export class Statements {
   /** The board the quote is asked on; nothing changes it. */

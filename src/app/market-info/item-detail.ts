@@ -88,7 +88,7 @@ export abstract class ItemDetailPage implements OnDestroy {
 
   /** The body of the item asked for; any other item's is not this modal's. */
   private onBody(record: BodyAnswer): void {
-    if (this.asked === undefined) return;
+    if (this.asked === undefined || Number(record.Id) !== this.asked) return;
     this.content.set(this.markup.trusted(record.News));
   }
 

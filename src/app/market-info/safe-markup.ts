@@ -130,7 +130,7 @@ function thePurifier(): DOMPurify {
   const made = createDOMPurify(window);
   made.addHook('uponSanitizeAttribute', (_node, data) => {
     if (!URI_ATTRIBUTES.has(data.attrName)) return;
-    void DATA_URI;
+    if (DATA_URI.test(data.attrValue.replace(IGNORED_IN_URI, ''))) data.keepAttr = false;
   });
   made.addHook('afterSanitizeAttributes', (node) => {
     // A link leaves the app for the phone's browser and tells the page nothing of the app.

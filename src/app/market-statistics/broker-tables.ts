@@ -22,7 +22,7 @@ import type { BrokerRankItem, BrokerRankingRecord } from '../../service/market-v
 import type { ProductBoardArray, View4Record } from '../../service/market-views/summary-views';
 import { currentDate } from '../../service/tools';
 import { k2 } from './figures';
-import { type TableCell, type TableHeader, dateNumber, tableHeaderOf } from './tables';
+import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
 import { MAX_RECORD } from './stock-tables';
 
 export type BrokerRankSegment = 'value' | 'volume' | 'freq';
@@ -112,10 +112,9 @@ function figuresOf(segment: BrokerRankSegment, row: BrokerRankingRow): [number, 
   }
 }
 
-/** Buys green, sells red, the net by its sign. */
+/** Buys green, sells red (nothing traded plain), the net by its sign. */
 function figureClass(global: Shared, kind: string, value: number): string {
-  if (kind === 'buy') return 'color-green';
-  if (kind === 'sell') return 'color-red';
+  if (kind === 'buy' || kind === 'sell') return sideClass(kind, value);
   if (kind === 'net') return Number.isFinite(value) ? global.colorFormat(value) : '';
   return 'total';
 }
@@ -212,12 +211,12 @@ export class BrokerRanking {
 export const BROKER_SUMMARY_TITLES = [
   'No',
   'Stock',
-  'Buy Val',
-  'Sell Val',
-  'Net Val',
-  'Total Val',
-  'Total Lot',
-  'Total Freq',
+  'Buy',
+  'Sell',
+  'Net',
+  'Value',
+  'Lot',
+  'Freq',
 ];
 
 /** One stock on one board that the broker traded, with its totals. */
@@ -249,8 +248,8 @@ export function brokerSummaryRows(
       cells: [
         { text: String(row.No), cls: 'rank' },
         { text: item.ProductCodeDisplay, cls: 'code' },
-        { text: k2(item.BuyValue), cls: 'color-green' },
-        { text: k2(item.SellValue), cls: 'color-red' },
+        { text: k2(item.BuyValue), cls: sideClass('buy', item.BuyValue) },
+        { text: k2(item.SellValue), cls: sideClass('sell', item.SellValue) },
         {
           text: k2(item.NetValue),
           cls: Number.isFinite(item.NetValue) ? global.colorFormat(item.NetValue) : '',

@@ -20,7 +20,7 @@ import type { ProductArray, StockRankingRecord } from '../../service/market-view
 import type { BrokerArray, View5Record } from '../../service/market-views/summary-views';
 import { currentDate } from '../../service/tools';
 import { REGULAR_BOARD, displayCode, splitStockKey } from '../stock-detailv3/stock-key';
-import { type TableCell, type TableHeader, dateNumber, tableHeaderOf } from './tables';
+import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
 import { g0, k2, percentOf, s2 } from './figures';
 
 export type StockRankSegment = 'value' | 'volume' | 'gainers' | 'losers';
@@ -271,12 +271,12 @@ export class StockRanking {
 export const STOCK_SUMMARY_TITLES = [
   'No',
   'Broker',
-  'Buy Val',
-  'Sell Val',
-  'Net Val',
-  'Total Val',
-  'Total Lot',
-  'Total Freq',
+  'Buy',
+  'Sell',
+  'Net',
+  'Value',
+  'Lot',
+  'Freq',
 ];
 
 /** A broker's trading in the stock, with its totals. */
@@ -327,8 +327,8 @@ export function stockSummaryRows(
     row.cells = [
       { text: String(row.No), cls: 'rank' },
       { text: row.BrokerCode, cls: `code ${global.colorBroker(row.BrokerType)}` },
-      { text: k2(row.BuyValue), cls: 'color-green' },
-      { text: k2(row.SellValue), cls: 'color-red' },
+      { text: k2(row.BuyValue), cls: sideClass('buy', row.BuyValue) },
+      { text: k2(row.SellValue), cls: sideClass('sell', row.SellValue) },
       { text: row.NetValueDisplay ?? k2(row.NetValue), cls: signClass(global, row.NetValue) },
       { text: row.TotalValue, cls: 'total' },
       { text: row.TotalLot, cls: '' },

@@ -10,6 +10,12 @@ export interface TableCell {
   cls: string;
 }
 
+/** The class of a side's figure: bought green, sold red, nothing traded plain. */
+export function sideClass(side: 'buy' | 'sell', value: number): string {
+  if (!(value > 0)) return '';
+  return side === 'buy' ? 'color-green' : 'color-red';
+}
+
 /** Column titles `title1`, `title2`, ... of a ranking table. */
 export type TableHeader = Record<`title${number}`, string>;
 

@@ -1,4 +1,11 @@
-import { type ColDef, type GridApi, createGrid } from 'ag-grid-community';
+import {
+  CellApiModule,
+  ClientSideRowModelApiModule,
+  type ColDef,
+  ColumnApiModule,
+  type GridApi,
+  createGrid,
+} from 'ag-grid-community';
 
 import { orderColumns, tradeColumns } from '../history/history.page';
 import { realizedColumns } from '../selfie-list/selfie-list.page';
@@ -15,7 +22,8 @@ function grid<T>(columns: ColDef<T>[], rows: T[]) {
   const api: GridApi<T> = createGrid<T>(
     host,
     { ...(GRID_OPTIONS as object), columnDefs: columns, rowData: rows },
-    { modules: GRID_MODULES },
+    // the grid's own features, and the API calls this test reads them with
+    { modules: [...GRID_MODULES, ColumnApiModule, ClientSideRowModelApiModule, CellApiModule] },
   );
   return {
     api,

@@ -1,0 +1,12 @@
+import { NgModule } from '@angular/core';
+import { RouterModule, type Routes } from '@angular/router';
+
+import { CalendarPage } from './calendar.page';
+
+const routes: Routes = [{ path: '', component: CalendarPage }];
+
+@NgModule({
+  imports: [RouterModule.forChild(routes)],
+  exports: [RouterModule],
+})
+export class CalendarPageRoutingModule {}
