@@ -162,19 +162,18 @@ async function feedWindow(
   seconds: number,
 ): Promise<Run> {
   const heapBefore = await heapMb(cdp);
-  await page.evaluate(() => {
-    const w = window as unknown as { frames_: number; counting: boolean };
-    w.frames_ = 0;
-    w.counting = true;
+  // As text, so that the bundler's helpers never reach the page.
+  await page.evaluate(`(() => {
+    window.frames_ = 0;
+    window.counting = true;
     const tick = () => {
-      w.frames_++;
-      if (w.counting) requestAnimationFrame(tick);
+      window.frames_++;
+      if (window.counting) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
-  await browser.startTracing(page, {
-    categories: ['disabled-by-default-devtools.timeline', 'devtools.timeline', 'toplevel'],
-  });
+  })()`);
+  // Tasks only: the timeline categories would make a trace of 30 s too large to read.
+  await browser.startTracing(page, { categories: ['toplevel'] });
   const sentBefore = peer.live.allTrades().length;
   const receivedBefore = counter.trades;
   const began = Date.now();
@@ -182,11 +181,7 @@ async function feedWindow(
   await sleep(seconds * 1000);
   peer.live.stop();
   const elapsed = (Date.now() - began) / 1000;
-  const frames = await page.evaluate(() => {
-    const w = window as unknown as { frames_: number; counting: boolean };
-    w.counting = false;
-    return w.frames_;
-  });
+  const frames = (await page.evaluate('window.counting = false, window.frames_')) as number;
   const trace = await browser.stopTracing();
   const sent = peer.live.allTrades().length - sentBefore;
   await until(() => counter.trades - receivedBefore >= sent, 5000);

@@ -35,7 +35,16 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
 
-  const text = (name: string) => phone.el(name).innerText();
+  /** The element shown: a page left in the stack keeps its own copy, hidden. */
+  const shown = (name: string) => phone.page.locator(`${test(name)}:visible`).first();
+  const text = (name: string) => shown(name).innerText();
+  /** Presses a control of the page shown once it is enabled. */
+  async function tap(name: string): Promise<void> {
+    const control = shown(name);
+    await control.waitFor({ timeout: 15000 });
+    await expect.poll(() => control.evaluate((e) => !e.closest('[disabled]'))).toBe(true);
+    await control.click();
+  }
   const views = (id: number) => phone.peer.received.filter((f) => f.view?.viewId === id).length;
   const rows = () =>
     phone.page
@@ -65,7 +74,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
 
   async function logOut(): Promise<void> {
     await phone.tab('Account');
-    await phone.press('account-log-out');
+    await tap('account-log-out');
     await phone.shows('login-submit');
   }
 
@@ -79,8 +88,8 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
 
   /** Adds a stock through the picker. */
   async function add(key: string): Promise<void> {
-    await phone.press('watchlist-add');
-    await phone.shows('picker-search');
+    await tap('watchlist-add');
+    await shown('picker-search').waitFor();
     await phone.type('picker-search', key.split('.')[0]);
     const item = phone.page.locator(`${test('picker-item')}[data-key="${key}"]`);
     await item.waitFor({ state: 'visible' });
@@ -147,7 +156,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
 
     // another range: its history asked for, the chart drawn again
     const histories = views(60);
-    await phone.press('home-range-B');
+    await tap('home-range-B');
     await expect.poll(() => views(60)).toBe(histories + 1);
     await phone.screen('home-range-2d');
   });
@@ -168,8 +177,8 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
     await phone.screen('watchlist');
 
     await add('AALI.RG');
-    await phone.press('watchlist-edit');
-    await phone.shows('watchlist-reorder');
+    await tap('watchlist-edit');
+    await shown('watchlist-reorder').waitFor();
     await drag(0, 2);
     const moved = [stored[1], stored[2], stored[0], ...stored.slice(3), 'AALI.RG'];
     await expect.poll(rows).toEqual(moved);
@@ -178,7 +187,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
     await keep.nth(1).click();
     await keep.nth(3).click();
     await phone.screen('watchlist-edit');
-    await phone.press('watchlist-edit');
+    await tap('watchlist-edit');
     const kept = moved.filter((_, i) => i !== 1 && i !== 3);
     await expect.poll(rows).toEqual(kept);
 
@@ -194,9 +203,9 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
   it('keeps a separate list on the phone once the settings say so', async () => {
     const onServer = serverList();
     await phone.tab('Account');
-    await phone.press('account-entry-settings');
-    await phone.press('settings-watchlist-device');
-    await phone.press('settings-back');
+    await tap('account-entry-settings');
+    await tap('settings-watchlist-device');
+    await tap('settings-back');
     await phone.at('/navigation/account');
     await watchList();
     await expect.poll(rows).toEqual([]);
@@ -216,43 +225,43 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
     await phone.tab('Account');
     await phone.screen('account');
     await phone.type('account-pin-input', phone.demo.pin);
-    await phone.press('account-pin-submit');
+    await tap('account-pin-submit');
     await phone.toast('PIN Auth Success');
-    await phone.shows('account-pin-open');
+    await shown('account-pin-open').waitFor();
     await phone.screen('account-pin-open');
 
-    await phone.press('account-entry-account-information');
+    await tap('account-entry-account-information');
     await phone.at('/navigation/account/account-information');
     await expect.poll(() => text('account-info-bank')).toBe('Bank Central Asia');
     expect(await text('account-info-user')).toBe(phone.demo.userId.toUpperCase());
     expect(await text('account-info-rdi-bank')).toBe('Bank Mandiri');
     await expect.poll(() => text('account-info-cash')).toMatch(/^\d{1,3}(,\d{3})*$/);
     await phone.screen('account-information');
-    await phone.press('account-info-back');
+    await tap('account-info-back');
     await phone.at('/navigation/account');
 
-    await phone.press('account-entry-support');
+    await tap('account-entry-support');
     await phone.at('/navigation/support');
-    await phone.shows('support-chat');
-    expect(await phone.el('support-chat').getAttribute('href')).toBe(
+    await shown('support-chat').waitFor();
+    expect(await shown('support-chat').evaluate((e) => (e as HTMLAnchorElement).href)).toBe(
       'https://api.whatsapp.com/send?phone=%2B6281234567890',
     );
     expect(await text('support-phone')).toContain('081234567890');
     await phone.screen('support');
-    await phone.press('support-back');
+    await tap('support-back');
     await phone.at('/navigation/account');
   });
 
   it('changes the theme and the text size of every screen at once, and keeps them once saved', async () => {
-    await phone.press('account-entry-settings');
+    await tap('account-entry-settings');
     await phone.at('/navigation/settings');
     await phone.screen('settings');
     expect(await rootStyle()).toEqual({ dark: true, fontSize: '14px' });
-    await phone.press('settings-theme-light');
-    for (let i = 0; i < 4; i++) await phone.press('settings-font-up');
+    await tap('settings-theme-light');
+    for (let i = 0; i < 4; i++) await tap('settings-font-up');
     await expect.poll(rootStyle).toEqual({ dark: false, fontSize: '18px' });
     await phone.screen('settings-light');
-    await phone.press('settings-save');
+    await tap('settings-save');
     await phone.toast('Settings saved');
 
     // every screen in the new look
@@ -275,15 +284,19 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
 
   it('asks for the world markets every 30 s while the home tab is shown, and not when it is left', async () => {
     await phone.tab('Watch List');
+    await phone.at('/navigation/watchlist');
+    await settled(phone.page);
+    // From here on the page's timers run on a clock the test moves on.
     await phone.page.clock.install();
+    const entering = views(51);
     await phone.tab('Home');
     await phone.at('/navigation/home');
-    await settled(phone.page);
-    const shown = views(51);
+    await until(() => views(51) === entering + 1);
+    const asked = views(51);
     await phone.page.clock.fastForward(30_500);
-    await until(() => views(51) === shown + 1);
+    await until(() => views(51) === asked + 1);
     await phone.page.clock.fastForward(30_000);
-    await until(() => views(51) === shown + 2);
+    await until(() => views(51) === asked + 2);
     await phone.tab('Watch List');
     await phone.at('/navigation/watchlist');
     const left = views(51);

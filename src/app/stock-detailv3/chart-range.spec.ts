@@ -34,9 +34,9 @@ describe('range letters and their first days', () => {
     }
   });
 
-  it('runs a day the earlier month lacks on into the next month', () => {
+  it("keeps a day the earlier month lacks on that month's last day", () => {
     today(2024, 2, 29);
-    expect(chartRequest('F', '20240229').begin).toBe('20230301');
+    expect(chartRequest('F', '20240229').begin).toBe('20230228');
     today(2024, 3, 31);
     expect(chartRequest('H', '20240331').begin).toBe('20200331');
   });

@@ -20,7 +20,7 @@
  * an axis labelled in UTC shows the exchange's own clock.
  */
 import { barUTCTime } from '../../service/market-views/chart-views';
-import { getBeforeDate } from '../../service/tools';
+import { beforeMonth, getBeforeDate } from '../../service/tools';
 
 export type RangeLetter = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H';
 
@@ -53,20 +53,9 @@ export function isRangeLetter(letter: unknown): letter is RangeLetter {
   return typeof letter === 'string' && Object.hasOwn(RANGES, letter);
 }
 
-const compact = (d: Date): string =>
-  String(d.getFullYear()).padStart(4, '0') +
-  String(d.getMonth() + 1).padStart(2, '0') +
-  String(d.getDate()).padStart(2, '0');
-
-/**
- * Today moved `months` calendar months back on the phone's calendar, yyyymmdd. A day the earlier
- * month lacks runs on into the month after it: twelve months back from 29 February 2024 is
- * 1 March 2023.
- */
+/** Today moved `months` calendar months back, yyyymmdd, clamped to the earlier month's last day. */
 export function monthsBefore(months: number): string {
-  const d = new Date();
-  d.setMonth(d.getMonth() - months);
-  return compact(d);
+  return beforeMonth(new Date(), -months);
 }
 
 /** What one chart request asks for. */

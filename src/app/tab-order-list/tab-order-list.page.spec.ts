@@ -137,6 +137,10 @@ const codes = (screen: TabOrderListPage) =>
   screen.orderList().map((r) => (r as { StockCode: string }).StockCode);
 
 describe('TabOrderListPage', () => {
+  // The segment switch scrolls its chosen button into view, which jsdom cannot.
+  beforeAll(() => {
+    Element.prototype.scrollTo ??= () => undefined;
+  });
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
   afterEach(() => vi.useRealTimers());
 
@@ -251,7 +255,7 @@ describe('TabOrderListPage', () => {
       fixture.detectChanges();
       const shown = () =>
         Array.from(fixture.nativeElement.querySelectorAll('[data-test="grid-row"]')).map(
-          (row) => (row as HTMLElement).textContent!.trim().split(/\s+/)[1],
+          (row) => (row as HTMLElement).querySelectorAll('.cell')[1].textContent!.trim(),
         );
       expect([screen.columnSorting(), screen.orderForSort()]).toEqual(['OrderTimeDisplay', -1]);
       expect(shown()).toEqual(['C', 'B', 'A']);
