@@ -52,7 +52,7 @@ describeThrough('the account lists', NEEDED, () => {
   /** The cells of one column of the grid on the screen `tag`, in the order shown. */
   const column = (tag: string, colId: string) =>
     phone.page
-      .locator(`${tag} .ag-center-cols-container .ag-row`)
+      .locator(`${tag} .ag-body .ag-row`)
       .evaluateAll(
         (rows, id) =>
           rows
@@ -69,7 +69,6 @@ describeThrough('the account lists', NEEDED, () => {
     await phone.type(name, day);
     await phone.page.locator(`${test(name)} input`).press('Tab');
     await until(() => views(viewId) > before);
-    await phone.answered(viewId);
   }
 
   /** A screenshot in the dark theme, once the grid is drawn. */

@@ -106,9 +106,9 @@ describeThrough('the market information menu', NEEDED, () => {
     await phone.at('/navigation/news');
     await phone.shows('news-row');
     const expected = content.exchangeNews().slice(0, 30);
-    await expect.poll(() => attributes(test('news-row'), 'data-id')).toEqual(
-      expected.map((s) => String(s.headline.Id)),
-    );
+    await expect
+      .poll(() => attributes(test('news-row'), 'data-id'))
+      .toEqual(expected.map((s) => String(s.headline.Id)));
     expect((await texts(test('news-title')))[0]).toBe(expected[0].headline.Title);
     await bothThemes('news');
 
@@ -116,7 +116,9 @@ describeThrough('the market information menu', NEEDED, () => {
     const body = await phone.shows('detail-body');
     await detailUp();
     expect(await phone.el('detail-heading').innerText()).toBe('News');
-    expect(await phone.el('detail-banner').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await phone.el('detail-banner').evaluate((i) => (i as HTMLImageElement).naturalWidth),
+    ).toBeGreaterThan(0);
     // the server's "//" marks are line breaks
     expect(await body.locator('br').count()).toBeGreaterThan(2);
     expect(await body.innerText()).toContain('Demikian untuk diketahui.');
@@ -137,9 +139,9 @@ describeThrough('the market information menu', NEEDED, () => {
     await phone.at('/navigation/research');
     await phone.shows('research-row');
     const stories = content.researchNews().slice(0, 30);
-    await expect.poll(() => attributes(test('research-row'), 'data-id')).toEqual(
-      stories.map((s) => String(s.headline.Id)),
-    );
+    await expect
+      .poll(() => attributes(test('research-row'), 'data-id'))
+      .toEqual(stories.map((s) => String(s.headline.Id)));
     await bothThemes('research');
 
     const hostile = stories.filter((s) => s.body.includes('<script>'));
@@ -176,11 +178,10 @@ describeThrough('the market information menu', NEEDED, () => {
     await phone.menuEntry('Market');
     await phone.at('/navigation/market');
     await phone.shows('market-row');
-    const rows = (list: string) =>
-      attributes(`${test(list)} ${test('market-row')}`, 'data-name');
-    await expect.poll(() => rows('market-indices')).toEqual(
-      WORLD_MARKETS.slice(0, 6).map((m) => m.Name),
-    );
+    const rows = (list: string) => attributes(`${test(list)} ${test('market-row')}`, 'data-name');
+    await expect
+      .poll(() => rows('market-indices'))
+      .toEqual(WORLD_MARKETS.slice(0, 6).map((m) => m.Name));
     expect(await rows('market-currency')).toEqual(WORLD_MARKETS.slice(6).map((m) => m.Name));
     expect((await texts(test('market-detail')))[0]).toBe('Dow Jones Industrial Average');
     const values = await texts(test('market-value'));
@@ -191,9 +192,9 @@ describeThrough('the market information menu', NEEDED, () => {
     await phone.at('/navigation/notations');
     const noted = phone.peer.market.products.filter((p) => p.notations.length > 0);
     expect(noted.length).toBeGreaterThan(0);
-    await expect.poll(() => attributes(test('notations-row'), 'data-code')).toEqual(
-      noted.map((p) => p.code),
-    );
+    await expect
+      .poll(() => attributes(test('notations-row'), 'data-code'))
+      .toEqual(noted.map((p) => p.code));
     const first = phone.page.locator(test('notations-row')).first();
     expect(await first.locator(test('notations-letter')).allInnerTexts()).toEqual(
       noted[0].notations,
@@ -266,9 +267,9 @@ describeThrough('the market information menu', NEEDED, () => {
     await phone.page.locator(`${test('sector-row')}[data-code="AGRI"]`).click();
     await phone.at('/navigation/sector/AGRI');
     const members = phone.peer.market.index('AGRI')!.members;
-    await expect.poll(() => attributes(test('members-row'), 'data-key')).toEqual(
-      members.map((m) => `${m}.RG`),
-    );
+    await expect
+      .poll(() => attributes(test('members-row'), 'data-key'))
+      .toEqual(members.map((m) => `${m}.RG`));
     await expect
       .poll(async () => (await texts(test('members-last'))).every((t) => /^[\d,]+$/.test(t)))
       .toBe(true);

@@ -38,11 +38,8 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
     import('./broker-rank/broker-rank.module').then((m) => m.BrokerRankPageModule),
   NewsPageModule: () => import('./news/news.module').then((m) => m.NewsPageModule),
   ModalNewsDetailPageModule: () =>
-    import('./modal-news-detail/modal-news-detail.module').then(
-      (m) => m.ModalNewsDetailPageModule,
-    ),
-  ResearchPageModule: () =>
-    import('./research/research.module').then((m) => m.ResearchPageModule),
+    import('./modal-news-detail/modal-news-detail.module').then((m) => m.ModalNewsDetailPageModule),
+  ResearchPageModule: () => import('./research/research.module').then((m) => m.ResearchPageModule),
   ModalResearchDetailPageModule: () =>
     import('./modal-research-detail/modal-research-detail.module').then(
       (m) => m.ModalResearchDetailPageModule,

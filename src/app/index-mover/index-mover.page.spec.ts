@@ -18,12 +18,7 @@ const members = (IndicesCode: string, ...codes: string[]) =>
     NoProductArray: codes.map(member),
   });
 
-const quote = (
-  ProductCode: string,
-  LastPrice: number,
-  PreviousPrice = 1275,
-  BoardCode = 'RG',
-) => ({
+const quote = (ProductCode: string, LastPrice: number, PreviousPrice = 1275, BoardCode = 'RG') => ({
   ProductCode,
   BoardCode,
   PreviousPrice,
@@ -115,7 +110,9 @@ describe('IndexMoverPage', () => {
 
     fixture.detectChanges();
     await fixture.whenStable();
-    const row = (fixture.nativeElement as HTMLElement).querySelectorAll('[data-test="members-row"]')[1];
+    const row = (fixture.nativeElement as HTMLElement).querySelectorAll(
+      '[data-test="members-row"]',
+    )[1];
     expect(row.getAttribute('data-key')).toBe('AALI.RG');
     expect(row.querySelector('[data-test="members-last"]')!.className).toContain('color-red');
   });

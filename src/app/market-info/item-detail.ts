@@ -62,10 +62,7 @@ export abstract class ItemDetailPage implements OnDestroy {
   private asked: number | undefined;
 
   protected constructor(private readonly design: DetailDesign) {
-    this.live = new PageListeners<ItemDetailPage>(this).listen<BodyAnswer>(
-      design.key,
-      this.onBody,
-    );
+    this.live = new PageListeners<ItemDetailPage>(this).listen<BodyAnswer>(design.key, this.onBody);
   }
 
   ionViewWillEnter(): void {

@@ -31,10 +31,19 @@ describe('the markup cleaner', () => {
   it.each([
     { body: '<script>document.title = "owned"</script><p>Kept</p>', text: 'Kept' },
     { body: '<p>A</p><SCRIPT SRC=//x.invalid/x.js></SCRIPT><p>B</p>', text: 'AB' },
-    { body: '<iframe src="https://example.invalid/frame" width="300"></iframe>After', text: 'After' },
+    {
+      body: '<iframe src="https://example.invalid/frame" width="300"></iframe>After',
+      text: 'After',
+    },
     { body: '<object data="x.swf"><embed src="x.swf"></object>Text', text: 'Text' },
-    { body: '<form action="https://x.invalid"><input name="pin"><button>Go</button></form>', text: 'Go' },
-    { body: '<style>body{display:none}</style><p style="position:fixed">Styled</p>', text: 'Styled' },
+    {
+      body: '<form action="https://x.invalid"><input name="pin"><button>Go</button></form>',
+      text: 'Go',
+    },
+    {
+      body: '<style>body{display:none}</style><p style="position:fixed">Styled</p>',
+      text: 'Styled',
+    },
     { body: '<img src="chart.png" onerror="alert(1)" alt="chart">', text: '' },
     { body: '<a href="javascript:alert(1)">full report</a>', text: 'full report' },
     { body: '<a href="JaVaScRiPt:alert(1)">mixed case</a>', text: 'mixed case' },
@@ -44,11 +53,17 @@ describe('the markup cleaner', () => {
     { body: '<img src="data:image/svg+xml;base64,PHN2Zz4=" alt="x">', text: '' },
     { body: '<img src=" DATA:image/png;base64,AAAA" alt="x">', text: '' },
     { body: '<a href="vbscript:msgbox(1)">old</a>', text: 'old' },
-    { body: '<p onclick="steal()">Click for the target price</p>', text: 'Click for the target price' },
+    {
+      body: '<p onclick="steal()">Click for the target price</p>',
+      text: 'Click for the target price',
+    },
     { body: '<svg onload="alert(1)"><circle r="4"/></svg>Chart', text: 'Chart' },
     { body: '<math><mi xlink:href="javascript:alert(1)">x</mi></math>Sum', text: 'Sum' },
     { body: '<meta http-equiv="refresh" content="0;url=https://x.invalid">Moved', text: 'Moved' },
-    { body: '<base href="https://x.invalid/"><link rel="stylesheet" href="x.css">Base', text: 'Base' },
+    {
+      body: '<base href="https://x.invalid/"><link rel="stylesheet" href="x.css">Base',
+      text: 'Base',
+    },
     { body: '<details open ontoggle="alert(1)"><summary>S</summary></details>', text: 'S' },
     { body: '<noscript><p title="</noscript><img src=x onerror=alert(1)>">', text: '' },
     { body: '<template><img src=x onerror=alert(1)></template>Tpl', text: 'Tpl' },

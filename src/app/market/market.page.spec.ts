@@ -44,17 +44,45 @@ describe('MarketPage', () => {
     fixture.detectChanges();
     await fixture.whenStable();
     const host = fixture.nativeElement as HTMLElement;
-    expect(host.querySelectorAll('[data-test="market-indices"] [data-test="market-row"]')).toHaveLength(6);
-    expect(host.querySelectorAll('[data-test="market-currency"] [data-test="market-row"]')).toHaveLength(6);
+    expect(
+      host.querySelectorAll('[data-test="market-indices"] [data-test="market-row"]'),
+    ).toHaveLength(6);
+    expect(
+      host.querySelectorAll('[data-test="market-currency"] [data-test="market-row"]'),
+    ).toHaveLength(6);
   });
 
   it.each([
     // matched by place alone, whatever the server calls the entry
-    { case: 'in another order', count: 12, first: 'Dow Jones Industrial Average', indices: 6, rates: 6 },
+    {
+      case: 'in another order',
+      count: 12,
+      first: 'Dow Jones Industrial Average',
+      indices: 6,
+      rates: 6,
+    },
     // only the entries present are labelled, none under another place's name
-    { case: 'with three entries', count: 3, first: 'Dow Jones Industrial Average', indices: 3, rates: 0 },
-    { case: 'with eight entries', count: 8, first: 'Dow Jones Industrial Average', indices: 6, rates: 2 },
-    { case: 'with fourteen entries', count: 14, first: 'Dow Jones Industrial Average', indices: 6, rates: 6 },
+    {
+      case: 'with three entries',
+      count: 3,
+      first: 'Dow Jones Industrial Average',
+      indices: 3,
+      rates: 0,
+    },
+    {
+      case: 'with eight entries',
+      count: 8,
+      first: 'Dow Jones Industrial Average',
+      indices: 6,
+      rates: 2,
+    },
+    {
+      case: 'with fourteen entries',
+      count: 14,
+      first: 'Dow Jones Industrial Average',
+      indices: 6,
+      rates: 6,
+    },
     { case: 'with none', count: 0, first: undefined, indices: 0, rates: 0 },
   ])('labels an answer $case by place', ({ count, first, indices, rates }) => {
     page.ionViewWillEnter();

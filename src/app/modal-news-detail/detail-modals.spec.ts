@@ -45,7 +45,12 @@ describe.each(MODALS)('the $name detail', (modal) => {
     const fixture = TestBed.createComponent(modal.page as typeof ModalNewsDetailPage);
     const page = fixture.componentInstance;
     if (withItem) {
-      Object.assign(page, { id: 900045, title: 'Dividen AALI', socket: opener, global: bed.global });
+      Object.assign(page, {
+        id: 900045,
+        title: 'Dividen AALI',
+        socket: opener,
+        global: bed.global,
+      });
     }
     page.ionViewWillEnter();
     const render = async () => {
@@ -122,4 +127,3 @@ describe.each(MODALS)('the $name detail', (modal) => {
     fixture.destroy();
   });
 });
-

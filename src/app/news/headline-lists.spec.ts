@@ -73,9 +73,7 @@ describe.each(SCREENS)('the $name list', (screen) => {
       screen.item(905, 20201231, 0, 'First'),
       screen.item(901, 20210302, 160000, 'Third'),
     );
-    expect(
-      screen.rows(page).map((r) => [r.Id, r.Title, r.DateFormated, r.TimeFormated]),
-    ).toEqual([
+    expect(screen.rows(page).map((r) => [r.Id, r.Title, r.DateFormated, r.TimeFormated])).toEqual([
       [902, 'Second', '5 Jan 2021', '09:30:15'],
       [905, 'First', '31 Dec 2020', '00:00:00'],
       [901, 'Third', '2 Mar 2021', '16:00:00'],

@@ -45,7 +45,11 @@ describe('the notation lines of a remark text', () => {
         { letter: 'X', text: TEXTS.X },
       ],
     },
-    { case: 'a letter at 28, which has none', text: remark({ 28: 'Z' }), lines: [{ letter: 'Z', text: '' }] },
+    {
+      case: 'a letter at 28, which has none',
+      text: remark({ 28: 'Z' }),
+      lines: [{ letter: 'Z', text: '' }],
+    },
     // X has a text only at 29: elsewhere it gets none, not the text of its own slot
     { case: 'X at 18', text: remark({ 18: 'X' }), lines: [{ letter: 'X', text: '' }] },
     // anything but a capital letter gives neither letter nor text, nor shifts the pairing
@@ -54,10 +58,14 @@ describe('the notation lines of a remark text', () => {
       text: remark({ 18: '*', 19: 'E', 20: 'a' }),
       lines: [{ letter: 'E', text: TEXTS.E }],
     },
-    { case: 'a text that ends at 21', text: remark({ 19: 'E', 21: 'L' }, 22), lines: [
-      { letter: 'E', text: TEXTS.E },
-      { letter: 'L', text: TEXTS.L },
-    ] },
+    {
+      case: 'a text that ends at 21',
+      text: remark({ 19: 'E', 21: 'L' }, 22),
+      lines: [
+        { letter: 'E', text: TEXTS.E },
+        { letter: 'L', text: TEXTS.L },
+      ],
+    },
     { case: 'a text that ends before 18', text: '0000', lines: [] },
   ])('$case', ({ text, lines }) => {
     expect(linesOfRemark(text, bed.global)).toEqual(lines);

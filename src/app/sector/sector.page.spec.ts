@@ -85,7 +85,11 @@ describe('SectorPage', () => {
     it('saves the list, releases every stream and stops listening on leaving; entering again reloads', () => {
       loadedWith('AGRI|COMPOSITE');
       page.ionViewWillLeave();
-      expect(bed.socket.take()).toEqual(['view227 SectorList=AGRI|COMPOSITE', 'U7 AGRI', 'U7 COMPOSITE']);
+      expect(bed.socket.take()).toEqual([
+        'view227 SectorList=AGRI|COMPOSITE',
+        'U7 AGRI',
+        'U7 COMPOSITE',
+      ]);
 
       // nothing reaches the screen while it is left
       runCallback('view29', summary('AGRI', 1500));
@@ -99,9 +103,18 @@ describe('SectorPage', () => {
       expect(bed.socket.take()).toEqual(['view228 SectorList']);
       stored('COMPOSITE|AGRI');
       expect(codes()).toEqual(['COMPOSITE', 'AGRI']);
-      expect(bed.socket.take()).toEqual(['view29 COMPOSITE', 'S7 COMPOSITE', 'view29 AGRI', 'S7 AGRI']);
+      expect(bed.socket.take()).toEqual([
+        'view29 COMPOSITE',
+        'S7 COMPOSITE',
+        'view29 AGRI',
+        'S7 AGRI',
+      ]);
       page.ionViewWillLeave();
-      expect(bed.socket.take()).toEqual(['view227 SectorList=COMPOSITE|AGRI', 'U7 COMPOSITE', 'U7 AGRI']);
+      expect(bed.socket.take()).toEqual([
+        'view227 SectorList=COMPOSITE|AGRI',
+        'U7 COMPOSITE',
+        'U7 AGRI',
+      ]);
     });
 
     it('does not write over the stored list when left before it has come', () => {
@@ -131,8 +144,12 @@ describe('SectorPage', () => {
 
       await render();
       const first = host.querySelector('[data-test="sector-row"]')!;
-      expect(first.querySelector('[data-test="sector-change"]')!.textContent!.trim()).toBe('-20.00');
-      expect(first.querySelector('[data-test="sector-percent"]')!.textContent!.trim()).toBe('-2.00%');
+      expect(first.querySelector('[data-test="sector-change"]')!.textContent!.trim()).toBe(
+        '-20.00',
+      );
+      expect(first.querySelector('[data-test="sector-percent"]')!.textContent!.trim()).toBe(
+        '-2.00%',
+      );
       expect(first.querySelector('[data-test="sector-last"]')!.className).toContain('color-red');
     });
   });
@@ -144,7 +161,11 @@ describe('SectorPage', () => {
       await flush();
       expect(bed.socket.take()).toEqual(['U7 AGRI']);
       expect(bed.modals.last!.component).toBe(ModalStockPickerPage);
-      expect(bed.modals.last!.props).toEqual({ global: bed.global, type: 'sector', rawData: 'AGRI' });
+      expect(bed.modals.last!.props).toEqual({
+        global: bed.global,
+        type: 'sector',
+        rawData: 'AGRI',
+      });
 
       // AGRI kept, FINANCE marked, COMPOSITE tapped
       bed.modals.last!.close('AGRI|FINANCE|COMPOSITE');
@@ -162,8 +183,18 @@ describe('SectorPage', () => {
     });
 
     it.each([
-      { how: 'a result from an empty list', data: '|COMPOSITE', role: undefined, after: ['COMPOSITE'] },
-      { how: 'a tapped code that was marked too', data: 'AGRI|AGRI', role: undefined, after: ['AGRI'] },
+      {
+        how: 'a result from an empty list',
+        data: '|COMPOSITE',
+        role: undefined,
+        after: ['COMPOSITE'],
+      },
+      {
+        how: 'a tapped code that was marked too',
+        data: 'AGRI|AGRI',
+        role: undefined,
+        after: ['AGRI'],
+      },
       { how: 'every code unmarked and closed', data: undefined, role: undefined, after: [] },
       { how: 'the back action', data: undefined, role: 'backdrop', after: ['AGRI', 'MINING'] },
       { how: 'a swipe down', data: undefined, role: 'gesture', after: ['AGRI', 'MINING'] },

@@ -67,6 +67,8 @@ export function gridTheme(theme: Theme | string | null | undefined): GridTheme {
 export const GRID_OPTIONS: GridOptions = {
   defaultColDef: { sortable: true, resizable: true, suppressMovable: true },
   suppressCellFocus: true,
+  // A handful of columns: all of them drawn, so a sideways swipe shows them at once.
+  suppressColumnVirtualisation: true,
   animateRows: false,
   suppressDragLeaveHidesColumns: true,
   overlayNoRowsTemplate: '<span class="grid-empty">No data</span>',
