@@ -35,6 +35,8 @@ const WINDOW_S = 30;
 const TASK_BUDGET_MS = 50;
 const FPS_BUDGET = 55;
 const HEAP_BUDGET_MB = 1;
+/** Seconds of each window traced by the browser. */
+const TRACE_S = 4;
 /** The message id of the running trade. */
 const RUNNING_TRADE = 11;
 
@@ -142,6 +144,8 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 interface Run {
   rate: number;
   seconds: number;
+  /** Seconds of the window the trace covers. */
+  traced: number;
   longest: number;
   fps: number;
   sent: number;
@@ -162,27 +166,40 @@ async function feedWindow(
   seconds: number,
 ): Promise<Run> {
   const heapBefore = await heapMb(cdp);
-  // As text, so that the bundler's helpers never reach the page.
+  // As text, so that the bundler's helpers never reach the page. Frames are counted, and every
+  // task over 50 ms of the whole window is caught with its duration.
   await page.evaluate(`(() => {
     window.frames_ = 0;
     window.counting = true;
+    window.longTask_ = 0;
+    window.longTasks_?.disconnect();
+    window.longTasks_ = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.longTask_ = Math.max(window.longTask_, e.duration);
+    });
+    window.longTasks_.observe({ type: 'longtask' });
     const tick = () => {
       window.frames_++;
       if (window.counting) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
   })()`);
-  // Tasks only: the timeline categories would make a trace of 30 s too large to read.
-  await browser.startTracing(page, { categories: ['toplevel'] });
   const sentBefore = peer.live.allTrades().length;
   const receivedBefore = counter.trades;
   const began = Date.now();
   peer.live.start(rate, { trades: true, tickMs: 10 });
-  await sleep(seconds * 1000);
+  // The browser's own trace over a slice in the middle of the window gives the longest task to
+  // the tenth of a millisecond; a trace of the whole window would be too large to read.
+  const slice = Math.min(TRACE_S, seconds);
+  const lead = Math.max(0, (seconds - slice) / 2);
+  await sleep(lead * 1000);
+  await browser.startTracing(page, { categories: ['toplevel'] });
+  await sleep(slice * 1000);
+  const trace = await browser.stopTracing();
+  await sleep(Math.max(0, began + seconds * 1000 - Date.now()));
   peer.live.stop();
   const elapsed = (Date.now() - began) / 1000;
   const frames = (await page.evaluate('window.counting = false, window.frames_')) as number;
-  const trace = await browser.stopTracing();
+  const overBudget = (await page.evaluate('window.longTask_')) as number;
   const sent = peer.live.allTrades().length - sentBefore;
   await until(() => counter.trades - receivedBefore >= sent, 5000);
   const last = peer.live.allTrades().at(-1);
@@ -193,7 +210,8 @@ async function feedWindow(
   return {
     rate,
     seconds,
-    longest: longestTask(trace),
+    longest: Math.max(longestTask(trace), overBudget),
+    traced: slice,
     fps: frames / elapsed,
     sent,
     received: counter.trades - receivedBefore,
@@ -210,7 +228,8 @@ function report(run: Run): string[] {
   const fpsTarget = run.rate <= 1000;
   return [
     `running trade at ${run.rate} trades/s, ${run.seconds} s:`,
-    `  longest main-thread task ${run.longest.toFixed(1)} ms, target at most ${TASK_BUDGET_MS} ms: ` +
+    `  longest main-thread task ${run.longest.toFixed(1)} ms (traced ${run.traced} s, tasks ` +
+      `over ${TASK_BUDGET_MS} ms watched throughout), target at most ${TASK_BUDGET_MS} ms: ` +
       verdict(run.longest <= TASK_BUDGET_MS),
     `  frame rate ${run.fps.toFixed(1)} fps` +
       (fpsTarget

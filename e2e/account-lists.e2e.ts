@@ -52,7 +52,7 @@ describeThrough('the account lists', NEEDED, () => {
   /** The cells of one column of the grid on the screen `tag`, in the order shown. */
   const column = (tag: string, colId: string) =>
     phone.page
-      .locator(`${tag} .ag-body .ag-row`)
+      .locator(`${tag} .ag-grid-scrolling-rows .ag-row`)
       .evaluateAll(
         (rows, id) =>
           rows
@@ -122,15 +122,15 @@ describeThrough('the account lists', NEEDED, () => {
     await chooseDay('history-from', from, 424);
     const orders = engine().ordersOf(ACCOUNT, compact(from), compact(to));
     expect(orders.some((o) => o.placed.date < compact(to))).toBe(true); // days before today too
-    await expect.poll(() => column(tag, 'Order ID')).toHaveLength(orders.length);
-    expect((await column(tag, 'Order ID')).sort()).toEqual(orders.map((o) => o.orderId).sort());
+    await expect.poll(() => column(tag, 'OrderId')).toHaveLength(orders.length);
+    expect((await column(tag, 'OrderId')).sort()).toEqual(orders.map((o) => o.orderId).sort());
     await keep('history-orders');
 
     const asked = views(425);
     await phone.page.locator(test('history-trades')).click();
     await until(() => views(425) > asked);
     const trades = engine().tradesOf(ACCOUNT, compact(from), compact(to));
-    await expect.poll(() => column(tag, 'Trade ID')).toHaveLength(trades.length);
+    await expect.poll(() => column(tag, 'TradeId')).toHaveLength(trades.length);
     // the date column sorts by the date: oldest first
     await phone.page.locator(`${tag} .ag-header-cell[col-id="TradeDate"]`).click();
     const firstDay = Math.min(...trades.map((t) => t.at.date));

@@ -289,7 +289,11 @@ describeThrough('the market information menu', NEEDED, () => {
     await phone.enterPin(phone.demo.pin);
     await phone.page.locator('app-pin-auth').waitFor({ state: 'detached' });
     await expect
-      .poll(() => phone.el('members-trade').evaluate((t) => (t as HTMLIonToggleElement).checked))
+      .poll(() =>
+        phone
+          .el('members-trade')
+          .evaluate((t) => (t as HTMLElement & { checked?: boolean }).checked),
+      )
       .toBe(true);
     await phone.page.locator(test('members-row')).nth(1).click();
     await phone.at(`/sector/AGRI/order/${members[1]}.RG`);

@@ -161,9 +161,17 @@ describe('the day subtitles on the calendar', () => {
       <button class="calendar-day calendar-day-adjacent-day" data-day="3" data-month="12" data-year="2026"></button>
       <button class="calendar-day calendar-day-padding"></button>`;
     const subtitle = () =>
-      Array.from(root.querySelectorAll('button.calendar-day')).map((b) => b.getAttribute('data-subtitle'));
+      Array.from(root.querySelectorAll('button.calendar-day')).map((b) =>
+        b.getAttribute('data-subtitle'),
+      );
 
-    decorateDays(host, new Map([['2026-12-03', 'AALI'], ['2026-12-15', 'BBCA +1']]));
+    decorateDays(
+      host,
+      new Map([
+        ['2026-12-03', 'AALI'],
+        ['2026-12-15', 'BBCA +1'],
+      ]),
+    );
     expect(subtitle()).toEqual(['AALI', 'BBCA +1', null, null]);
     expect(root.querySelector<HTMLElement>('ion-icon')?.style.display).toBe('none');
 

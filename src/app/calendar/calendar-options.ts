@@ -83,7 +83,10 @@ export function generateOptions(answer: View241Record | null, FromDate: string):
 }
 
 /** Whether a "YYYY-MM-DD" day can be picked under `options`. */
-export function isPickable(options: Pick<CalendarOptions, 'disableWeekdays'>, iso: string): boolean {
+export function isPickable(
+  options: Pick<CalendarOptions, 'disableWeekdays'>,
+  iso: string,
+): boolean {
   const [year, month, day] = iso.slice(0, 10).split('-').map(Number);
   const weekday = new Date(year, month - 1, day).getDay();
   return !options.disableWeekdays.includes(weekday);
@@ -146,7 +149,10 @@ export function dayMessage(items: readonly CalendarItem[]): string {
     `<div class="ca-line"><span class="ca-label">${label}</span>` +
     `<span class="ca-value">${escapeHtml(String(value ?? ''))}</span></div>`;
   return items
-    .map((item) => `<div class="ca-block">${line('Type', item.Type)}${line('Stock', item.StockCode)}</div>`)
+    .map(
+      (item) =>
+        `<div class="ca-block">${line('Type', item.Type)}${line('Stock', item.StockCode)}</div>`,
+    )
     .join('');
 }
 
@@ -155,8 +161,8 @@ export function dayMessage(items: readonly CalendarItem[]): string {
 
 /**
  * Writes each day's subtitle onto the calendar's day buttons (as `data-subtitle`, which the
- * page's style sheet shows under the day number) and hides the month picker's chevron. The
- * calendar draws its days itself, so this runs again after each of its renders.
+ * page's style sheet shows under the day number) and hides the month picker's chevron. A
+ * button's attribute is only touched when it changes.
  */
 export function decorateDays(host: Element, subtitles: ReadonlyMap<string, string>): void {
   const root = host.shadowRoot;
@@ -168,7 +174,8 @@ export function decorateDays(host: Element, subtitles: ReadonlyMap<string, strin
       ? undefined
       : subtitles.get(key);
     if (subtitle) {
-      if (button.getAttribute('data-subtitle') !== subtitle) button.setAttribute('data-subtitle', subtitle);
+      if (button.getAttribute('data-subtitle') !== subtitle)
+        button.setAttribute('data-subtitle', subtitle);
     } else if (button.hasAttribute('data-subtitle')) {
       button.removeAttribute('data-subtitle');
     }

@@ -17,6 +17,7 @@ import {
 
 import { CalendarPageRoutingModule } from './calendar-routing.module';
 import { CalendarPage } from './calendar.page';
+import { DaySubtitlesDirective } from './day-subtitles.directive';
 
 /** The corporate-action calendar with its month calendar, loaded on demand by its tab route. */
 @NgModule({
@@ -36,6 +37,6 @@ import { CalendarPage } from './calendar.page';
     IonDatetime,
     CalendarPageRoutingModule,
   ],
-  declarations: [CalendarPage],
+  declarations: [CalendarPage, DaySubtitlesDirective],
 })
 export class CalendarPageModule {}

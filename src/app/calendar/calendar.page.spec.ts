@@ -65,9 +65,16 @@ const picked = (value: string) => ({ detail: { value } }) as unknown as Event;
 
 /** The calendar watches its own visibility; the test document has no observer of its own. */
 class NoIntersections {
-  observe(): void {}
-  unobserve(): void {}
-  disconnect(): void {}
+  readonly watched = new Set<Element>();
+  observe(target: Element): void {
+    this.watched.add(target);
+  }
+  unobserve(target: Element): void {
+    this.watched.delete(target);
+  }
+  disconnect(): void {
+    this.watched.clear();
+  }
   takeRecords(): [] {
     return [];
   }
@@ -105,8 +112,9 @@ describe('CalendarPage', () => {
 
   it("hands the calendar the month's first day as its first day, and no pick", () => {
     const { fixture } = open();
-    const calendar = (fixture.nativeElement as HTMLElement).querySelector('ion-datetime') as
-      HTMLElement & { min?: string; value?: unknown };
+    const calendar = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-datetime',
+    ) as HTMLElement & { min?: string; value?: unknown };
     expect(calendar.min).toBe('2026-12-01');
     expect(calendar.value ?? null).toBeNull();
   });
@@ -116,7 +124,11 @@ describe('CalendarPage', () => {
     screen.ionViewWillEnter();
     runCallback(
       'view241',
-      answer([20261215, 'BBCA', 'Cash Dividend'], [20261203, 'AALI', 'RUPS'], [20261215, 'TLKM', 'Stock Split']),
+      answer(
+        [20261215, 'BBCA', 'Cash Dividend'],
+        [20261203, 'AALI', 'RUPS'],
+        [20261215, 'TLKM', 'Stock Split'],
+      ),
     );
     expect(await screen.onChange('2026-12-15')).toBe(true);
     expect(alerts.shown).toHaveLength(1);

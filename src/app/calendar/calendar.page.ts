@@ -6,7 +6,7 @@
  * The month is fixed when the screen is made; moving to another month in the calendar asks for
  * nothing.
  */
-import { Component, ElementRef, type OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
@@ -21,7 +21,6 @@ import {
   dayActions,
   dayHeader,
   dayMessage,
-  decorateDays,
   generateOptions,
   highlightsOf,
   isPickable,
@@ -55,10 +54,9 @@ export class CalendarPage implements OnDestroy {
   readonly pickedDay = signal<string | null>(null);
 
   readonly highlights = computed(() => highlightsOf(this.calendarOptions()));
-  private readonly subtitles = computed(() => subtitlesOf(this.calendarOptions()));
+  /** The stock code each day with actions shows under its number. */
+  readonly subtitles = computed(() => subtitlesOf(this.calendarOptions()));
   readonly isDateEnabled = (iso: string) => isPickable(this.calendarOptions(), iso);
-
-  private readonly calendar = viewChild('calendar', { read: ElementRef });
 
   private readonly live = new PageListeners(this).listen('view241', (r: View241Record) => {
     this.data241.set(r);
@@ -122,12 +120,6 @@ export class CalendarPage implements OnDestroy {
       reportFailure('calendar: day alert did not open', error);
       return false;
     }
-  }
-
-  /** Puts the subtitles on the days the calendar has just drawn. */
-  decorate(): void {
-    const host = this.calendar()?.nativeElement as Element | undefined;
-    if (host) decorateDays(host, this.subtitles());
   }
 
   /** The picker below this screen, in preview. */

@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 
 import { SettingsStore } from '../../platform/settings-store';
-import { addRespone, resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import {
+  addRespone,
+  resetMessageCenterForTests,
+  runCallback,
+} from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
 import { period, quote, statements } from '../testing/fundamentals-fixtures';
 import { FakeModals, RequestLog, settlePromises } from '../testing/market-statistics-fixtures';
@@ -34,7 +38,13 @@ describe('FinancialReportPage', () => {
   it('listens for the quote and the statements only, across enter, leave and enter', () => {
     const { screen, log } = open();
     const other = { seen: 0 };
-    addRespone('view1', function (this: typeof other) { this.seen++; }, other);
+    addRespone(
+      'view1',
+      function (this: typeof other) {
+        this.seen++;
+      },
+      other,
+    );
     screen.ionViewWillEnter();
     expect(log.take()).toEqual(['view1 AALI RG', 'view118 AALI 10 9']);
 
@@ -55,7 +65,10 @@ describe('FinancialReportPage', () => {
     screen.ionViewWillEnter();
     runCallback(
       'view118',
-      statements([period(20251231, { ParValue: '100' }), period(20241231, { ParValue: '50' })], '4'),
+      statements(
+        [period(20251231, { ParValue: '100' }), period(20241231, { ParValue: '50' })],
+        '4',
+      ),
     );
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;

@@ -64,16 +64,22 @@ describe('FinancialPage', () => {
     expect(log.take()).toEqual(['view1 AALI RG', 'view118 AALI 10 9']);
     expect(screen.ProductName()).toBe('Astra Agro Lestari Tbk.');
     fixture.detectChanges();
-    expect(fixture.nativeElement.querySelector('[data-test="statements-empty"]').textContent).toContain(
-      'Loading',
-    );
+    expect(
+      fixture.nativeElement.querySelector('[data-test="statements-empty"]').textContent,
+    ).toContain('Loading');
   });
 
   it('listens for all three answers whatever the segment, across enter, leave and enter', () => {
     const { screen, log } = open();
     // another screen's listener on the same key stays when this one leaves
     const other = { seen: 0 };
-    addRespone('view118', function (this: typeof other) { this.seen++; }, other);
+    addRespone(
+      'view118',
+      function (this: typeof other) {
+        this.seen++;
+      },
+      other,
+    );
     screen.ionViewWillEnter();
     screen.ionViewWillEnter();
     expect(log.take()).toHaveLength(2);

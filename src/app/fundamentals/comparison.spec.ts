@@ -26,7 +26,11 @@ describe('the comparison fields', () => {
 
   it('gives each compared stock the same twelve names, from its own figures', () => {
     const shown = withDisplays(
-      comparison([compared('BBCA'), compared('TLKM', { ProductCompareListedShares: 950 }), compared('UNVR')]),
+      comparison([
+        compared('BBCA'),
+        compared('TLKM', { ProductCompareListedShares: 950 }),
+        compared('UNVR'),
+      ]),
     );
     const [first, second] = shown.TotalProductCompareArray;
     expect(first).toMatchObject({
@@ -37,7 +41,9 @@ describe('the comparison fields', () => {
       ProductOPMDisplay: '8.50',
     });
     expect(second.ProductListedSharesDisplay).toBe('950');
-    expect(shown.TotalProductCompareArray.every((p) => Object.keys(p).length === 14 + 12)).toBe(true);
+    expect(shown.TotalProductCompareArray.every((p) => Object.keys(p).length === 14 + 12)).toBe(
+      true,
+    );
   });
 
   it.each([
@@ -46,9 +52,9 @@ describe('the comparison fields', () => {
     ['a negative value', -1_270_000, '-1.27 M'],
     ['a value just below a unit', 999_999, '1,000.00 K'],
   ])('shows %s as %s', (_, value, shown) => {
-    expect(withDisplays(comparison([], { ProductMarketCapt: value })).ProductMarketCaptDisplay).toBe(
-      shown,
-    );
+    expect(
+      withDisplays(comparison([], { ProductMarketCapt: value })).ProductMarketCaptDisplay,
+    ).toBe(shown);
   });
 
   it.each([
@@ -71,9 +77,18 @@ describe('the comparison table', () => {
     const [stock, industry, sector, peer] = columns;
     expect(stock.cells).toMatchObject({ LastPrice: '9,875', ListedShares: '1.92 B', PER: '4.25' });
     // industry and sector have no price, shares or date, and their figures take the same forms
-    expect(industry.cells).toMatchObject({ LastPrice: '-', MarketCapt: '950', BV: '10.00', OPM: '18.00' });
+    expect(industry.cells).toMatchObject({
+      LastPrice: '-',
+      MarketCapt: '950',
+      BV: '10.00',
+      OPM: '18.00',
+    });
     expect(sector.cells).toMatchObject({ Date: '-', MarketCapt: '-1.27 M', PER: '23.00' });
-    expect(peer.cells).toMatchObject({ LastPrice: '2,500', MarketCapt: '2.50 B', Date: '31 Dec 2020' });
+    expect(peer.cells).toMatchObject({
+      LastPrice: '2,500',
+      MarketCapt: '2.50 B',
+      Date: '31 Dec 2020',
+    });
   });
 
   it('is empty before the first answer', () => {

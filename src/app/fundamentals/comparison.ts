@@ -8,10 +8,7 @@
  */
 import { type WritableSignal, signal } from '@angular/core';
 
-import type {
-  ProductCompareItem,
-  View232Record,
-} from '../../service/market-views/financial-views';
+import type { ProductCompareItem, View232Record } from '../../service/market-views/financial-views';
 import { NO_FIGURE, plainFigure, shortFigure } from '../shared/figures';
 import { dayFigure } from './statement-rows';
 import { FIRST_STOCK } from './statements';
@@ -20,7 +17,17 @@ import { FIRST_STOCK } from './statements';
 export const COMPARE_COLUMN_WIDTH = 100;
 
 /** The nine ratios of each block, in wire order. */
-export const COMPARE_RATIOS = ['BV', 'PBV', 'EPS', 'PER', 'DER', 'ROA', 'ROE', 'NPM', 'OPM'] as const;
+export const COMPARE_RATIOS = [
+  'BV',
+  'PBV',
+  'EPS',
+  'PER',
+  'DER',
+  'ROA',
+  'ROE',
+  'NPM',
+  'OPM',
+] as const;
 type Ratio = (typeof COMPARE_RATIOS)[number];
 
 /** The display copies of a stock or a compared stock. */
@@ -148,14 +155,12 @@ export function compareColumns(record: ComparisonRecord | null): CompareColumn[]
     },
     { id: 'industry', title: 'Industry', kind: 'industry', cells: blockCells(record, 'Industry') },
     { id: 'sector', title: 'Sector', kind: 'sector', cells: blockCells(record, 'Sector') },
-    ...(record.TotalProductCompareArray ?? []).map(
-      (item, i): CompareColumn => ({
-        id: `peer-${i}`,
-        title: item.ProductCompareCode,
-        kind: 'peer',
-        cells: stockCells(item, item.ProductCompareLastPrice),
-      }),
-    ),
+    ...(record.TotalProductCompareArray ?? []).map((item, i): CompareColumn => ({
+      id: `peer-${i}`,
+      title: item.ProductCompareCode,
+      kind: 'peer',
+      cells: stockCells(item, item.ProductCompareLastPrice),
+    })),
   ];
 }
 

@@ -14,7 +14,11 @@ const kinds = (rows: ReportRow[]) => rows.map((r) => (r.kind === 'growth' ? 'g' 
 
 /** The growth row between a newer and an older period. */
 function growthBetween(newer: object, older: object, options = WITHOUT_PAR): GrowthRow {
-  const rows = reportRows(statements([period(20251231, newer), period(20241231, older)], '4'), null, options);
+  const rows = reportRows(
+    statements([period(20251231, newer), period(20241231, older)], '4'),
+    null,
+    options,
+  );
   return rows[1] as GrowthRow;
 }
 
@@ -126,9 +130,12 @@ describe('a statement row', () => {
     [5000, -300, '-17'],
     [5000, 0, '-'], // no earnings: no ratio
     [null, 300, '-'], // no price of this stock yet
-  ])('a last price of %s and an EPS of %d give a price-earnings ratio of %s', (price, eps, shown) => {
-    expect(rowOf({ EPS: eps }, price).PERDisplay).toBe(shown);
-  });
+  ])(
+    'a last price of %s and an EPS of %d give a price-earnings ratio of %s',
+    (price, eps, shown) => {
+      expect(rowOf({ EPS: eps }, price).PERDisplay).toBe(shown);
+    },
+  );
 
   it('shows a figure that is no finite number as "-"', () => {
     const row = rowOf({ TotalAssets: NaN, ROA: Infinity });
@@ -139,7 +146,10 @@ describe('a statement row', () => {
 describe('the par value', () => {
   it('is shown and grown only where asked for', () => {
     const rows = reportRows(
-      statements([period(20251231, { ParValue: '100' }), period(20241231, { ParValue: '50' })], '4'),
+      statements(
+        [period(20251231, { ParValue: '100' }), period(20241231, { ParValue: '50' })],
+        '4',
+      ),
       null,
       WITH_PAR,
     );
@@ -158,7 +168,10 @@ describe('the par value', () => {
     ['0x10', '100', '-', '-'],
   ])('%j after %j shows %s with a growth of %s', (newer, older, shown, grown) => {
     const rows = reportRows(
-      statements([period(20251231, { ParValue: newer }), period(20241231, { ParValue: older })], '4'),
+      statements(
+        [period(20251231, { ParValue: newer }), period(20241231, { ParValue: older })],
+        '4',
+      ),
       null,
       WITH_PAR,
     );

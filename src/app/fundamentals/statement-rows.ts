@@ -55,9 +55,13 @@ export const AMOUNT_FIELDS = [
 ] as const satisfies readonly (keyof FinancialItem)[];
 
 /** The ratios the server computes, shown as received on a statement row. */
-export const RATIO_FIELDS = ['DER', 'ROA', 'ROE', 'NPM', 'OPM'] as const satisfies readonly (
-  | keyof FinancialItem
-)[];
+export const RATIO_FIELDS = [
+  'DER',
+  'ROA',
+  'ROE',
+  'NPM',
+  'OPM',
+] as const satisfies readonly (keyof FinancialItem)[];
 
 /** Every figure that has a growth. */
 export const GROWTH_FIELDS = [...AMOUNT_FIELDS, ...RATIO_FIELDS] as const;

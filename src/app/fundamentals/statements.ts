@@ -13,7 +13,13 @@ import { type WritableSignal, computed, signal } from '@angular/core';
 import type { View118Record } from '../../service/market-views/financial-views';
 import type { View1Record } from '../../service/market-views/quote-views';
 import { REGULAR_BOARD } from '../stock-detailv3/stock-key';
-import { QUARTERLY, type ReportOptions, type ReportRow, TOTAL_PERIODS, reportRows } from './statement-rows';
+import {
+  QUARTERLY,
+  type ReportOptions,
+  type ReportRow,
+  TOTAL_PERIODS,
+  reportRows,
+} from './statement-rows';
 
 /** The stock the financial screens open on. */
 export const FIRST_STOCK = 'AALI';

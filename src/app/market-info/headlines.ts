@@ -66,12 +66,20 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
   /** Whether an answer has come since the screen was created. */
   readonly answered = signal(false);
 
-  private readonly live: PageListeners<this>;
+  /** What sets this screen apart; read from the enter step on. */
+  protected abstract readonly design: HeadlineDesign;
+
+  private listeners?: PageListeners<HeadlineListPage<T>>;
   /** A detail is opening or open: a second tap opens no second one. */
   private detailOpen = false;
 
-  protected constructor(private readonly design: HeadlineDesign) {
-    this.live = new PageListeners(this).listen<HeadlineAnswer<T>>(design.key, this.onAnswer);
+  /** The screen's listener, made at first use, once the design is there. */
+  private get live(): PageListeners<HeadlineListPage<T>> {
+    this.listeners ??= new PageListeners<HeadlineListPage<T>>(this).listen<HeadlineAnswer<T>>(
+      this.design.key,
+      this.onAnswer,
+    );
+    return this.listeners;
   }
 
   ionViewWillEnter(): void {
@@ -85,7 +93,7 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
   }
 
   ngOnDestroy(): void {
-    this.live.leave();
+    this.listeners?.leave();
   }
 
   /** Every answer replaces the rows whole. */

@@ -57,12 +57,20 @@ export abstract class ItemDetailPage implements OnDestroy {
   /** Whether the body could not be asked for (no item, or an id that does not fit). */
   readonly unavailable = signal(false);
 
-  private readonly live: PageListeners<ItemDetailPage>;
+  /** What sets this modal apart; read from the enter step on. */
+  protected abstract readonly design: DetailDesign;
+
+  private listeners?: PageListeners<ItemDetailPage>;
   /** The id asked for in this showing. */
   private asked: number | undefined;
 
-  protected constructor(private readonly design: DetailDesign) {
-    this.live = new PageListeners<ItemDetailPage>(this).listen<BodyAnswer>(design.key, this.onBody);
+  /** The modal's listener, made at first use, once the design is there. */
+  private get live(): PageListeners<ItemDetailPage> {
+    this.listeners ??= new PageListeners<ItemDetailPage>(this).listen<BodyAnswer>(
+      this.design.key,
+      this.onBody,
+    );
+    return this.listeners;
   }
 
   ionViewWillEnter(): void {
@@ -80,7 +88,7 @@ export abstract class ItemDetailPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.live.leave();
+    this.listeners?.leave();
   }
 
   /** The body of the item asked for; any other item's is not this modal's. */

@@ -18,6 +18,7 @@ function hazards(host: HTMLElement): string[] {
       if (!ALLOWED_ATTR.includes(name) && name !== 'target' && name !== 'rel') {
         found.push(`${tag}@${name}`);
       }
+      // eslint-disable-next-line no-control-regex
       const address = value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
       if ((name === 'href' || name === 'src') && /^(javascript|data|vbscript):/.test(address)) {
         found.push(`${tag}@${name}=${value}`);

@@ -5,7 +5,7 @@
  */
 import { Component } from '@angular/core';
 
-import { ItemDetailPage } from '../market-info/item-detail';
+import { type DetailDesign, ItemDetailPage } from '../market-info/item-detail';
 
 @Component({
   selector: 'app-modal-news-detail',
@@ -14,11 +14,9 @@ import { ItemDetailPage } from '../market-info/item-detail';
   standalone: false,
 })
 export class ModalNewsDetailPage extends ItemDetailPage {
-  constructor() {
-    super({
-      key: 'view204',
-      request: (socket, id) => socket.requestView204(id),
-      list: 'news',
-    });
-  }
+  protected readonly design: DetailDesign = {
+    key: 'view204',
+    request: (socket, id) => socket.requestView204(id),
+    list: 'news',
+  };
 }

@@ -5,7 +5,7 @@
  */
 import { Component } from '@angular/core';
 
-import { ItemDetailPage } from '../market-info/item-detail';
+import { type DetailDesign, ItemDetailPage } from '../market-info/item-detail';
 
 @Component({
   selector: 'app-modal-research-detail',
@@ -14,11 +14,9 @@ import { ItemDetailPage } from '../market-info/item-detail';
   standalone: false,
 })
 export class ModalResearchDetailPage extends ItemDetailPage {
-  constructor() {
-    super({
-      key: 'view207',
-      request: (socket, id) => socket.requestView207(id),
-      list: 'research',
-    });
-  }
+  protected readonly design: DetailDesign = {
+    key: 'view207',
+    request: (socket, id) => socket.requestView207(id),
+    list: 'research',
+  };
 }

@@ -5,7 +5,11 @@
 import { Component } from '@angular/core';
 
 import type { IDXNewsItem } from '../../service/market-views/news-views';
-import { HEADLINES_PER_PAGE, HeadlineListPage } from '../market-info/headlines';
+import {
+  HEADLINES_PER_PAGE,
+  type HeadlineDesign,
+  HeadlineListPage,
+} from '../market-info/headlines';
 import { ModalNewsDetailPage } from '../modal-news-detail/modal-news-detail.page';
 
 @Component({
@@ -18,14 +22,12 @@ export class NewsPage extends HeadlineListPage<IDXNewsItem> {
   /** The headlines of the latest answer. */
   readonly newsData = this.rows;
 
-  constructor() {
-    super({
-      key: 'view203',
-      request: (socket) => socket.requestView203(0, HEADLINES_PER_PAGE),
-      detail: ModalNewsDetailPage,
-      name: 'news',
-    });
-  }
+  protected readonly design: HeadlineDesign = {
+    key: 'view203',
+    request: (socket) => socket.requestView203(0, HEADLINES_PER_PAGE),
+    detail: ModalNewsDetailPage,
+    name: 'news',
+  };
 
   /** Opens the full text of a headline. */
   openNewsDetail(id: number, title: string): void {

@@ -5,7 +5,11 @@
 import { Component } from '@angular/core';
 
 import type { NewsItem } from '../../service/market-views/news-views';
-import { HEADLINES_PER_PAGE, HeadlineListPage } from '../market-info/headlines';
+import {
+  HEADLINES_PER_PAGE,
+  type HeadlineDesign,
+  HeadlineListPage,
+} from '../market-info/headlines';
 import { ModalResearchDetailPage } from '../modal-research-detail/modal-research-detail.page';
 
 @Component({
@@ -18,14 +22,12 @@ export class ResearchPage extends HeadlineListPage<NewsItem> {
   /** The headlines of the latest answer. */
   readonly researchData = this.rows;
 
-  constructor() {
-    super({
-      key: 'view205',
-      request: (socket) => socket.requestView205(0, HEADLINES_PER_PAGE),
-      detail: ModalResearchDetailPage,
-      name: 'research',
-    });
-  }
+  protected readonly design: HeadlineDesign = {
+    key: 'view205',
+    request: (socket) => socket.requestView205(0, HEADLINES_PER_PAGE),
+    detail: ModalResearchDetailPage,
+    name: 'research',
+  };
 
   /** Opens the full text of a headline. */
   openResearchDetail(id: number, title: string): void {

@@ -9,6 +9,7 @@ import { SocketService } from '../../service/socket.service';
 import type { View1937Record } from '../../service/trading-views/account-views';
 import { type RealizedRow, lotText, realizedRow, totalGainLoss } from '../shared/account-rows';
 import {
+  FIGURE_CELL,
   GRID_MODULES,
   GRID_OPTIONS,
   dateColumn,
@@ -31,7 +32,7 @@ export function realizedColumns(colour: (value: number) => string): ColDef<Reali
     figureColumn<RealizedRow>('Avg Sell', 'AverageSell', (r) => plainFigure(r.AverageSell, 2), 84),
     {
       ...figureColumn<RealizedRow>('Gain/Loss', 'GainLoss', (r) => signedFigure(r.GainLoss, 0), 100),
-      cellClass: (p) => `num ${p.data ? colour(p.data.GainLoss) : ''}`,
+      cellClass: (p) => [...FIGURE_CELL, p.data ? colour(p.data.GainLoss) : ''],
     },
   ];
 }

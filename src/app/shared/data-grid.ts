@@ -74,6 +74,9 @@ export const GRID_OPTIONS: GridOptions = {
   overlayNoRowsTemplate: '<span class="grid-empty">No data</span>',
 };
 
+/** The cell classes of a figure: tabular digits, right-aligned. */
+export const FIGURE_CELL = ['num', 'ag-right-aligned-cell'];
+
 /** A text column showing `field` as it is. */
 export function textColumn<T>(headerName: string, field: ColDefField<T>, width = 90): ColDef<T> {
   return { headerName, field, width };
@@ -94,7 +97,7 @@ export function figureColumn<T>(
     field,
     width,
     type: 'rightAligned',
-    cellClass: 'num',
+    cellClass: FIGURE_CELL,
     valueFormatter: (p) => (p.data ? show(p.data) : ''),
   };
 }

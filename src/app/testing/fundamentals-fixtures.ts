@@ -12,7 +12,10 @@ import type { View1Record } from '../../service/market-views/quote-views';
 import { GROWTH_FIELDS } from '../fundamentals/statement-rows';
 
 /** One period; every figure 1000 unless given. */
-export function period(FinancialDate: number, overrides: Partial<FinancialItem> = {}): FinancialItem {
+export function period(
+  FinancialDate: number,
+  overrides: Partial<FinancialItem> = {},
+): FinancialItem {
   const figures = Object.fromEntries(GROWTH_FIELDS.map((f) => [f, 1000]));
   return {
     FinancialDate,
@@ -41,7 +44,10 @@ export function statements(
 }
 
 /** Periods at consecutive quarter ends, newest first. */
-export function periods(count: number, figures: (i: number) => Partial<FinancialItem> = () => ({})) {
+export function periods(
+  count: number,
+  figures: (i: number) => Partial<FinancialItem> = () => ({}),
+) {
   return Array.from({ length: count }, (_, i) => period(20251231 - i * 10000, figures(i)));
 }
 
@@ -51,7 +57,10 @@ export function quote(ProductCode: string, LastPrice: number, BoardCode = 'RG'):
 
 const RATIOS = ['BV', 'PBV', 'EPS', 'PER', 'DER', 'ROA', 'ROE', 'NPM', 'OPM'];
 
-export function compared(code: string, overrides: Partial<ProductCompareItem> = {}): ProductCompareItem {
+export function compared(
+  code: string,
+  overrides: Partial<ProductCompareItem> = {},
+): ProductCompareItem {
   return {
     ProductCompareCode: code,
     ProductCompareLastPrice: 2500,
