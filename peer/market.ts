@@ -83,23 +83,25 @@ export const SECTORS: readonly Sector[] = [
 ];
 
 /**
- * Special notations, one per remark position from 18 to 29: the letter stands at its own
- * position, "-" where the product does not carry it.
+ * The exchange's special-notation letters by remark slot: slot 0 stands at position 18 and slot
+ * 11 at position 29; a letter is written only in its own slot, "-" where the product has none.
  */
-export const NOTATIONS: readonly { letter: string; text: string }[] = [
-  { letter: 'B', text: 'Bankruptcy petition' },
-  { letter: 'M', text: 'Debt moratorium petition' },
-  { letter: 'E', text: 'Negative equity' },
-  { letter: 'A', text: 'Adverse opinion' },
-  { letter: 'N', text: 'Unlisted warrant or rights' },
-  { letter: 'D', text: 'Disclaimer opinion' },
-  { letter: 'L', text: 'Late financial report' },
-  { letter: 'S', text: 'No revenue reported' },
-  { letter: 'C', text: 'Lawsuit against the company' },
-  { letter: 'Q', text: 'Restricted trading' },
-  { letter: 'Y', text: 'No annual general meeting' },
-  { letter: 'X', text: 'Watch list' },
+export const NOTATION_SLOT_LETTERS: readonly (readonly string[])[] = [
+  ['B', 'M'],
+  ['E'],
+  ['A', 'D'],
+  ['L'],
+  ['S'],
+  ['I'],
+  ['O'],
+  ['Q'],
+  ['Y'],
+  ['F', 'G', 'V'],
+  [],
+  ['X'],
 ];
+const slotOf = (letter: string): number =>
+  NOTATION_SLOT_LETTERS.findIndex((letters) => letters.includes(letter));
 /** First remark position of the notation letters. */
 export const NOTATION_POSITION = 18;
 /** Remark position of the listing-board digit ("3": acceleration board). */
@@ -501,8 +503,8 @@ export function remarksText(
 ): string {
   const chars = Array.from({ length: REMARKS_LENGTH }, (_, i) => filler[i % filler.length]);
   chars[LISTING_POSITION] = LISTING_DIGIT[listing];
-  NOTATIONS.forEach((n, i) => {
-    chars[NOTATION_POSITION + i] = notations.includes(n.letter) ? n.letter : '-';
+  NOTATION_SLOT_LETTERS.forEach((letters, slot) => {
+    chars[NOTATION_POSITION + slot] = notations.find((n) => letters.includes(n)) ?? '-';
   });
   return chars.join('');
 }
@@ -564,7 +566,7 @@ export function createMarket(options: MarketOptions = {}): Market {
     rightsCount,
   );
   for (const base of holders) {
-    const notations = ['N'];
+    const notations: string[] = [];
     products.push({
       code: `${base.code}-R`,
       name: `${truncateBytes(base.name.replace(/ Tbk\.$/, ''), 40)} Rights`,
@@ -656,8 +658,8 @@ function pickNotations(rng: Rng, p: number): string[] {
   if (!rng.chance(p)) return [];
   const count = rng.chance(0.7) ? 1 : 2;
   const letters = rng.shuffle(['E', 'X', 'M', 'L', 'D', 'S', 'Q', 'Y']).slice(0, count);
-  // In remark-position order.
-  return NOTATIONS.map((n) => n.letter).filter((l) => letters.includes(l));
+  // In remark-position order; every candidate letter has a slot of its own.
+  return letters.sort((a, b) => slotOf(a) - slotOf(b));
 }
 
 /** Filler characters of the remark positions nobody reads. */
