@@ -8,22 +8,10 @@
  */
 import type { NoDataArrayItem } from '../../service/market-views/world-market-views';
 import { plainFigure, signedFigure } from '../shared/figures';
+import { WORLD_MARKET_NAMES } from '../shared/world-market-names';
 
 /** The long names of the twelve places of the request, in its order. */
-export const WORLD_MARKET_DETAIL_NAMES: readonly string[] = [
-  'Dow Jones Industrial Average',
-  'Financial Times Stock Exchange',
-  'Deutscher Aktienindex',
-  'Hang Seng Index',
-  'Nikkei 225 Futures',
-  'Korea Composite Stock Price Index',
-  'US Dollar / Rupiah',
-  'US Dollar / Yen',
-  'US Dollar / Franc',
-  'Euro / US Dollar',
-  'Pounds / US Dollar',
-  'AUS Dollar / US Dollar',
-];
+export const WORLD_MARKET_DETAIL_NAMES = WORLD_MARKET_NAMES;
 
 /** How many of the places are indices; the rest are currency pairs. */
 export const INDEX_PLACES = 6;

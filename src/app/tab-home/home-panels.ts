@@ -7,6 +7,7 @@ import type { AutoUpdate7Record } from '../../service/market-views/stream-views'
 import type { NoDataArrayItem } from '../../service/market-views/world-market-views';
 import type { TabPage } from '../routes';
 import { percentChange, shortFigure, signedFigure, plainFigure } from '../shared/figures';
+import { WORLD_MARKET_NAMES } from '../shared/world-market-names';
 
 /** The exchange's composite index, the one index the home tab follows. */
 export const COMPOSITE = 'COMPOSITE';
@@ -110,23 +111,9 @@ export function mergeComposite(
 // World markets
 
 /** A world-markets entry with the name it is shown by, and in the panel its kind. */
-export type WorldMarketEntry = NoDataArrayItem & { DetailName: string; Type?: string };
+export { WORLD_MARKET_NAMES };
 
-/** The full names of the twelve entries, by their place in the request. */
-export const WORLD_MARKET_NAMES: readonly string[] = [
-  'Dow Jones Industrial Average',
-  'Financial Times Stock Exchange',
-  'Deutscher Aktienindex',
-  'Hang Seng Index',
-  'Nikkei 225 Futures',
-  'Korea Composite Stock Price Index',
-  'US Dollar / Rupiah',
-  'US Dollar / Yen',
-  'US Dollar / Franc',
-  'Euro / US Dollar',
-  'Pounds / US Dollar',
-  'AUS Dollar / US Dollar',
-];
+export type WorldMarketEntry = NoDataArrayItem & { DetailName: string; Type?: string };
 
 /** The panel: the rupiah rate, then the Dow Jones, Hang Seng, Nikkei, DAX and Korea. */
 export const PANEL_PLACES: readonly number[] = [6, 0, 3, 4, 2, 5];
