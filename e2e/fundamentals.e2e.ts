@@ -107,6 +107,7 @@ describeThrough('the financial screens and the calendar', NEEDED, () => {
     const titles = await texts(`${periods} .period`);
     expect(titles.filter((t) => t === 'YoY (%)')).toHaveLength(9);
     expect(titles[1]).toBe('YoY (%)');
+    await keepScreen(phone.page, 'financial-growth-dark');
 
     await phone.page.locator(`${TAG} ${test('financial-compare')}`).click();
     const own = fundamentals.comparison('AALI')!;

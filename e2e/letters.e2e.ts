@@ -29,6 +29,9 @@ describeThrough('the letters to the firm', NEEDED, () => {
   let phone: Phone;
 
   const outbox = () => phone.peer.trading.outbox;
+  /** Types into a notes field (a text area, where `phone.type` fills inputs). */
+  const typeNotes = (name: string, text: string) =>
+    phone.page.locator(`${test(name)} textarea`).fill(text);
   const value = (name: string) =>
     phone.page.locator(`${test(name)} :is(input, textarea)`).first().inputValue();
 
@@ -91,7 +94,7 @@ describeThrough('the letters to the firm', NEEDED, () => {
     await phone.openAddress('/navigation/account/complain');
     await phone.at('/navigation/account/complain');
     await phone.type('complain-subject', 'Order <stuck>');
-    await phone.type('complain-notes', 'first line\nsecond & last');
+    await typeNotes('complain-notes', 'first line\nsecond & last');
     await phone.screen('complain');
     await phone.press('complain-send');
     await phone.toast('Success Sending Complain');
@@ -109,7 +112,7 @@ describeThrough('the letters to the firm', NEEDED, () => {
     await phone.openAddress('/navigation/account/suggestion');
     await phone.at('/navigation/account/suggestion');
     await phone.type('suggestion-subject', 'Dark charts');
-    await phone.type('suggestion-notes', 'Please add a darker chart.');
+    await typeNotes('suggestion-notes', 'Please add a darker chart.');
     const before = outbox().length;
     phone.peer.trading.faults.set(212, { kind: 'silent', times: 3 });
     await phone.press('suggestion-send');

@@ -50,12 +50,11 @@ describeThrough('the order list', NEEDED, () => {
     await alert.waitFor({ state: 'detached' });
   }
 
-  /** Shows a segment and waits for its list to be asked and answered. */
+  /** Shows a segment and waits for its list to be asked. */
   async function segment(name: string, viewId: number): Promise<void> {
     const asked = views(viewId);
     await phone.page.locator(`ion-segment-button[data-segment="${name}"]`).click();
     await until(() => views(viewId) > asked);
-    await phone.answered(viewId);
   }
 
   /** The row holding `text` once it is shown. */
@@ -110,7 +109,8 @@ describeThrough('the order list', NEEDED, () => {
     expect(order).toMatchObject({ account: ACCOUNT, code: CODE, price, status: 1 });
     orderId = order.orderId;
 
-    await phone.tab('Order List');
+    // The stock screen stands outside the tabs: back into them at the order list.
+    await phone.openAddress('/navigation/order-list');
     await phone.at('/navigation/order-list');
     const found = await row(orderId);
     expect(await found.innerText()).toContain(numberFormat(price, 0));

@@ -1,12 +1,9 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, effect, inject, signal, untracked } from '@angular/core';
-import {
-  AlertController,
-  MenuController,
-  ModalController,
-  NavController,
-  Platform,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 
 import { environment } from '../environments/environment';
 import { DeviceShell } from '../platform/device-shell';
@@ -22,7 +19,7 @@ import type {
 import { reportFailure } from '../service/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { applyFontSize, applyTheme } from './appearance';
-import { MODAL_PAGES, type ModalPages } from './modal-pages';
+import { type ModalPageName, ModalOpener } from './modal-opener.service';
 import { closeOverlays } from './overlays';
 import { PAGE_ROUTING } from './page-modules';
 import { isRouted } from './route-builder';
@@ -65,10 +62,9 @@ export class AppComponent {
   private readonly global = inject(GlobalService);
   private readonly nav = inject(NavController);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
   private readonly menu = inject(MenuController);
   private readonly links = inject(ExternalLinks);
-  private readonly modalPages: ModalPages = inject(MODAL_PAGES);
+  private readonly modalPages = inject(ModalOpener);
   private readonly routing = inject(PAGE_ROUTING);
   private readonly document = inject(DOCUMENT);
 
@@ -85,9 +81,9 @@ export class AppComponent {
   readonly unrouted: ReadonlySet<string>;
   /** Which session actions have their screen. */
   readonly can = {
-    changePassword: this.modalPages.ChangePasswordPage !== undefined,
-    changePin: this.modalPages.ChangePinPage !== undefined,
-    pinAuth: this.modalPages.PinAuthPage !== undefined,
+    changePassword: this.modalPages.has('ChangePasswordPage'),
+    changePin: this.modalPages.has('ChangePinPage'),
+    pinAuth: this.modalPages.has('PinAuthPage'),
   };
 
   /** Settles once the platform-ready set-up has run. */
@@ -116,6 +112,7 @@ export class AppComponent {
     );
     this.followAppearance();
     this.initializeApp();
+    this.modalPages.preloadAfterFirstNavigation();
   }
 
   /** Returns at once; the set-up runs when the platform reports ready. */
@@ -276,15 +273,13 @@ export class AppComponent {
     }
   }
 
-  private async openModal(page: keyof ModalPages, props: Record<string, unknown>): Promise<void> {
-    const component = this.modalPages[page];
-    if (!component) {
+  private async openModal(page: ModalPageName, props: Record<string, unknown>): Promise<void> {
+    if (!this.modalPages.has(page)) {
       reportFailure(`${page} is not available`, undefined);
       return;
     }
     try {
-      const modal = await this.modals.create({ component, componentProps: props });
-      await modal.present();
+      await this.modalPages.open(page, props);
     } catch (error) {
       reportFailure(`${page} failed to open`, error);
     }

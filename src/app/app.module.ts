@@ -6,24 +6,23 @@ import {
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonDatetime,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonTitle,
-  IonToolbar,
-  IonicRouteStrategy,
-  provideIonicAngular,
-} from '@ionic/angular';
+// The framework's parts one by one, never through its package index: whatever the index
+// reaches joins the first download, every component of every screen with it.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
 import {
   chevronBackSharp,
@@ -34,19 +33,11 @@ import {
   logOutOutline,
 } from 'ionicons/icons';
 
-import { OrderPopoversModule } from '../components/order-popovers.module';
 import { environment } from '../environments/environment';
 import { browserSocketDeps } from '../service/browser-socket';
 import { SocketService } from '../service/socket.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { FullChartPageModule } from './full-chart/full-chart.module';
-import { ModalNewsDetailPageModule } from './modal-news-detail/modal-news-detail.module';
-import { ModalResearchDetailPageModule } from './modal-research-detail/modal-research-detail.module';
-import { ModalStockPickerPageModule } from './modal-stock-picker/modal-stock-picker.module';
-import { PinAuthPageModule } from './pin-auth/pin-auth.module';
-import { ChangePasswordPageModule } from './change-password/change-password.module';
-import { ChangePinPageModule } from './change-pin/change-pin.module';
 
 /** The back control's icon on every screen. */
 export const BACK_BUTTON_ICON = 'chevron-back-sharp';
@@ -68,13 +59,14 @@ addIcons({
  * store, fingerprints and the device services are provided once for the whole app where they
  * are declared), and the root component.
  *
- * The page modules that other screens open as modals by class belong here, after the routing
- * module so that the root table comes first, in this order, each as its folder lands:
- * `ModalNewsDetailPageModule`, `ModalResearchDetailPageModule`, `ModalStockPickerPageModule`,
- * `PinAuthPageModule`, `FullChartPageModule`, `ChangePasswordPageModule`,
- * `ChangePinPageModule`, then the month calendar's module; the popovers `OrderComponent`,
- * `AmendComponent` and `SmartOrderFilterComponent` join the declarations. No other page module
- * is imported anywhere: the route tables load them on demand.
+ * Only what the login screen needs is imported here, so that it shows after a small first
+ * download. The pages that other screens open as modals by class (the news and research
+ * details, the picker, the PIN entry, the full chart, the password and PIN changes) are not
+ * imported: `ModalOpener` (`modal-opener.service.ts`) fetches them in the background right
+ * after the first navigation, and the route tables preload every page module with the
+ * popovers and the month calendar that they import, so a modal opens at once all the same. A
+ * new modal page joins `APP_MODAL_PAGE_LOADERS` there, never the imports here; no page module
+ * is imported anywhere by name.
  */
 @NgModule({
   declarations: [AppComponent],
@@ -96,16 +88,6 @@ addIcons({
     IonIcon,
     IonLabel,
     AppRoutingModule,
-    ModalNewsDetailPageModule,
-    ModalResearchDetailPageModule,
-    ModalStockPickerPageModule,
-    PinAuthPageModule,
-    FullChartPageModule,
-    ChangePasswordPageModule,
-    ChangePinPageModule,
-    // the month calendar control (the corporate-action calendar)
-    IonDatetime,
-    OrderPopoversModule,
   ],
   providers: [
     // No zone.js: screens keep what listeners write in signals, which schedule rendering.

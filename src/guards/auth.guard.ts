@@ -5,9 +5,8 @@ import type {
   CanActivateChild,
   RouterStateSnapshot,
 } from '@angular/router';
-import { ModalController } from '@ionic/angular';
 
-import { PinAuthPage } from '../app/pin-auth/pin-auth.page';
+import { ModalOpener } from '../app/modal-opener.service';
 import { PREVIEW } from '../app/routes';
 import { GlobalService } from '../service/global.service';
 import { reportFailure } from '../service/report';
@@ -28,7 +27,7 @@ function sideOf(route: ActivatedRouteSnapshot): string | undefined {
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate, CanActivateChild {
   private readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   /** Routes guarded as a whole: open only with the PIN session. */
   canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): boolean {
@@ -46,11 +45,7 @@ export class AuthGuard implements CanActivate, CanActivateChild {
   /** Opens the PIN entry for `url` without waiting for it. */
   async presentPinAuthModal(url: string): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: PinAuthPage,
-        componentProps: { targetUrl: url },
-      });
-      await modal.present();
+      await this.modals.open('PinAuthPage', { targetUrl: url });
     } catch (error) {
       reportFailure('PIN entry did not open', error);
     }

@@ -15,12 +15,13 @@ import {
   type View301Record,
   changeFailureText,
 } from '../../service/trading-views/credential-views';
+import { PASSWORD_CHANGED } from './change-password-result';
+
+export { PASSWORD_CHANGED };
 
 /** Shortest new password the device sends. */
 export const MIN_PASSWORD_LENGTH = 6;
 export const RULES_NOT_MET = 'Please follow the rules';
-/** What the screen closes with after a successful change. */
-export const PASSWORD_CHANGED = '1';
 
 type PasswordField = 'OldPassword' | 'NewPassword' | 'ConfirmPassword';
 const FIELDS: Readonly<Record<number, PasswordField>> = {

@@ -1,16 +1,14 @@
 import { Component, DestroyRef, InjectionToken, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
-import {
-  AlertController,
-  LoadingController,
-  MenuController,
-  ModalController,
-  NavController,
-  PopoverController,
-  type SegmentCustomEvent,
-  ToastController,
-} from '@ionic/angular';
+import type { SegmentCustomEvent } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, fingerPrint } from 'ionicons/icons';
 
@@ -31,7 +29,8 @@ import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { applyFontSize, applyTheme } from '../appearance';
-import { ChangePasswordPage, PASSWORD_CHANGED } from '../change-password/change-password.page';
+import { PASSWORD_CHANGED } from '../change-password/change-password-result';
+import { ModalOpener } from '../modal-opener.service';
 import { HOME } from '../routes';
 import {
   FINGERPRINT_NOT_SAVED,
@@ -85,6 +84,7 @@ export class LoginPage {
   private readonly biometrics = inject(Biometrics);
   private readonly links = inject(ExternalLinks);
   private readonly modals = inject(ModalController);
+  private readonly modalPages = inject(ModalOpener);
   private readonly popovers = inject(PopoverController);
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
@@ -302,11 +302,7 @@ export class LoginPage {
   private async changePassword(attempt: Attempt, title: string): Promise<void> {
     let result: unknown;
     try {
-      const modal = await this.modals.create({
-        component: ChangePasswordPage,
-        componentProps: { title },
-      });
-      await modal.present();
+      const modal = await this.modalPages.open('ChangePasswordPage', { title });
       result = (await modal.onWillDismiss()).data;
     } catch (error) {
       reportFailure('change password did not open', error);

@@ -79,9 +79,4 @@ export abstract class ServiceLetterPage {
       .navigateRoot(tabUrl('account'))
       .catch((error: unknown) => reportFailure('letter: to the account tab', error));
   }
-
-  /** The typed value of an input event. */
-  typed(event: Event): string {
-    return String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
-  }
 }
