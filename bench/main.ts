@@ -4,6 +4,7 @@
  */
 import { benchCipher } from './cipher';
 import { benchLink } from './link';
+import { benchOrderList } from './order-list';
 import { benchBatchParse, benchEndToEnd } from './running-trade';
 import { benchStartup } from './startup';
 import { benchStockDetail } from './stock-detail';
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
   for (const line of await benchStockDetail({ long: process.argv.includes('--long') })) {
     console.log(line);
   }
+  for (const line of await benchOrderList()) console.log(line);
 }
 
 main().catch((error: unknown) => {

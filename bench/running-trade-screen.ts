@@ -4,8 +4,9 @@
  * reaches the screen in the running-trade batches.
  *
  * For each rate:
- * - the longest task on the page's main thread (from the browser's own trace); target: none over
- *   50 ms;
+ * - the longest task on the page's main thread: every task over 50 ms of the window as the page
+ *   sees it, and the longest of a 4-second slice in the middle from the browser's own trace
+ *   (a trace of the whole window would be too large to read); target: none over 50 ms;
  * - the frame rate (animation frames the page got); target: at least 55 fps at 1,000 a second;
  * - trades shown against trades sent: the trades the peer sent, the trades that reached the page
  *   in running-trade batches, and whether the board's newest row is the last trade sent;

@@ -18,7 +18,12 @@ import { describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { serveApp } from './support/static-server';
 
-const NEEDED = ['TabsPageModule', 'WithdrawPageModule', 'ComplainPageModule', 'SuggestionPageModule'];
+const NEEDED = [
+  'TabsPageModule',
+  'WithdrawPageModule',
+  'ComplainPageModule',
+  'SuggestionPageModule',
+];
 
 const ACCOUNT = 'DEMO01A';
 const boxes = environment.mailboxes!;
@@ -33,7 +38,10 @@ describeThrough('the letters to the firm', NEEDED, () => {
   const typeNotes = (name: string, text: string) =>
     phone.page.locator(`${test(name)} textarea`).fill(text);
   const value = (name: string) =>
-    phone.page.locator(`${test(name)} :is(input, textarea)`).first().inputValue();
+    phone.page
+      .locator(`${test(name)} :is(input, textarea)`)
+      .first()
+      .inputValue();
 
   beforeAll(async () => {
     app = await serveApp(process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser');
@@ -98,13 +106,18 @@ describeThrough('the letters to the firm', NEEDED, () => {
     await phone.screen('complain');
     await phone.press('complain-send');
     await phone.toast('Success Sending Complain');
+    // the fields are cleared once the toast is showing
+    await expect.poll(() => value('complain-subject')).toBe('');
     await phone.screen('complain-sent');
     const sent = outbox().slice(before);
-    expect(sent.map((l) => l.to)).toEqual([boxes.customerService, boxes.firmContact, boxes.itStaff]);
+    expect(sent.map((l) => l.to)).toEqual([
+      boxes.customerService,
+      boxes.firmContact,
+      boxes.itStaff,
+    ]);
     expect(sent[0].subject).toBe(`Complain From User : ${phone.demo.userId} `);
     expect(sent[0].body).toContain('Subject:<br>Order &lt;stuck&gt;<br>');
     expect(sent[0].body).toContain('Notes:<br>first line<br>\nsecond &amp; last <br>');
-    expect(await value('complain-subject')).toBe('');
     expect(await value('complain-notes')).toBe('');
   });
 
@@ -128,6 +141,6 @@ describeThrough('the letters to the firm', NEEDED, () => {
     expect(sent.map((l) => l.subject)).toEqual(
       Array(6).fill(`Suggestion or Request From User : ${phone.demo.userId} `),
     );
-    expect(await value('suggestion-subject')).toBe('');
+    await expect.poll(() => value('suggestion-subject')).toBe('');
   }, 60000);
 });

@@ -147,9 +147,9 @@ describeThrough('the order list', NEEDED, () => {
     await until(() => engine().order(orderId)!.price === newPrice);
     // the list entered again and asked for the orders
     await until(() => views(422) > asked);
-    await expect.poll(async () => (await row(orderId)).innerText()).toContain(
-      numberFormat(newPrice, 0),
-    );
+    await expect
+      .poll(async () => (await row(orderId)).innerText())
+      .toContain(numberFormat(newPrice, 0));
   });
 
   it('withdraws it from its details', async () => {

@@ -139,7 +139,10 @@ describeThrough('portfolio and portfolio sell', NEEDED, () => {
     // BBCA went out as one sell order; nothing more
     const placed = engine().orders.slice(orders);
     expect(placed.map((o) => [o.code, o.command])).toEqual([['BBCA', 1]]);
-    await toast.locator('button', { hasText: 'Close' }).click().catch(() => undefined);
+    await toast
+      .locator('button', { hasText: 'Close' })
+      .click()
+      .catch(() => undefined);
   });
 
   it('gives a sale up when its answers never come, naming the stock', async () => {

@@ -1,5 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, effect, inject, signal, untracked } from '@angular/core';
+import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -18,6 +19,7 @@ import type {
 } from '../service/reference-lists';
 import { reportFailure } from '../service/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
+import { afterFirstScreen } from './after-start';
 import { applyFontSize, applyTheme } from './appearance';
 import { type ModalPageName, ModalOpener } from './modal-opener.service';
 import { closeOverlays } from './overlays';
@@ -67,6 +69,7 @@ export class AppComponent {
   private readonly modalPages = inject(ModalOpener);
   private readonly routing = inject(PAGE_ROUTING);
   private readonly document = inject(DOCUMENT);
+  private readonly router = inject(Router);
 
   readonly sideMenu = SIDE_MENU;
   readonly version = environment.version;
@@ -85,6 +88,12 @@ export class AppComponent {
     changePin: this.modalPages.has('ChangePinPage'),
     pinAuth: this.modalPages.has('PinAuthPage'),
   };
+
+  /**
+   * Whether the side menu's entries are drawn: once the first screen has been shown, so that
+   * they do not hold it up, or as soon as the menu starts opening.
+   */
+  readonly menuDrawn = signal(false);
 
   /** Settles once the platform-ready set-up has run. */
   started: Promise<void> = Promise.resolve();
@@ -112,7 +121,8 @@ export class AppComponent {
     );
     this.followAppearance();
     this.initializeApp();
-    this.modalPages.preloadAfterFirstNavigation();
+    this.modalPages.preloadAfterFirstScreen();
+    void afterFirstScreen(this.router).then(() => this.drawMenu());
   }
 
   /** Returns at once; the set-up runs when the platform reports ready. */
@@ -190,6 +200,11 @@ export class AppComponent {
 
   // -------------------------------------------------------------------------------------------
   // Side menu and session actions
+
+  /** Draws the side menu's entries; they stay drawn. */
+  drawMenu(): void {
+    this.menuDrawn.set(true);
+  }
 
   /** Opens a menu entry's screen; the route table asks for the PIN where it is gated. */
   openEntry(entry: MenuEntry): void {

@@ -1,10 +1,10 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
-import { filter, take } from 'rxjs';
 
 import { reportFailure } from '../service/report';
+import { afterFirstScreen } from './after-start';
 
 /**
  * The pages that screens open as modals by class, in the order they are fetched in the
@@ -118,15 +118,13 @@ export class ModalOpener {
     }
   }
 
-  /** Starts `preload` once the first navigation has ended, as the route tables' modules are. */
-  preloadAfterFirstNavigation(): void {
+  /**
+   * Starts `preload` once the first screen has been shown, as the route tables' modules are
+   * fetched, when the browser is idle.
+   */
+  preloadAfterFirstScreen(): void {
     if (this.backgroundStarted) return;
     this.backgroundStarted = true;
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationEnd),
-        take(1),
-      )
-      .subscribe(() => void this.preload());
+    void afterFirstScreen(this.router).then(() => this.preload());
   }
 }

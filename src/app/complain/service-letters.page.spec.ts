@@ -46,7 +46,11 @@ describe.each([
     const sending = page.sendRequest();
     const sent = letters();
     const boxes = environment.mailboxes!;
-    expect(sent.map((l) => l.to)).toEqual([boxes.customerService, boxes.firmContact, boxes.itStaff]);
+    expect(sent.map((l) => l.to)).toEqual([
+      boxes.customerService,
+      boxes.firmContact,
+      boxes.itStaff,
+    ]);
     expect(new Set(sent.map((l) => l.subject))).toEqual(new Set([subject]));
     expect(sent[0].body).toContain('Order &lt;b&gt;stuck&lt;/b&gt;<br>');
     expect(sent[0].body).toContain('first<br>\nsecond <br>');

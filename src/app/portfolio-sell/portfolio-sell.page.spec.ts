@@ -198,7 +198,10 @@ describe('PortfolioSellPage', () => {
     runCallback('view921', reply('N', 'late'));
     await flushPromises();
     expect(setup.toasts.shown).toEqual([
-      expect.objectContaining({ header: 'Success Sell Selected Order', duration: SUCCESS_TOAST_MS }),
+      expect.objectContaining({
+        header: 'Success Sell Selected Order',
+        duration: SUCCESS_TOAST_MS,
+      }),
     ]);
     expect(setup.take()).toEqual(['requestView426 ACC1']);
   });
@@ -209,7 +212,9 @@ describe('PortfolioSellPage', () => {
     setup.take();
     runCallback('view921', reply('N', 'Market closed'));
     await flushPromises();
-    expect(setup.toasts.headers).toEqual(['Error Sell Selected Order 1 of 1 failed. BBCA: Market closed']);
+    expect(setup.toasts.headers).toEqual([
+      'Error Sell Selected Order 1 of 1 failed. BBCA: Market closed',
+    ]);
     expect(setup.take()).toEqual([]);
     expect(setup.screen.tickedRows().map((r) => r.StockCode)).toEqual(['BBCA']);
   });

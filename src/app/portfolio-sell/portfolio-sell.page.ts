@@ -32,7 +32,13 @@ import {
   portfolioSellView,
   totalGainLoss,
 } from '../shared/portfolio-figures';
-import { SELL_ANSWER_TIMEOUT_MS, SALE_FAILURE, Sale, type SaleOutcome, saleMessage } from './sell-sale';
+import {
+  SELL_ANSWER_TIMEOUT_MS,
+  SALE_FAILURE,
+  Sale,
+  type SaleOutcome,
+  saleMessage,
+} from './sell-sale';
 
 /** How long the pull-to-refresh indicator stays, whether or not the answer has come. */
 export const REFRESH_CLOSE_MS = 1000;

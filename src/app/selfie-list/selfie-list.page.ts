@@ -31,7 +31,12 @@ export function realizedColumns(colour: (value: number) => string): ColDef<Reali
     figureColumn<RealizedRow>('Avg Buy', 'AverageBuy', (r) => plainFigure(r.AverageBuy, 2), 84),
     figureColumn<RealizedRow>('Avg Sell', 'AverageSell', (r) => plainFigure(r.AverageSell, 2), 84),
     {
-      ...figureColumn<RealizedRow>('Gain/Loss', 'GainLoss', (r) => signedFigure(r.GainLoss, 0), 100),
+      ...figureColumn<RealizedRow>(
+        'Gain/Loss',
+        'GainLoss',
+        (r) => signedFigure(r.GainLoss, 0),
+        100,
+      ),
       cellClass: (p) => [...FIGURE_CELL, p.data ? colour(p.data.GainLoss) : ''],
     },
   ];

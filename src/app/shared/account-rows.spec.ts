@@ -68,8 +68,18 @@ describe('trade rows', () => {
     ['49 shares: 0', { Volume: 49 }, 'VolumeDisplay', '0'],
     ['no volume: "0"', { Volume: 0 }, 'VolumeDisplay', '0'],
     ['lots grouped', { Volume: 250000000 }, 'VolumeDisplay', '2,500,000'],
-    ['lots of the product: 5,000 shares of 500 a lot', { StockCode: 'BIGL', Volume: 5000 }, 'VolumeDisplay', '10'],
-    ['an unlisted product counts 100 a lot', { StockCode: 'ZZZZ', Volume: 700 }, 'VolumeDisplay', '7'],
+    [
+      'lots of the product: 5,000 shares of 500 a lot',
+      { StockCode: 'BIGL', Volume: 5000 },
+      'VolumeDisplay',
+      '10',
+    ],
+    [
+      'an unlisted product counts 100 a lot',
+      { StockCode: 'ZZZZ', Volume: 700 },
+      'VolumeDisplay',
+      '7',
+    ],
     ['a morning time keeps its leading zero', { TradeTime: 93005 }, 'TradeTimeDisplay', '09:30:05'],
     ['time 0', { TradeTime: 0 }, 'TradeTimeDisplay', '00:00:00'],
     ['the date as day, month and year', { TradeDate: 20210105 }, 'TradeDateDisplay', '5 Jan 2021'],
@@ -95,7 +105,11 @@ describe('order rows of the history', () => {
   it.each([
     ['an order on NG shows its own board', { MarketCode: 'NG' }, ['AALI.NG', 'AALI.NG']],
     ['an order on TN', { MarketCode: 'TN' }, ['AALI.TN', 'AALI.TN']],
-    ['on RG the shown code is bare, the keyed one ends in .RG', { MarketCode: 'RG' }, ['AALI', 'AALI.RG']],
+    [
+      'on RG the shown code is bare, the keyed one ends in .RG',
+      { MarketCode: 'RG' },
+      ['AALI', 'AALI.RG'],
+    ],
   ] as const)('%s', (_name, over, [display, withBoard]) => {
     const row = historyOrderRow({ ...ORDER, ...over }, lotSize);
     expect([row.StockCodeDisplay, row.StockCodeWithBoard]).toEqual([display, withBoard]);
@@ -116,7 +130,9 @@ describe('order rows of the history', () => {
     [7, ''],
   ])('status %i reads %j', (status, text) => {
     expect(orderStatusText(status)).toBe(text);
-    expect(historyOrderRow({ ...ORDER, OrderStatus: status }, lotSize).OrderStatusDisplay).toBe(text);
+    expect(historyOrderRow({ ...ORDER, OrderStatus: status }, lotSize).OrderStatusDisplay).toBe(
+      text,
+    );
   });
 
   it.each([
@@ -128,7 +144,9 @@ describe('order rows of the history', () => {
   });
 
   it('an hour before ten gets its leading zero', () => {
-    expect(historyOrderRow({ ...ORDER, OrderTime: 91500 }, lotSize).OrderTimeDisplay).toBe('09:15:00');
+    expect(historyOrderRow({ ...ORDER, OrderTime: 91500 }, lotSize).OrderTimeDisplay).toBe(
+      '09:15:00',
+    );
   });
 });
 

@@ -11,7 +11,13 @@ import { orderColumns, tradeColumns } from '../history/history.page';
 import { realizedColumns } from '../selfie-list/selfie-list.page';
 import { tradeListColumns } from '../trade-list/trade-list.page';
 import { historyOrderRow, realizedRow, sideClass, tradeRow } from './account-rows';
-import { DARK_GRID_THEME, GRID_MODULES, GRID_OPTIONS, LIGHT_GRID_THEME, gridTheme } from './data-grid';
+import {
+  DARK_GRID_THEME,
+  GRID_MODULES,
+  GRID_OPTIONS,
+  LIGHT_GRID_THEME,
+  gridTheme,
+} from './data-grid';
 
 const unit = () => 100;
 
@@ -100,7 +106,11 @@ describe('the account lists sort by value, not by what they show', () => {
   });
 
   it("today's trades: times with a leading zero sort before later ones", () => {
-    const rows = [trade({ TradeTime: 140500 }), trade({ TradeTime: 93005 }), trade({ TradeTime: 0 })];
+    const rows = [
+      trade({ TradeTime: 140500 }),
+      trade({ TradeTime: 93005 }),
+      trade({ TradeTime: 0 }),
+    ];
     const g = grid(tradeListColumns(sideClass), rows);
     expect(g.sortBy('Time', 'asc').map((r) => r.TradeTimeDisplay)).toEqual([
       '00:00:00',
@@ -162,11 +172,10 @@ describe('the account lists sort by value, not by what they show', () => {
         },
         unit,
       );
-    const g = grid(realizedColumns((v) => (v < 0 ? 'color-red' : 'color-green')), [
-      sale('A', 1500),
-      sale('B', -20000),
-      sale('C', 300),
-    ]);
+    const g = grid(
+      realizedColumns((v) => (v < 0 ? 'color-red' : 'color-green')),
+      [sale('A', 1500), sale('B', -20000), sale('C', 300)],
+    );
     expect(g.sortBy('GainLoss', 'asc').map((r) => r.StockCode)).toEqual(['B', 'C', 'A']);
     expect(g.shown('GainLoss')).toEqual(['-20,000', '+300', '+1,500']);
     g.destroy();

@@ -25,11 +25,7 @@ import type { Theme } from '../../service/global.service';
 import { dateFormat } from '../../service/tools';
 
 /** The grid features the account lists use (sorting comes with the row model). */
-export const GRID_MODULES: Module[] = [
-  ClientSideRowModelModule,
-  CellStyleModule,
-  RowStyleModule,
-];
+export const GRID_MODULES: Module[] = [ClientSideRowModelModule, CellStyleModule, RowStyleModule];
 
 /** Text and sizes shared by both themes: the app's typeface and base font size. */
 const COMPACT = {
@@ -106,17 +102,14 @@ export function figureColumn<T>(
  * A date column over a yyyymmdd number under `field`: sorted by the date, shown as
  * "5 Jan 2021" (a date that is not one shows as it came).
  */
-export function dateColumn<T>(
-  headerName: string,
-  field: ColDefField<T>,
-  width = 100,
-): ColDef<T> {
+export function dateColumn<T>(headerName: string, field: ColDefField<T>, width = 100): ColDef<T> {
   return {
     headerName,
     field,
     width,
     cellClass: 'num',
-    valueFormatter: (p) => (p.value === undefined || p.value === null ? '' : dateFormat(p.value, 'dd-MMM-yyyy')),
+    valueFormatter: (p) =>
+      p.value === undefined || p.value === null ? '' : dateFormat(p.value, 'dd-MMM-yyyy'),
   };
 }
 

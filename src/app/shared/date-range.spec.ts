@@ -1,4 +1,11 @@
-import { RANGE_INVALID, RANGE_REVERSED, dayOf, isDay, rangeBounds, rangeProblem } from './date-range';
+import {
+  RANGE_INVALID,
+  RANGE_REVERSED,
+  dayOf,
+  isDay,
+  rangeBounds,
+  rangeProblem,
+} from './date-range';
 
 describe('date range', () => {
   afterEach(() => vi.useRealTimers());
@@ -17,7 +24,12 @@ describe('date range', () => {
   it.each([
     ['one day', '2024-01-05', '2024-01-05', undefined],
     ['a week', '2024-01-01', '2024-01-07', undefined],
-    ['chooser texts with a time part count by their day', '2024-01-05T23:59:00', '2024-01-05T00:00:00', undefined],
+    [
+      'chooser texts with a time part count by their day',
+      '2024-01-05T23:59:00',
+      '2024-01-05T00:00:00',
+      undefined,
+    ],
     ['a first day after the last', '2024-01-06', '2024-01-05', RANGE_REVERSED],
     ['across a year, reversed', '2024-01-01', '2023-12-31', RANGE_REVERSED],
     ['no day', '', '2024-01-05', RANGE_INVALID],

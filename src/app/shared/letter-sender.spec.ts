@@ -12,8 +12,7 @@ const LETTER = { subject: 'Complain From User : DEMO01 ', body: '<body>é</body>
 const utf8 = (text: string) => new TextEncoder().encode(text);
 
 /** The server's answer to one mail request: the flag, then the subject it received. */
-const answer = (flag: string, subject = LETTER.subject) =>
-  concat(ascii(flag), ascii(subject, 128));
+const answer = (flag: string, subject = LETTER.subject) => concat(ascii(flag), ascii(subject, 128));
 
 describe('LetterSender', () => {
   let link: SessionLink;
@@ -44,11 +43,9 @@ describe('LetterSender', () => {
         utf8('<body>é</body>'), //     196 the body
       ),
     );
-    expect(sent.map((v) => new TextDecoder().decode(v.data.subarray(0, 64)).replace(/\0/g, ''))).toEqual([
-      'cs@firm.test',
-      'contact@firm.test',
-      'it@firm.test',
-    ]);
+    expect(
+      sent.map((v) => new TextDecoder().decode(v.data.subarray(0, 64)).replace(/\0/g, '')),
+    ).toEqual(['cs@firm.test', 'contact@firm.test', 'it@firm.test']);
   });
 
   it.each([

@@ -8,7 +8,7 @@
  * `LETTER_WAIT_MS` make it a failure, and the screen keeps what the user typed. One letter is
  * under way at a time.
  */
-import { Injectable, type Signal, inject, signal } from '@angular/core';
+import { InjectionToken, type Signal, inject, signal } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import type { MailboxSettings } from '../../environments/settings';
@@ -70,10 +70,7 @@ export function letterFailureText(outcome: LetterOutcome): string {
   }
 }
 
-@Injectable({
-  providedIn: 'root',
-  useFactory: () => new LetterSender(inject(SocketService), environment.mailboxes),
-})
+/** Sends the letters of every screen, one at a time, to the mailboxes the build names. */
 export class LetterSender {
   private readonly _sending = signal(false);
 
@@ -108,7 +105,10 @@ export class LetterSender {
       const owner = {};
       let confirmed = 0;
       let outstanding = 0;
-      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timer = setTimeout(
+        () => finish({ sent: false, reason: 'unanswered', failed: total - confirmed, total }),
+        this.waitMs,
+      );
 
       const finish = (outcome: LetterOutcome) => {
         clearTimeout(timer);
@@ -141,10 +141,12 @@ export class LetterSender {
         }
         outstanding++;
       }
-      timer = setTimeout(
-        () => finish({ sent: false, reason: 'unanswered', failed: total - confirmed, total }),
-        this.waitMs,
-      );
     });
   }
 }
+
+/** The app's one letter sender. */
+export const LETTER_SENDER = new InjectionToken<LetterSender>('letter sender', {
+  providedIn: 'root',
+  factory: () => new LetterSender(inject(SocketService), environment.mailboxes),
+});

@@ -11,7 +11,11 @@ describe('nl2br', () => {
     ['two line feeds in a row, one "<br>" each', 'a\n\nb', 'a<br>\n<br>\nb'],
     ['CR LF CR LF is two breaks', 'a\r\n\r\nb', 'a<br>\r\n<br>\r\nb'],
     ['a break after a typed ">"', 'x>\ny', 'x&gt;<br>\ny'],
-    ['markup typed as text', '<b onclick="go()">\'hi\' & bye</b>', '&lt;b onclick=&quot;go()&quot;&gt;&#39;hi&#39; &amp; bye&lt;/b&gt;'],
+    [
+      'markup typed as text',
+      '<b onclick="go()">\'hi\' & bye</b>',
+      '&lt;b onclick=&quot;go()&quot;&gt;&#39;hi&#39; &amp; bye&lt;/b&gt;',
+    ],
     ['nothing typed', undefined, ''],
     ['null', null, ''],
   ])('%s', (_name, text, expected) => {
@@ -165,7 +169,9 @@ describe('the fund-withdrawal letter', () => {
     expect(letter.body).toContain('( A&amp;B &lt;Trading&gt; )<br>');
     expect(letter.body).not.toContain('<Trading>');
     // the subject is plain text: not escaped
-    expect(letter.subject).toBe('Fund withdrawal from Account DEMO01A, A&B <Trading>(User Act = DEMO01)');
+    expect(letter.subject).toBe(
+      'Fund withdrawal from Account DEMO01A, A&B <Trading>(User Act = DEMO01)',
+    );
   });
 
   it('cuts a subject with a long name at 128 bytes, on a character boundary', () => {

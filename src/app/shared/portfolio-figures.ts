@@ -261,10 +261,7 @@ export function portfolioView(record: View426Record, lookup: HoldingLookup): Por
 }
 
 /** What the portfolio sell screen shows of an answer. */
-export function portfolioSellView(
-  record: View426Record,
-  lookup: HoldingLookup,
-): PortfolioSellView {
+export function portfolioSellView(record: View426Record, lookup: HoldingLookup): PortfolioSellView {
   const rows = record.NoStockArray.map((item) => holdingRow(item, lookup));
   const totals = portfolioTotals(record, rows);
   return {

@@ -4,7 +4,7 @@ import { AlertController, NavController, ToastController } from '@ionic/angular'
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { currentDate, dateFormat } from '../../service/tools';
-import { LetterSender, letterFailureText } from './letter-sender';
+import { LETTER_SENDER, letterFailureText } from './letter-sender';
 import { type ServiceLetterKind, nl2br, serviceLetter } from './letters';
 import { showAlert, showToast } from './screen-notices';
 import { tabUrl } from '../routes';
@@ -34,7 +34,7 @@ export interface ServiceLetterScreen {
 @Directive()
 export abstract class ServiceLetterPage {
   private readonly socket = inject(SocketService);
-  private readonly sender = inject(LetterSender);
+  private readonly sender = inject(LETTER_SENDER);
   private readonly toasts = inject(ToastController);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);

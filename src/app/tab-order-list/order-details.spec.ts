@@ -20,14 +20,7 @@ import {
   sendWithdrawal,
   trailingDetail,
 } from './order-details';
-import {
-  bracketRow,
-  gtcRow,
-  litRow,
-  planRow,
-  regularRow,
-  trailingRow,
-} from './order-rows';
+import { bracketRow, gtcRow, litRow, planRow, regularRow, trailingRow } from './order-rows';
 
 const lots = { getContractSizeForStock: () => 100 };
 
@@ -90,7 +83,8 @@ describe('detail dialogs', () => {
     const trailing = trailingDetail(trailingRow(trailingItem()));
     const bracket = bracketDetail(bracketRow(bracketItem()));
     const plan = planDetail(planRow(planItem()));
-    for (const d of [gtc, trailing, bracket, plan]) expect(d.buttons).toEqual(['WITHDRAW', 'CANCEL']);
+    for (const d of [gtc, trailing, bracket, plan])
+      expect(d.buttons).toEqual(['WITHDRAW', 'CANCEL']);
     expect([gtc.header, trailing.header, bracket.header, plan.header]).toEqual([
       'Order GTC Detail',
       'Order Trailing Stop Detail',

@@ -230,9 +230,24 @@ export function sendWithdrawal(
 
 /** The answer key of each segment's withdrawal and the texts that report it. */
 export const WITHDRAW_RESULTS = [
-  { key: 'view923', segment: 'Regular', success: 'Success Withdraw Order', failure: 'Error Withdraw Order ' },
-  { key: 'view926', segment: 'LIT', success: 'Success Withdraw LIT Order', failure: 'Error Withdraw LIT Order ' },
-  { key: 'view1921', segment: 'GTC', success: 'Success Withdraw GTC Order', failure: 'Error Withdraw GTC Order ' },
+  {
+    key: 'view923',
+    segment: 'Regular',
+    success: 'Success Withdraw Order',
+    failure: 'Error Withdraw Order ',
+  },
+  {
+    key: 'view926',
+    segment: 'LIT',
+    success: 'Success Withdraw LIT Order',
+    failure: 'Error Withdraw LIT Order ',
+  },
+  {
+    key: 'view1921',
+    segment: 'GTC',
+    success: 'Success Withdraw GTC Order',
+    failure: 'Error Withdraw GTC Order ',
+  },
   {
     key: 'view929',
     segment: 'Trailing Stop',

@@ -250,8 +250,14 @@ describe('device filters', () => {
   });
 
   it.each([
-    [['W', 'X'], ['W', 'X']],
-    [['', 'W'], ['W', 'X', 'C', 'B', 'E']],
+    [
+      ['W', 'X'],
+      ['W', 'X'],
+    ],
+    [
+      ['', 'W'],
+      ['W', 'X', 'C', 'B', 'E'],
+    ],
     [[], ['W', 'X', 'C', 'B', 'E']],
     [['C'], ['C']],
   ])('bracket status filter %j', (filter, kept) => {
@@ -279,7 +285,9 @@ describe('sorting the shaped rows', () => {
   const pipe = new SortPipe();
 
   it('sorts good-till-cancelled rows by due date, not by the text shown', () => {
-    const rows = [20240405, 20241201, 20240320].map((DueDate) => gtcRow(gtcItem({ DueDate }), lots));
+    const rows = [20240405, 20241201, 20240320].map((DueDate) =>
+      gtcRow(gtcItem({ DueDate }), lots),
+    );
     // as text "1 Dec" < "20 Mar" < "5 Apr"; as dates Mar < Apr < Dec
     expect(pipe.transform(rows, 'DueDateDisplay', -1).map((r) => r.DueDate)).toEqual([
       20241201, 20240405, 20240320,

@@ -52,7 +52,6 @@ const BUILDERS = [
   'requestView1923',
 ];
 
-const LIST_KEYS = ['view422', 'view427', 'view1422', 'view428', 'view490', 'view1423'];
 const RESULT_KEYS = ['view923', 'view926', 'view1921', 'view929', 'view981', 'view1923'];
 
 /** A list answer of each key, for the account. */
@@ -254,8 +253,8 @@ describe('TabOrderListPage', () => {
       runCallback('view422', list);
       fixture.detectChanges();
       const shown = () =>
-        Array.from(fixture.nativeElement.querySelectorAll('[data-test="grid-row"]')).map(
-          (row) => (row as HTMLElement).querySelectorAll('.cell')[1].textContent!.trim(),
+        Array.from(fixture.nativeElement.querySelectorAll('[data-test="grid-row"]')).map((row) =>
+          (row as HTMLElement).querySelectorAll('.cell')[1].textContent!.trim(),
         );
       expect([screen.columnSorting(), screen.orderForSort()]).toEqual(['OrderTimeDisplay', -1]);
       expect(shown()).toEqual(['C', 'B', 'A']);
@@ -334,20 +333,23 @@ describe('TabOrderListPage', () => {
     it.each([
       ['view1921', 'GTC', 'Success Withdraw GTC Order', 'Error Withdraw GTC Order '],
       ['view981', 'Bracket', 'Success Withdraw Bracket Order', 'Error Withdraw Bracket Order '],
-    ])('%s: shows the result; a refusal with its reason asks nothing', async (key, segment, ok, failed) => {
-      const { screen, toasts, take } = open();
-      screen.ionViewWillEnter();
-      screen.chooseSegment(segment);
-      take();
-      runCallback(key, { SuccessFlag: 'N', Reason: 'Order already matched' });
-      await flushPromises();
-      expect(toasts.headers).toEqual([`${failed}Order already matched`]);
-      expect(take()).toEqual([]);
-      runCallback(key, { SuccessFlag: 'Y', Reason: '' });
-      await flushPromises();
-      expect(toasts.headers.at(-1)).toBe(ok);
-      expect(take()).toHaveLength(1);
-    });
+    ])(
+      '%s: shows the result; a refusal with its reason asks nothing',
+      async (key, segment, ok, failed) => {
+        const { screen, toasts, take } = open();
+        screen.ionViewWillEnter();
+        screen.chooseSegment(segment);
+        take();
+        runCallback(key, { SuccessFlag: 'N', Reason: 'Order already matched' });
+        await flushPromises();
+        expect(toasts.headers).toEqual([`${failed}Order already matched`]);
+        expect(take()).toEqual([]);
+        runCallback(key, { SuccessFlag: 'Y', Reason: '' });
+        await flushPromises();
+        expect(toasts.headers.at(-1)).toBe(ok);
+        expect(take()).toHaveLength(1);
+      },
+    );
 
     it('says so when a withdrawal could not be sent', async () => {
       const { screen, alerts, toasts, refusing } = open();

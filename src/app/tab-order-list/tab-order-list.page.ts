@@ -32,10 +32,7 @@ import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import {
-  type ActionReplyRecord,
-  isAccepted,
-} from '../../service/trading-views/action-reply';
+import { type ActionReplyRecord, isAccepted } from '../../service/trading-views/action-reply';
 import type { View490Record } from '../../service/trading-views/bracket-order-views';
 import type { View1422Record } from '../../service/trading-views/good-till-cancelled-views';
 import type { View427Record } from '../../service/trading-views/limit-if-touched-views';

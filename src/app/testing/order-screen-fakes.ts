@@ -132,7 +132,9 @@ export function recordingSocket<T extends object>(builders: readonly string[]) {
     builders.map((name) => [
       name,
       (...given: unknown[]) => {
-        calls.push([name, ...given.map((a) => (Array.isArray(a) ? a.join(',') : String(a)))].join(' '));
+        calls.push(
+          [name, ...given.map((a) => (Array.isArray(a) ? a.join(',') : String(a)))].join(' '),
+        );
         args.push([name, ...given]);
         return !refusing.has(name);
       },

@@ -2,7 +2,12 @@ import { TestBed } from '@angular/core/testing';
 
 import { runCallback } from '../../service/message-center.service';
 import type { TradesItem, View423Record } from '../../service/trading-views/order-list-views';
-import { ACCOUNTS, type AccountScreenSetup, accountScreen, textAt } from '../testing/account-screens';
+import {
+  ACCOUNTS,
+  type AccountScreenSetup,
+  accountScreen,
+  textAt,
+} from '../testing/account-screens';
 import { DARK_GRID_THEME, LIGHT_GRID_THEME } from '../shared/data-grid';
 import { TradeListPageModule } from './trade-list.module';
 import { REFRESH_CLOSE_MS, TradeListPage } from './trade-list.page';
@@ -55,12 +60,17 @@ describe('TradeListPage', () => {
     expect(page.accountList()).toEqual(ACCOUNTS);
     runCallback('view423', answer('ACC001', [trade(), trade({ MarketCode: 'RG', Command: 0 })]));
     expect(
-      page.list().map((r) => [r.StockCodeWithBoard, r.CommandDisplay, r.VolumeDisplay, r.TradeTimeDisplay]),
+      page
+        .list()
+        .map((r) => [r.StockCodeWithBoard, r.CommandDisplay, r.VolumeDisplay, r.TradeTimeDisplay]),
     ).toEqual([
       ['AALI.TN', 'Sell', '22', '09:30:05'],
       ['AALI', 'Buy', '22', '09:30:05'],
     ]);
-    expect(page.list().map((r) => page.colorFormat(r.Command))).toEqual(['color-red', 'color-green']);
+    expect(page.list().map((r) => page.colorFormat(r.Command))).toEqual([
+      'color-red',
+      'color-green',
+    ]);
   });
 
   it('an answer without trades empties a list that showed trades', () => {

@@ -98,7 +98,13 @@ describe('WithdrawPage', () => {
     ['no amount', () => loaded(), '', '2021-01-05', NO_AMOUNT],
     ['more than the cash', () => loaded(1000), '1001', '2021-01-05', overCash(1000)],
     ['a day before today', () => loaded(), '100', '2021-01-03', PAST_DAY],
-    ['before the account data came', () => page.ionViewWillEnter(), '100', '2021-01-05', NOT_LOADED],
+    [
+      'before the account data came',
+      () => page.ionViewWillEnter(),
+      '100',
+      '2021-01-05',
+      NOT_LOADED,
+    ],
   ])('refuses %s and sends nothing', async (_name, start, amount, day, message) => {
     start();
     setup.take();
@@ -135,7 +141,9 @@ describe('WithdrawPage', () => {
     const sending = page.sendWithdraw();
     runCallback('view212', {
       SuccessFlag: 'N',
-      Subject: subjectAsAnswered('Fund withdrawal from Account ACC001, Demo & Co(User Act = DEMO01)'),
+      Subject: subjectAsAnswered(
+        'Fund withdrawal from Account ACC001, Demo & Co(User Act = DEMO01)',
+      ),
     });
     await sending;
     await settle();

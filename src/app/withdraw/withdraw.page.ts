@@ -12,7 +12,7 @@ import type { View426Record } from '../../service/trading-views/portfolio-views'
 import { currentDate, currentDateModify, dateFormat, thousandFormat } from '../../service/tools';
 import { dayOf, isDay } from '../shared/date-range';
 import { plainFigure } from '../shared/figures';
-import { LetterSender, letterFailureText } from '../shared/letter-sender';
+import { LETTER_SENDER, letterFailureText } from '../shared/letter-sender';
 import { withdrawalLetter } from '../shared/letters';
 import { showAlert, showToast } from '../shared/screen-notices';
 import { tabUrl } from '../routes';
@@ -47,7 +47,7 @@ export class WithdrawPage {
   private readonly global = inject(GlobalService);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
-  private readonly sender = inject(LetterSender);
+  private readonly sender = inject(LETTER_SENDER);
 
   readonly withdrawForm = inject(FormBuilder).nonNullable.group({
     withdrawValue: ['', Validators.required],
