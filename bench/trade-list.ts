@@ -114,10 +114,11 @@ async function renderTime(page: Page, prefix: string, act: () => Promise<void>):
       // the answer's last frame: from then on the app has all of it
       const arrived =
         window.bigAnswerAt.length > window.answersBefore ? window.bigAnswerAt.at(-1) : undefined;
-      const cell = document.querySelector(
+      const cells = document.querySelectorAll(
         'app-trade-list .ag-grid-scrolling-rows .ag-row [col-id="TradeId"]',
       );
-      if (arrived !== undefined && cell && cell.textContent.startsWith(${JSON.stringify(prefix)})) {
+      const shown = Array.from(cells).some((c) => c.textContent.startsWith(${JSON.stringify(prefix)}));
+      if (arrived !== undefined && shown) {
         window.rendered = performance.now() - arrived;
         return;
       }

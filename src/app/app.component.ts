@@ -1,6 +1,5 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, effect, inject, signal, untracked } from '@angular/core';
-import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -19,7 +18,7 @@ import type {
 } from '../service/reference-lists';
 import { reportFailure } from '../service/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
-import { afterFirstScreen } from './after-start';
+import { FirstScreen } from './first-screen';
 import { applyFontSize, applyTheme } from './appearance';
 import { type ModalPageName, ModalOpener } from './modal-opener.service';
 import { closeOverlays } from './overlays';
@@ -69,7 +68,7 @@ export class AppComponent {
   private readonly modalPages = inject(ModalOpener);
   private readonly routing = inject(PAGE_ROUTING);
   private readonly document = inject(DOCUMENT);
-  private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
 
   readonly sideMenu = SIDE_MENU;
   readonly version = environment.version;
@@ -121,8 +120,8 @@ export class AppComponent {
     );
     this.followAppearance();
     this.initializeApp();
+    void this.firstScreen.settled.then(() => this.drawMenu());
     this.modalPages.preloadAfterFirstScreen();
-    void afterFirstScreen(this.router).then(() => this.drawMenu());
   }
 
   /** Returns at once; the set-up runs when the platform reports ready. */
@@ -204,6 +203,11 @@ export class AppComponent {
   /** Draws the side menu's entries; they stay drawn. */
   drawMenu(): void {
     this.menuDrawn.set(true);
+  }
+
+  /** The page outlet has shown a screen. */
+  onScreenShown(): void {
+    this.firstScreen.shown();
   }
 
   /** Opens a menu entry's screen; the route table asks for the PIN where it is gated. */

@@ -1,10 +1,9 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import type { ModalOptions } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 import { reportFailure } from '../service/report';
-import { afterFirstScreen } from './after-start';
+import { FirstScreen } from './first-screen';
 
 /**
  * The pages that screens open as modals by class, in the order they are fetched in the
@@ -58,14 +57,14 @@ export type ModalPageOptions = Omit<ModalOptions, 'component' | 'componentProps'
 
 /**
  * Opens the modal pages by class while keeping their code out of the first download: a page's
- * code is fetched in the background right after the first navigation, or on first use if that
- * comes sooner, and is then at hand for every later opening.
+ * code is fetched in the background right after start (once the first screen has been shown),
+ * or on first use if that comes sooner, and is then at hand for every later opening.
  */
 @Injectable({ providedIn: 'root' })
 export class ModalOpener {
   private readonly loaders = inject(MODAL_PAGE_LOADERS);
   private readonly modals = inject(ModalController);
-  private readonly router = inject(Router);
+  private readonly firstScreen = inject(FirstScreen);
   private readonly pages = new Map<ModalPageName, Promise<Type<unknown>>>();
   private backgroundStarted = false;
 
@@ -118,13 +117,10 @@ export class ModalOpener {
     }
   }
 
-  /**
-   * Starts `preload` once the first screen has been shown, as the route tables' modules are
-   * fetched, when the browser is idle.
-   */
+  /** Starts `preload` once the first screen has settled, as the route tables' modules are. */
   preloadAfterFirstScreen(): void {
     if (this.backgroundStarted) return;
     this.backgroundStarted = true;
-    void afterFirstScreen(this.router).then(() => this.preload());
+    void this.firstScreen.settled.then(() => this.preload());
   }
 }

@@ -88,7 +88,7 @@ describe('trade rows', () => {
   });
 
   it('keeps every field of the answer row', () => {
-    expect(tradeRow(TRADE, lotSize)).toMatchObject(TRADE);
+    expect(tradeRow({ ...TRADE }, lotSize)).toMatchObject(TRADE);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 /**
  * The rows of the account lists as they are shown: a trade of today's list or of the history,
- * an order of the history, a realized sale. Each keeps every field of the answer's row and gains
- * its display fields. Volumes arrive in shares and show in lots of the product's contract size.
+ * an order of the history, a realized sale. Each row of an answer is extended in place with its
+ * display fields and keeps every field it came with (a copy would cost more than the rest of a
+ * 10,000-row answer together). Volumes arrive in shares and show in lots of the product's
+ * contract size.
  */
 import type { RealizedItem } from '../../service/trading-views/account-views';
 import type { OrderItem, TradesItem } from '../../service/trading-views/order-list-views';
@@ -52,12 +54,11 @@ export type TradeRow = TradesItem & {
   TradeDateDisplay: string;
 };
 
-/** A trade with its display fields. */
+/** A trade with its display fields, added to the answer's row. */
 export function tradeRow(item: TradesItem, lotSize: LotSize): TradeRow {
   const lots = item.Volume === 0 ? 0 : lotsOf(item.Volume, lotSize(item.StockCode));
   const rounded = Math.sign(lots) * Math.round(Math.abs(lots));
-  return {
-    ...item,
+  return Object.assign(item, {
     StockCodeWithBoard: codeWithBoard(item.StockCode, item.MarketCode),
     CommandDisplay: sideText(item.Command),
     PriceDisplay: plainFigure(item.Price, 0),
@@ -65,7 +66,7 @@ export function tradeRow(item: TradesItem, lotSize: LotSize): TradeRow {
     VolumeDisplay: item.Volume === 0 ? '0' : plainFigure(rounded, 0),
     TradeTimeDisplay: timeFormat(item.TradeTime),
     TradeDateDisplay: dateFormat(item.TradeDate, 'dd-MMM-yyyy'),
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -100,11 +101,10 @@ export type HistoryOrderRow = OrderItem & {
   PriceDisplay: string;
 };
 
-/** An order of the history with its display fields; lots are not rounded. */
+/** An order of the history with its display fields, added to the row; lots are not rounded. */
 export function historyOrderRow(item: OrderItem, lotSize: LotSize): HistoryOrderRow {
   const unit = lotSize(item.StockCode);
-  return {
-    ...item,
+  return Object.assign(item, {
     StockCodeDisplay: codeWithBoard(item.StockCode, item.MarketCode),
     StockCodeWithBoard: `${item.StockCode}.${item.MarketCode}`,
     CommandDisplay: sideText(item.Command),
@@ -116,7 +116,7 @@ export function historyOrderRow(item: OrderItem, lotSize: LotSize): HistoryOrder
     OrderTimeDisplay: timeFormat(item.OrderTime),
     OrderDateDisplay: dateFormat(item.OrderDate, 'dd-MMM-yyyy'),
     PriceDisplay: plainFigure(item.Price, 0),
-  };
+  });
 }
 
 /** A lot count that need not be whole: grouped, up to two decimals, "-" for no number. */
@@ -133,12 +133,12 @@ export type RealizedRow = RealizedItem & {
   Lot: number;
 };
 
+/** A realized sale with its display fields, added to the row. */
 export function realizedRow(item: RealizedItem, lotSize: LotSize): RealizedRow {
-  return {
-    ...item,
+  return Object.assign(item, {
     DateDisplay: dateFormat(item.InvoiceDate, 'dd-MMM-yyyy'),
     Lot: lotsOf(item.Volume, lotSize(item.StockCode)),
-  };
+  });
 }
 
 /** The sum of the rows' gains and losses; no rows give 0. */
