@@ -8,6 +8,7 @@ import { benchOrderList } from './order-list';
 import { benchBatchParse, benchEndToEnd } from './running-trade';
 import { benchStartup } from './startup';
 import { benchStockDetail } from './stock-detail';
+import { benchTradeList } from './trade-list';
 
 async function main(): Promise<void> {
   console.log('socket cipher (Blowfish-CBC):');
@@ -22,6 +23,7 @@ async function main(): Promise<void> {
     console.log(line);
   }
   for (const line of await benchOrderList()) console.log(line);
+  for (const line of await benchTradeList()) console.log(line);
 }
 
 main().catch((error: unknown) => {

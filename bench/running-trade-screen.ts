@@ -16,17 +16,16 @@
  *   npx tsx bench/running-trade-screen.ts [seconds]
  *
  * The app is the production build with bench-only deployment settings: a throwaway cipher key
- * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets the
- * browser hands to the peer.
+ * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets go to the
+ * peer instead. The peer runs in a process of its own (`running-trade-screen-peer.ts`).
  */
-import { spawnSync } from 'node:child_process';
+import { type ChildProcess, fork, spawnSync } from 'node:child_process';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { TestPeer } from '../peer/peer';
+import { findUser, loadConfig } from '../peer/config';
 import { launchBrowser } from '../e2e/support/browser';
-import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
 
@@ -64,51 +63,93 @@ function build(): void {
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-async function until(done: () => boolean, ms: number): Promise<boolean> {
-  for (const end = Date.now() + ms; Date.now() < end; await sleep(50)) if (done()) return true;
-  return done();
+/** The peer process, and what it reports. */
+interface PeerProcess {
+  child: ChildProcess;
+  /** The peer's load balancers, in the order of `LB_URLS`. */
+  lbUrls: string[];
+  /** Resolves with the first message that passes `test`. */
+  next<T>(test: (message: T) => boolean, ms?: number): Promise<T>;
+}
+
+async function startPeer(): Promise<PeerProcess> {
+  const script = fileURLToPath(new URL('./running-trade-screen-peer.ts', import.meta.url));
+  const child = fork(script, [], {
+    execArgv: ['--import', 'tsx'],
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      BENCH_CIPHER_KEY: SETTINGS.TRADING_CIPHER_KEY,
+      BENCH_CIPHER_IV: SETTINGS.TRADING_CIPHER_IV,
+    },
+  });
+  const seen: unknown[] = [];
+  child.on('message', (message) => seen.push(message));
+  const next = async <T>(test: (message: T) => boolean, ms = 60_000): Promise<T> => {
+    for (const end = Date.now() + ms; Date.now() < end; await sleep(20)) {
+      const at = seen.findIndex((m) => test(m as T));
+      if (at >= 0) return seen.splice(at, 1)[0] as T;
+      if (child.exitCode !== null) throw new Error(`peer process ended (${child.exitCode})`);
+    }
+    throw new Error('the peer process did not answer');
+  };
+  const { ready } = await next<{ ready: string[] }>((m) => 'ready' in m);
+  return { child, lbUrls: ready, next };
 }
 
 /**
- * Counts the trades of the running-trade batches the page receives, on every socket it opens:
- * the frames (u32 length, message id, flags, body) are put back together from the socket's
- * messages, and a message 11 adds the count at the head of its body.
+ * Runs in the page before the app. The app's sockets to the production load balancers go to the
+ * peer's instead, as a real socket of the browser (a socket route of the browser driver would
+ * carry every message of the trading link through the driver, and the bench would measure that).
+ * Every socket the app opens also counts the trades of the running-trade batches that reach the
+ * page: the frames (u32 length, message id, flags, body) are put back together from the
+ * socket's messages, and each message 11 adds the count at the head of its body. Text, so that
+ * the bundler's helpers never reach the page.
  */
-function countTrades(page: Page): { readonly trades: number } {
-  const counter = { trades: 0 };
-  page.on('websocket', (socket) => {
-    let pending: Buffer = Buffer.alloc(0);
-    socket.on('framereceived', ({ payload }) => {
-      if (typeof payload === 'string') return;
-      pending = pending.length ? Buffer.concat([pending, payload]) : payload;
-      while (pending.length >= 4) {
-        const size = pending.readUInt32BE(0);
-        if (pending.length < 4 + size) break;
-        if (size >= 6 && pending[4] === RUNNING_TRADE) counter.trades += pending.readUInt32BE(6);
-        pending = pending.subarray(4 + size);
-      }
-    });
-  });
-  return counter;
-}
+const pageScript = (redirect: Record<string, string>) => `(() => {
+  const redirect = ${JSON.stringify(redirect)};
+  window.tradesIn_ = 0;
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      const key = String(url).replace(/[/]$/, '');
+      super(redirect[key] ?? url, protocols);
+      let pending = new Uint8Array(0);
+      this.addEventListener('message', (event) => {
+        if (!(event.data instanceof ArrayBuffer)) return;
+        const data = new Uint8Array(event.data);
+        if (pending.length) {
+          const both = new Uint8Array(pending.length + data.length);
+          both.set(pending);
+          both.set(data, pending.length);
+          pending = both;
+        } else pending = data;
+        let at = 0;
+        while (pending.length - at >= 4) {
+          const view = new DataView(pending.buffer, pending.byteOffset + at);
+          const size = view.getUint32(0);
+          if (pending.length - at < 4 + size) break;
+          if (size >= 6 && pending[at + 4] === ${RUNNING_TRADE}) window.tradesIn_ += view.getUint32(6);
+          at += 4 + size;
+        }
+        pending = pending.slice(at);
+      });
+    }
+  };
+})()`;
+
+const tradesIn = async (page: Page) => (await page.evaluate('window.tradesIn_')) as number;
 
 /** Logs in through the login screen and opens the running trade. */
-async function openRunningTrade(page: Page, peer: TestPeer): Promise<void> {
-  const demo = peer.config.demoUser ?? 'DEMO01';
-  const user = peer.config.users.find((u) => u.userId === demo)!;
+async function openRunningTrade(page: Page, peer: PeerProcess): Promise<void> {
+  const user = findUser(loadConfig(), 'demo01')!;
   await page.locator('[data-test="login-username"] input').fill(user.userId);
   await page.locator('[data-test="login-password"] input').fill(user.password);
-  const listsAsked = () => peer.received.some((f) => f.view?.viewId === 243);
-  for (let attempt = 0; attempt < 3 && !listsAsked(); attempt++) {
-    await page.locator('[data-test="login-submit"]').click();
-    await until(listsAsked, 5000);
-  }
-  if (!listsAsked()) throw new Error('the login did not reach the test peer');
+  await page.locator('[data-test="login-submit"]').click();
+  await peer.next((m: { listsAsked?: boolean }) => !!m.listsAsked, 20_000);
   await goInApp(page, '/navigation/running-trade');
   await page.locator('app-running-trade [data-test="rt-row"]').first().waitFor();
-  const subscribed = () =>
-    peer.received.some((f) => f.messageId === RUNNING_TRADE && f.body[0] === 0x53);
-  if (!(await until(subscribed, 5000))) throw new Error('the running trade was not subscribed');
+  await peer.next((m: { subscribed?: boolean }) => !!m.subscribed, 10_000);
 }
 
 interface TraceEvent {
@@ -120,6 +161,9 @@ interface TraceEvent {
   args?: { name?: string };
 }
 
+/** The names a task of the main thread goes by in the browser's trace. */
+const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
+
 /** The longest task on the renderer's main thread of a trace, in ms. */
 function longestTask(trace: Buffer): number {
   const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
@@ -130,7 +174,7 @@ function longestTask(trace: Buffer): number {
   );
   let longest = 0;
   for (const e of traceEvents) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
+    if (!TASK_EVENTS.has(e.name) || e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
     longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   return longest;
@@ -161,14 +205,14 @@ async function feedWindow(
   browser: Browser,
   page: Page,
   cdp: CDPSession,
-  peer: TestPeer,
-  counter: { readonly trades: number },
+  peer: PeerProcess,
   rate: number,
   seconds: number,
 ): Promise<Run> {
   const heapBefore = await heapMb(cdp);
-  // As text, so that the bundler's helpers never reach the page. Frames are counted, and every
-  // task over 50 ms of the whole window is caught with its duration.
+  const receivedBefore = await tradesIn(page);
+  // Frames are counted, and every task over 50 ms of the whole window is caught with its
+  // duration.
   await page.evaluate(`(() => {
     window.frames_ = 0;
     window.counting = true;
@@ -184,26 +228,26 @@ async function feedWindow(
     };
     requestAnimationFrame(tick);
   })()`);
-  const sentBefore = peer.live.allTrades().length;
-  const receivedBefore = counter.trades;
   const began = Date.now();
-  peer.live.start(rate, { trades: true, tickMs: 10 });
+  peer.child.send({ run: rate, seconds });
   // The browser's own trace over a slice in the middle of the window gives the longest task to
   // the tenth of a millisecond; a trace of the whole window would be too large to read.
   const slice = Math.min(TRACE_S, seconds);
-  const lead = Math.max(0, (seconds - slice) / 2);
-  await sleep(lead * 1000);
+  await sleep((Math.max(0, seconds - slice) / 2) * 1000);
   await browser.startTracing(page, { categories: ['toplevel'] });
   await sleep(slice * 1000);
   const trace = await browser.stopTracing();
-  await sleep(Math.max(0, began + seconds * 1000 - Date.now()));
-  peer.live.stop();
+  const { done } = await peer.next<{ done: { sent: number; last: string } }>(
+    (m) => 'done' in m,
+    (seconds + 30) * 1000,
+  );
   const elapsed = (Date.now() - began) / 1000;
   const frames = (await page.evaluate('window.counting = false, window.frames_')) as number;
   const overBudget = (await page.evaluate('window.longTask_')) as number;
-  const sent = peer.live.allTrades().length - sentBefore;
-  await until(() => counter.trades - receivedBefore >= sent, 5000);
-  const last = peer.live.allTrades().at(-1);
+  // Let the last batches in.
+  for (let i = 0; i < 100 && (await tradesIn(page)) - receivedBefore < done.sent; i++) {
+    await sleep(50);
+  }
   const newest = await page
     .locator('app-running-trade .rt-row-current')
     .getAttribute('data-key')
@@ -211,12 +255,12 @@ async function feedWindow(
   return {
     rate,
     seconds,
-    longest: Math.max(longestTask(trace), overBudget),
     traced: slice,
+    longest: Math.max(longestTask(trace), overBudget),
     fps: frames / elapsed,
-    sent,
-    received: counter.trades - receivedBefore,
-    newestShown: !!last && newest === `${last.code}.${last.board}`,
+    sent: done.sent,
+    received: (await tradesIn(page)) - receivedBefore,
+    newestShown: done.last !== '' && newest === done.last,
     heapBefore,
     heapAfter: await heapMb(cdp),
   };
@@ -249,35 +293,30 @@ export async function benchRunningTradeScreen(seconds = WINDOW_S): Promise<strin
   build();
   const lines: string[] = [];
   const app = await serveApp(join(OUT, 'browser'));
-  const peer = await TestPeer.start({
-    config: {
-      heartbeatMs: 0,
-      cipher: { key: SETTINGS.TRADING_CIPHER_KEY, iv: SETTINGS.TRADING_CIPHER_IV },
-    },
-  });
+  const peer = await startPeer();
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await bridgeLoadBalancer(context, peer, LB_URLS);
+    await context.addInitScript(
+      pageScript(Object.fromEntries(LB_URLS.map((url, i) => [url, peer.lbUrls[i]]))),
+    );
     const page = await context.newPage();
-    const counter = countTrades(page);
     await page.goto(app.url);
     await page.locator('[data-test="login-submit"]').waitFor();
     await openRunningTrade(page, peer);
     const cdp = await context.newCDPSession(page);
     // A short warm-up, so that the first window does not count the first drawing of the rows.
-    peer.live.start(200, { trades: true, tickMs: 10 });
-    await sleep(2000);
-    peer.live.stop();
-    await sleep(500);
+    peer.child.send({ run: 200, seconds: 2 });
+    await peer.next((m) => typeof m === 'object' && m !== null && 'done' in m, 30_000);
     for (const rate of RATES) {
-      lines.push(...report(await feedWindow(browser, page, cdp, peer, counter, rate, seconds)));
+      lines.push(...report(await feedWindow(browser, page, cdp, peer, rate, seconds)));
       await sleep(1000);
     }
   } finally {
-    peer.live.stop();
     await browser.close();
-    await peer.close();
+    peer.child.send({ close: true });
+    await Promise.race([new Promise((r) => peer.child.once('exit', r)), sleep(3000)]);
+    if (peer.child.exitCode === null) peer.child.kill();
     await app.close();
   }
   return lines;

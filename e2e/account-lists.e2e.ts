@@ -171,6 +171,17 @@ describeThrough('the account lists', NEEDED, () => {
       await expect
         .poll(() => grid.evaluate((el) => getComputedStyle(el).backgroundColor))
         .toBe('rgb(255, 255, 255)');
+      // the grid from its first column, with the menu and any toast gone
+      await grid.evaluate((el) =>
+        el.querySelectorAll('*').forEach((child) => {
+          if (child.scrollLeft > 0) child.scrollLeft = 0;
+        }),
+      );
+      await phone.page.waitForFunction(
+        () => !document.querySelector('ion-toast') && !document.querySelector('ion-menu.show-menu'),
+        undefined,
+        { timeout: 10000 },
+      );
       await settled(phone.page);
       await phone.screen(`${name}-light`);
     };

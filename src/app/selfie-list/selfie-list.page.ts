@@ -1,5 +1,7 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { NavController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackSharp } from 'ionicons/icons';
 import type { ColDef } from 'ag-grid-community';
 
 import { GlobalService } from '../../service/global.service';
@@ -90,6 +92,10 @@ export class SelfieListPage {
     'view1937',
     this.onRealized,
   );
+
+  constructor() {
+    addIcons({ 'chevron-back-sharp': chevronBackSharp });
+  }
 
   ionViewWillEnter(): void {
     this.live.enter();

@@ -112,7 +112,10 @@ describe('LetterSender', () => {
     expect(link.sentViews()).toHaveLength(3);
     const none = new LetterSender(link.socket, undefined);
     expect(await none.send('service', LETTER)).toMatchObject({ reason: 'no-mailbox' });
-    const blank = new LetterSender(link.socket, { ...MAILBOXES, itStaff: ' ' });
-    expect(await blank.send('service', LETTER)).toMatchObject({ reason: 'no-mailbox' });
+    for (const itStaff of [' ', `${'x'.repeat(55)}@firm.test`]) {
+      const unfit = new LetterSender(link.socket, { ...MAILBOXES, itStaff });
+      expect(await unfit.send('service', LETTER)).toMatchObject({ reason: 'no-mailbox' });
+    }
+    expect(link.sentViews()).toHaveLength(3);
   });
 });

@@ -17,13 +17,19 @@ import { SocketService } from '../../service/socket.service';
 import type { View212Record } from '../../service/trading-views/mail-parameter-views';
 import { type Letter, subjectAsAnswered } from './letters';
 
+/** Bytes of the mailbox field of a mail request. */
+export const MAILBOX_BYTES = 64;
+
 /** How long the answers of one letter are waited for, in milliseconds. */
 export const LETTER_WAIT_MS = 20000;
 
 /** Who receives a letter: a fund withdrawal goes to two mailboxes, a service letter to three. */
 export type LetterRecipients = 'withdrawal' | 'service';
 
-/** The mailboxes of each kind of letter, in the order they are sent to. */
+/**
+ * The mailboxes of each kind of letter, in the order they are sent to; none when a mailbox
+ * is missing, blank or longer than its field.
+ */
 export function mailboxesFor(
   recipients: LetterRecipients,
   mailboxes: MailboxSettings | undefined,
@@ -33,7 +39,12 @@ export function mailboxesFor(
     recipients === 'withdrawal'
       ? [mailboxes.customerService, mailboxes.firmContact]
       : [mailboxes.customerService, mailboxes.firmContact, mailboxes.itStaff];
-  return list.every((box) => typeof box === 'string' && box.trim() !== '') ? list : [];
+  // A mailbox that does not fit the request's field whole would be cut into another address.
+  const fits = (box: unknown) =>
+    typeof box === 'string' &&
+    box.trim() !== '' &&
+    new TextEncoder().encode(box).length <= MAILBOX_BYTES;
+  return list.every(fits) ? list : [];
 }
 
 /** How a letter went. */

@@ -1,5 +1,7 @@
 import { Directive, computed, inject, signal } from '@angular/core';
 import { AlertController, NavController, ToastController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackSharp } from 'ionicons/icons';
 
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
@@ -49,6 +51,10 @@ export abstract class ServiceLetterPage {
   readonly canSend = computed(
     () => !this.sending() && !!this.Subject()?.trim() && !!this.Notes()?.trim(),
   );
+
+  constructor() {
+    addIcons({ 'chevron-back-sharp': chevronBackSharp });
+  }
 
   nl2br(text: string | null | undefined): string {
     return nl2br(text);
