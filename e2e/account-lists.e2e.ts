@@ -49,19 +49,29 @@ describeThrough('the account lists', NEEDED, () => {
     }
   };
 
-  /** The cells of one column of the grid on the screen `tag`, in the order shown. */
+  /**
+   * The cells of one column of the grid on the screen `tag`, in the order shown. The grid draws
+   * only the columns in view: it is scrolled sideways until the column is drawn.
+   */
   const column = (tag: string, colId: string) =>
-    phone.page
-      .locator(`${tag} .ag-grid-scrolling-rows .ag-row`)
-      .evaluateAll(
-        (rows, id) =>
-          rows
-            .sort(
-              (a, b) => Number(a.getAttribute('row-index')) - Number(b.getAttribute('row-index')),
-            )
-            .map((r) => r.querySelector(`[col-id="${id}"]`)?.textContent?.trim() ?? ''),
-        colId,
+    phone.page.locator(`${tag} .ag-root`).evaluate(async (root, id) => {
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const drawn = () => root.querySelector(`.ag-grid-scrolling-rows [col-id="${id}"]`);
+      const scrollers = Array.from(root.querySelectorAll('*')).filter(
+        (el) => el.scrollWidth > el.clientWidth + 1,
       );
+      for (let x = 0; !drawn() && x <= 2000; x += 100) {
+        scrollers.forEach((el) => (el.scrollLeft = x));
+        await frame();
+        await frame();
+      }
+      const cells = Array.from(root.querySelectorAll('.ag-grid-scrolling-rows .ag-row'))
+        .sort((a, b) => Number(a.getAttribute('row-index')) - Number(b.getAttribute('row-index')))
+        .map((r) => r.querySelector(`[col-id="${id}"]`)?.textContent?.trim() ?? '');
+      scrollers.forEach((el) => (el.scrollLeft = 0));
+      await frame();
+      return cells;
+    }, colId);
 
   /** Sets a date chooser of the screen and waits for the request it makes. */
   async function chooseDay(name: string, day: string, viewId: number): Promise<void> {

@@ -113,7 +113,7 @@ describe('RunningTradePage', () => {
     });
   });
 
-  it('keeps the delivered record and adds its display texts', () => {
+  it('keeps the delivered record and adds its display texts, drawn at the next frame', async () => {
     const { screen, fixture } = open();
     screen.ionViewWillEnter();
     const regular = trade(1, { TradeTime: 93015, Price: 12500, Change: 25, Lot: 1250 });
@@ -134,6 +134,7 @@ describe('RunningTradePage', () => {
       ProductCodeDisplay: 'AALI.TN',
       ProductCodeWithBoard: 'AALI.TN',
     });
+    await new Promise((frame) => requestAnimationFrame(frame));
     fixture.detectChanges();
     const row = fixture.nativeElement.querySelector('[data-slot="1"]') as HTMLElement;
     expect(row.classList).toContain('rt-row-current');

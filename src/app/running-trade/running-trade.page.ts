@@ -88,6 +88,8 @@ export class RunningTradePage implements OnDestroy {
   indexRT = 0;
   /** Whether any trade has been written: before that no row is the newest. */
   private written = false;
+  private frameAsked = false;
+  private readonly document = inject(DOCUMENT);
 
   /** The board as the template reads it: the same ring, announced after every batch. */
   readonly board = signal<readonly RunningTradeRow[]>(this.listRTrade, { equal: () => false });
@@ -133,7 +135,25 @@ export class RunningTradePage implements OnDestroy {
     // The write position moves on by every trade of the batch, shown or not.
     this.indexRT = (this.indexRT + trades.length) % size;
     this.written = true;
-    this.board.set(ring);
+    this.showNextFrame();
+  }
+
+  /**
+   * The board is drawn once a frame, however many batches came since the last frame; without a
+   * frame clock it is announced at once.
+   */
+  private showNextFrame(): void {
+    const frames = this.document.defaultView;
+    if (!frames?.requestAnimationFrame) {
+      this.board.set(this.listRTrade);
+      return;
+    }
+    if (this.frameAsked) return;
+    this.frameAsked = true;
+    frames.requestAnimationFrame(() => {
+      this.frameAsked = false;
+      this.board.set(this.listRTrade);
+    });
   }
 
   /** Colour of a change: gold for none, green up, red down; no class for an empty row. */

@@ -63,8 +63,8 @@ export function gridTheme(theme: Theme | string | null | undefined): GridTheme {
 export const GRID_OPTIONS: GridOptions = {
   defaultColDef: { sortable: true, resizable: true, suppressMovable: true },
   suppressCellFocus: true,
-  // A handful of columns: all of them drawn, so a sideways swipe shows them at once.
-  suppressColumnVirtualisation: true,
+  // Rows drawn beyond the visible ones, each way: enough for a quick swipe, few to redraw.
+  rowBuffer: 6,
   animateRows: false,
   suppressDragLeaveHidesColumns: true,
   overlayNoRowsTemplate: '<span class="grid-empty">No data</span>',
