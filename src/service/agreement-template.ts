@@ -5,8 +5,8 @@
  */
 
 /** The firm's legal name, written after "PT.", and its abbreviation. */
-export const FIRM_NAME = 'Perusahaan Efek Anggota Bursa';
-export const FIRM_ABBREVIATION = 'PEA';
+export const FIRM_NAME = 'Norvale';
+export const FIRM_ABBREVIATION = 'NVL';
 
 const LINE_BREAK = '<br>';
 
