@@ -6,6 +6,7 @@ import { benchCipher } from './cipher';
 import { benchLink } from './link';
 import { benchOrderList } from './order-list';
 import { benchBatchParse, benchEndToEnd } from './running-trade';
+import { benchRunningTradeScreen } from './running-trade-screen';
 import { benchStartup } from './startup';
 import { benchStockDetail } from './stock-detail';
 import { benchTradeList } from './trade-list';
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
   }
   for (const line of await benchOrderList()) console.log(line);
   for (const line of await benchTradeList()) console.log(line);
+  for (const line of await benchRunningTradeScreen()) console.log(line);
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,40 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { type LoadChildrenCallback, type Routes, RouterModule } from '@angular/router';
 
 import { PreloadAfterFirstScreen } from './first-screen';
 import { APP_PAGE_ROUTING } from './page-modules';
+import type { PageRouting } from './route-builder';
 import { toRoutes } from './route-builder';
 import { ROOT_ROWS } from './routes';
+
+/**
+ * A root row's module together with the modal and popover controllers that the screens below
+ * it inject (the root provides none, `screen-framework.ts`): the module comes below an empty
+ * path that provides them.
+ */
+export function withScreenOverlays(load: LoadChildrenCallback): LoadChildrenCallback {
+  return () =>
+    Promise.all([import('./overlay-kit'), load()]).then(
+      ([kit, loaded]): Routes => [
+        { path: '', providers: kit.SCREEN_OVERLAY_PROVIDERS, loadChildren: () => loaded },
+      ],
+    );
+}
+
+/**
+ * The root rows' loaders: every module with the overlay controllers, but the login screen's,
+ * the first screen, which shows without them (it opens its overlays through
+ * `OverlayControllers`).
+ */
+function rootRouting(routing: PageRouting): PageRouting {
+  const loaders: PageRouting['loaders'] = Object.fromEntries(
+    Object.entries(routing.loaders).map(([name, load]) => [
+      name,
+      name === 'LoginPageModule' || !load ? load : withScreenOverlays(load),
+    ]),
+  );
+  return { ...routing, loaders };
+}
 
 /**
  * The root route table. Every module it loads on demand, those of the tab table included, is
@@ -13,7 +43,7 @@ import { ROOT_ROWS } from './routes';
  */
 @NgModule({
   imports: [
-    RouterModule.forRoot(toRoutes(ROOT_ROWS, APP_PAGE_ROUTING), {
+    RouterModule.forRoot(toRoutes(ROOT_ROWS, rootRouting(APP_PAGE_ROUTING)), {
       preloadingStrategy: PreloadAfterFirstScreen,
     }),
   ],

@@ -208,16 +208,7 @@ export class BrokerRanking {
 // The summary
 
 /** The titles of the summary table. */
-export const BROKER_SUMMARY_TITLES = [
-  'No',
-  'Stock',
-  'Buy',
-  'Sell',
-  'Net',
-  'Value',
-  'Lot',
-  'Freq',
-];
+export const BROKER_SUMMARY_TITLES = ['No', 'Stock', 'Buy', 'Sell', 'Net', 'Value', 'Lot', 'Freq'];
 
 /** One stock on one board that the broker traded, with its totals. */
 export interface BrokerSummaryRow extends ProductBoardArray {

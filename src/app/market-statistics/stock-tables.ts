@@ -268,16 +268,7 @@ export class StockRanking {
 // The summary
 
 /** The titles of the summary table. */
-export const STOCK_SUMMARY_TITLES = [
-  'No',
-  'Broker',
-  'Buy',
-  'Sell',
-  'Net',
-  'Value',
-  'Lot',
-  'Freq',
-];
+export const STOCK_SUMMARY_TITLES = ['No', 'Broker', 'Buy', 'Sell', 'Net', 'Value', 'Lot', 'Freq'];
 
 /** A broker's trading in the stock, with its totals. */
 export interface StockSummaryRow extends BrokerArray {
