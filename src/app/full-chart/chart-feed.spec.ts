@@ -185,12 +185,18 @@ describe('the full chart feed', () => {
   describe('bar history', () => {
     it('asks view 60 for "COMPOSITE" for the index, view 59 for a stock, by UTC day', () => {
       const index = feedFor('IHSG');
-      void index.feed.requestView('ignored', 'W', utc(2023, 3, 15), utc(2024, 3, 15, 23, 59, 59));
+      // Nothing answers these requests: their time-outs are let go.
+      const ignore = () => undefined;
+      index.feed
+        .requestView('ignored', 'W', utc(2023, 3, 15), utc(2024, 3, 15, 23, 59, 59))
+        .catch(ignore);
       expect(index.sent).toEqual([
         { view: 60, code: 'COMPOSITE', letter: 'G', begin: '20230315', end: '20240315' },
       ]);
       const stock = feedFor('AALI');
-      void stock.feed.requestView('IHSG', '5', utc(2024, 3, 8), utc(2024, 3, 14, 23, 59, 59));
+      stock.feed
+        .requestView('IHSG', '5', utc(2024, 3, 8), utc(2024, 3, 14, 23, 59, 59))
+        .catch(ignore);
       expect(stock.sent).toEqual([
         { view: 59, code: 'AALI', letter: 'B', begin: '20240308', end: '20240314' },
       ]);

@@ -129,7 +129,7 @@ describe('HistoryPage', () => {
     await settle();
     expect(asked()).toEqual([]);
     expect(toastTexts()).toEqual([RANGE_REVERSED]);
-  });
+  }, 20000); // the first toast of the run builds the overlay kit
 
   it('shows only the answer to the last request: segment, account and days', () => {
     page.ionViewWillEnter();
