@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, effect, inject, signal, untracked } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, type Type, effect, inject, signal, untracked } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -21,11 +22,18 @@ import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { FirstScreen } from './first-screen';
 import { applyFontSize, applyTheme } from './appearance';
 import { type ModalPageName, ModalOpener } from './modal-opener.service';
+import { OverlayControllers } from './overlay-controllers.service';
 import { closeOverlays } from './overlays';
 import { PAGE_ROUTING } from './page-modules';
 import { isRouted } from './route-builder';
 import { LOGIN, MODAL_TARGET, tabUrl } from './routes';
 import { MARKET_MENU, type MenuEntry, PERSONAL_MENU, SIDE_MENU, externalMenu } from './side-menu';
+import type { SideMenuHost } from './side-menu-panel/side-menu-panel.component';
+
+/** Whether `url` is the login screen's address. */
+function isLoginUrl(url: string): boolean {
+  return url.split(/[?#]/)[0].split('/').filter(Boolean)[0] === LOGIN;
+}
 
 /** The app-wide keys, in the order the root component registers them. */
 export const APP_WIDE_LISTENERS = [
@@ -53,22 +61,22 @@ type AppWideKey = (typeof APP_WIDE_LISTENERS)[number];
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   standalone: false,
 })
-export class AppComponent {
+export class AppComponent implements SideMenuHost {
   private readonly platform = inject(Platform);
   private readonly shell = inject(DeviceShell);
   private readonly socket = inject(SocketService);
   private readonly global = inject(GlobalService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly links = inject(ExternalLinks);
   private readonly modalPages = inject(ModalOpener);
   private readonly routing = inject(PAGE_ROUTING);
   private readonly document = inject(DOCUMENT);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly router = inject(Router);
 
   readonly sideMenu = SIDE_MENU;
   readonly version = environment.version;
@@ -89,10 +97,13 @@ export class AppComponent {
   };
 
   /**
-   * Whether the side menu's entries are drawn: once the first screen has been shown, so that
-   * they do not hold it up, or as soon as the menu starts opening.
+   * The side menu once drawn. The login screen is the one screen without it, so it is drawn
+   * when another screen is first shown; its code is fetched in the background once the first
+   * screen has been shown.
    */
-  readonly menuDrawn = signal(false);
+  readonly sideMenuPanel = signal<Type<unknown> | null>(null);
+  readonly menuInputs = { host: this as SideMenuHost };
+  private menuPanel?: Promise<Type<unknown>>;
 
   /** Settles once the platform-ready set-up has run. */
   started: Promise<void> = Promise.resolve();
@@ -120,8 +131,13 @@ export class AppComponent {
     );
     this.followAppearance();
     this.initializeApp();
-    void this.firstScreen.settled.then(() => this.drawMenu());
+    void this.firstScreen.settled.then(() => this.loadMenu().catch(() => undefined));
     this.modalPages.preloadAfterFirstScreen();
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationEnd && !isLoginUrl(event.urlAfterRedirects)) {
+        void this.drawMenu();
+      }
+    });
   }
 
   /** Returns at once; the set-up runs when the platform reports ready. */
@@ -200,9 +216,28 @@ export class AppComponent {
   // -------------------------------------------------------------------------------------------
   // Side menu and session actions
 
-  /** Draws the side menu's entries; they stay drawn. */
-  drawMenu(): void {
-    this.menuDrawn.set(true);
+  /** Draws the side menu, fetching it first if need be; it stays drawn. */
+  async drawMenu(): Promise<void> {
+    try {
+      const panel = await this.loadMenu();
+      if (this.sideMenuPanel() === null) this.sideMenuPanel.set(panel);
+    } catch (error) {
+      reportFailure('side menu did not load', error);
+    }
+  }
+
+  /** The side menu's code, fetched once; a failed fetch is forgotten, so the next try fetches. */
+  private loadMenu(): Promise<Type<unknown>> {
+    if (!this.menuPanel) {
+      const panel = import('./side-menu-panel/side-menu-panel.component').then(
+        (m) => m.SideMenuPanelComponent,
+      );
+      this.menuPanel = panel;
+      panel.catch(() => {
+        if (this.menuPanel === panel) this.menuPanel = undefined;
+      });
+    }
+    return this.menuPanel;
   }
 
   /** The page outlet has shown a screen. */
@@ -281,7 +316,8 @@ export class AppComponent {
   /** Shows the server's text as plain text, over the login screen, until "Ok" is pressed. */
   private async showKillMessage(text: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      const alerts = await this.overlays.alerts();
+      const alert = await alerts.create({
         header: text || undefined,
         buttons: ['Ok'],
         backdropDismiss: false,

@@ -23,6 +23,8 @@ import {
   shown,
   toastTexts,
 } from '../testing/screen-testing';
+import { ModalOpener } from '../modal-opener.service';
+import { OverlayControllers } from '../overlay-controllers.service';
 import { LoginPageModule } from './login.module';
 import { LOGIN_ANSWER_TIMEOUT, LoginPage } from './login.page';
 
@@ -42,7 +44,7 @@ describe('LoginPage', () => {
   let biometrics: FakeBiometrics;
   let navigateRoot: MockInstance<NavController['navigateRoot']>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     resetMessageCenterForTests();
     document.body.className = '';
     document.documentElement.classList.remove('ion-palette-dark', 'ion-palette-high-contrast');
@@ -59,6 +61,12 @@ describe('LoginPage', () => {
     settings = TestBed.inject(SettingsStore) as MemorySettings;
     biometrics = TestBed.inject(Biometrics) as FakeBiometrics;
     navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    // The overlays' code and the password change's are fetched in the background once the app
+    // has shown this screen; here they are at hand from the start.
+    await Promise.all([
+      TestBed.inject(OverlayControllers).get(),
+      TestBed.inject(ModalOpener).load('ChangePasswordPage'),
+    ]);
   });
 
   afterEach(() => clearOverlays());
