@@ -83,12 +83,14 @@ const OVERLAYS = 'ion-toast, ion-alert, ion-loading, ion-modal, ion-popover';
 export async function settle(rounds = 5): Promise<void> {
   const tick = () => new Promise((done) => setTimeout(done, 0));
   for (let i = 0; i < rounds; i++) await tick();
-  const end = Date.now() + 1000;
   const arriving = () =>
     Array.from(document.querySelectorAll(OVERLAYS)).some((el) =>
       el.classList.contains('overlay-hidden'),
     );
-  while (arriving() && Date.now() < end) await new Promise((done) => setTimeout(done, 5));
+  // Counted in waits, not by the clock: a test may hold the clock still.
+  for (let waits = 0; arriving() && waits < 200; waits++) {
+    await new Promise((done) => setTimeout(done, 5));
+  }
   for (let i = 0; i < rounds; i++) await tick();
 }
 
