@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
 import { Component, type Type, effect, inject, signal, untracked } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -19,7 +18,7 @@ import type {
 } from '../service/reference-lists';
 import { reportFailure } from '../service/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
-import { FirstScreen } from './first-screen';
+import { FirstScreen, whenIdle } from './first-screen';
 import { applyFontSize, applyTheme } from './appearance';
 import { type ModalPageName, ModalOpener } from './modal-opener.service';
 import { OverlayControllers } from './overlay-controllers.service';
@@ -133,11 +132,6 @@ export class AppComponent implements SideMenuHost {
     this.initializeApp();
     void this.firstScreen.settled.then(() => this.loadMenu().catch(() => undefined));
     this.modalPages.preloadAfterFirstScreen();
-    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
-      if (event instanceof NavigationEnd && !isLoginUrl(event.urlAfterRedirects)) {
-        void this.drawMenu();
-      }
-    });
   }
 
   /** Returns at once; the set-up runs when the platform reports ready. */
@@ -240,9 +234,13 @@ export class AppComponent implements SideMenuHost {
     return this.menuPanel;
   }
 
-  /** The page outlet has shown a screen. */
+  /**
+   * The page outlet has shown a screen: the first one ends the start-up, and any but the login
+   * screen has the side menu, drawn once the screen is in.
+   */
   onScreenShown(): void {
     this.firstScreen.shown();
+    if (!isLoginUrl(this.router.url)) void whenIdle().then(() => this.drawMenu());
   }
 
   /** Opens a menu entry's screen; the route table asks for the PIN where it is gated. */

@@ -126,9 +126,9 @@ describe('HistoryPage', () => {
     page.chooseFrom('2024-01-02T00:00:00');
     expect(asked()).toEqual([[424, 'ACC001', 20240102, 20240105]]);
     page.chooseTo('2024-01-01');
+    await vi.waitFor(() => expect(toastTexts()).toEqual([RANGE_REVERSED]), { timeout: 5000 });
     await settle();
     expect(asked()).toEqual([]);
-    expect(toastTexts()).toEqual([RANGE_REVERSED]);
   }, 20000); // the first toast of the run builds the overlay kit
 
   it('shows only the answer to the last request: segment, account and days', () => {

@@ -126,8 +126,8 @@ describe('LoginPage', () => {
       await settle();
       expect(shown('ion-loading')).toHaveLength(1);
       link.lb()!.receive(lbAnswer('0', letter));
+      await vi.waitFor(() => expect(toastTexts()).toEqual([text]), { timeout: 5000 });
       await settle();
-      expect(toastTexts()).toEqual([text]);
       const toast = document.querySelector('ion-toast')!;
       expect([toast.duration, toast.position]).toEqual([3000, 'bottom']);
       expect(shown('ion-loading')).toHaveLength(0);
