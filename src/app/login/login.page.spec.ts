@@ -23,8 +23,6 @@ import {
   shown,
   toastTexts,
 } from '../testing/screen-testing';
-import { ModalOpener } from '../modal-opener.service';
-import { OverlayControllers } from '../overlay-controllers.service';
 import { LoginPageModule } from './login.module';
 import { LOGIN_ANSWER_TIMEOUT, LoginPage } from './login.page';
 
@@ -44,7 +42,7 @@ describe('LoginPage', () => {
   let biometrics: FakeBiometrics;
   let navigateRoot: MockInstance<NavController['navigateRoot']>;
 
-  beforeEach(async () => {
+  beforeEach(() => {
     resetMessageCenterForTests();
     document.body.className = '';
     document.documentElement.classList.remove('ion-palette-dark', 'ion-palette-high-contrast');
@@ -61,12 +59,6 @@ describe('LoginPage', () => {
     settings = TestBed.inject(SettingsStore) as MemorySettings;
     biometrics = TestBed.inject(Biometrics) as FakeBiometrics;
     navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
-    // The overlays' code and the password change's are fetched in the background once the app
-    // has shown this screen; here they are at hand from the start.
-    await Promise.all([
-      TestBed.inject(OverlayControllers).get(),
-      TestBed.inject(ModalOpener).load('ChangePasswordPage'),
-    ]);
   });
 
   afterEach(() => clearOverlays());
