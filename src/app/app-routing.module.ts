@@ -14,11 +14,9 @@ import { ROOT_ROWS } from './routes';
  */
 export function withScreenOverlays(load: LoadChildrenCallback): LoadChildrenCallback {
   return () =>
-    Promise.all([import('./overlay-kit'), load()]).then(
-      ([kit, loaded]): Routes => [
-        { path: '', providers: kit.SCREEN_OVERLAY_PROVIDERS, loadChildren: () => loaded },
-      ],
-    );
+    Promise.all([import('./overlay-kit'), load()]).then(([kit, loaded]): Routes => [
+      { path: '', providers: kit.SCREEN_OVERLAY_PROVIDERS, loadChildren: () => loaded },
+    ]);
 }
 
 /**
