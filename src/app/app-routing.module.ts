@@ -13,10 +13,13 @@ import { ROOT_ROWS } from './routes';
  * path that provides them.
  */
 export function withScreenOverlays(load: LoadChildrenCallback): LoadChildrenCallback {
-  return () =>
-    Promise.all([import('./overlay-kit'), load()]).then(([kit, loaded]): Routes => [
+  return () => {
+    // The module and the controllers are fetched at once.
+    const loaded = load();
+    return import('./overlay-kit').then((kit): Routes => [
       { path: '', providers: kit.SCREEN_OVERLAY_PROVIDERS, loadChildren: () => loaded },
     ]);
+  };
 }
 
 /**
