@@ -34,6 +34,44 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The code of the first screen (README.md, "Start-up"): the screen framework's package index
+    // and its overlay controllers would bring every component of every screen, or the overlays'
+    // code, into the first download.
+    files: [
+      'src/main.ts',
+      'src/app/*.ts',
+      'src/app/login/**/*.ts',
+      'src/guards/**/*.ts',
+      'src/platform/**/*.ts',
+      'src/service/**/*.ts',
+    ],
+    ignores: ['**/*.spec.ts', 'src/app/overlay-kit.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message: "Import the framework's parts one by one: '@ionic/angular/ion-button'.",
+            },
+          ],
+          patterns: [
+            {
+              group: [
+                '@ionic/angular/*-controller',
+                '!@ionic/angular/menu-controller',
+                '!@ionic/angular/nav-controller',
+              ],
+              message: 'Open overlays through OverlayControllers or ModalOpener.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {},

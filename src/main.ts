@@ -2,8 +2,6 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
-import { PAGE_MODULES } from './app/page-modules';
-import { LOGIN } from './app/routes';
 import { environment } from './environments/environment';
 import { configureReporting } from './service/report';
 
@@ -13,13 +11,6 @@ configureReporting(environment.production);
 
 if (environment.production) {
   enableProdMode();
-}
-
-// The app starts on the login screen: its module is fetched while the framework starts rather
-// than once it has started. The route loads the same module, then at hand; a failed fetch here
-// is left to the route, which tries again and reports.
-if (['', LOGIN].includes(location.pathname.replace(/^\/+|\/+$/g, ''))) {
-  Promise.resolve(PAGE_MODULES.LoginPageModule?.()).catch(() => undefined);
 }
 
 platformBrowser()

@@ -14,7 +14,7 @@ import { ROOT_ROWS } from './routes';
  */
 export function withScreenOverlays(load: LoadChildrenCallback): LoadChildrenCallback {
   return () => {
-    // The module and the controllers are fetched at once.
+    // Both are fetched at once.
     const loaded = load();
     return import('./overlay-kit').then((kit): Routes => [
       { path: '', providers: kit.SCREEN_OVERLAY_PROVIDERS, loadChildren: () => loaded },

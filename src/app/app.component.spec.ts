@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import type { LoadChildrenCallback } from '@angular/router';
+import { type LoadChildrenCallback, Router } from '@angular/router';
 import {
   AlertController,
   ModalController,
@@ -23,7 +23,7 @@ import { SocketService } from '../service/socket.service';
 import { fakeDeps } from '../service/testing/fake-socket';
 import { APP_WIDE_LISTENERS, AppComponent } from './app.component';
 import { AppModule } from './app.module';
-import { MODAL_PAGES, type ModalPages } from './modal-pages';
+import { MODAL_PAGE_LOADERS, type ModalPageLoaders } from './modal-opener.service';
 import { PAGE_ROUTING } from './page-modules';
 import type { PageRouting } from './route-builder';
 import { PAGE_MODULE_NAMES, type PageModuleName } from './routes';
@@ -73,10 +73,13 @@ class PinStandIn {}
 @Component({ selector: 'app-popover-stand-in', template: '<p>popover</p>' })
 class PopoverStandIn {}
 
-const MODALS: ModalPages = {
-  ChangePasswordPage: ModalStandIn,
-  ChangePinPage: ModalStandIn,
-  PinAuthPage: PinStandIn,
+@Component({ selector: 'app-screen-stand-in', template: '<p>screen</p>' })
+class ScreenStandIn {}
+
+const MODALS: ModalPageLoaders = {
+  ChangePasswordPage: async () => ModalStandIn,
+  ChangePinPage: async () => ModalStandIn,
+  PinAuthPage: async () => PinStandIn,
 };
 
 /** Every page module exists, except those named, and so does the gate. */
@@ -118,7 +121,13 @@ describe('AppComponent', () => {
   let eIpo: ReturnType<typeof vi.fn>;
 
   async function start(
-    options: { platform?: DevicePlatform; routing?: PageRouting; modals?: ModalPages } = {},
+    options: {
+      platform?: DevicePlatform;
+      routing?: PageRouting;
+      modals?: ModalPageLoaders;
+      /** Draw the side menu at once, as it is once a screen beyond the login screen is shown. */
+      menu?: boolean;
+    } = {},
   ): Promise<ComponentFixture<AppComponent>> {
     resetMessageCenterForTests();
     link = fakeDeps();
@@ -136,12 +145,13 @@ describe('AppComponent', () => {
         { provide: SettingsStore, useClass: MemoryStore },
         { provide: ExternalLinks, useValue: { openEIpo: eIpo, openRegistration: vi.fn() } },
         { provide: PAGE_ROUTING, useValue: options.routing ?? routingWithout() },
-        { provide: MODAL_PAGES, useValue: options.modals ?? MODALS },
+        { provide: MODAL_PAGE_LOADERS, useValue: options.modals ?? MODALS },
       ],
     });
     vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockImplementation(navigateRoot);
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.componentInstance.started;
+    if (options.menu ?? true) await fixture.componentInstance.drawMenu();
     await fixture.whenStable();
     return fixture;
   }
@@ -360,6 +370,31 @@ describe('AppComponent', () => {
   });
 
   describe('side menu', () => {
+    const entries = (fixture: ComponentFixture<AppComponent>) =>
+      (fixture.nativeElement as HTMLElement).querySelectorAll('ion-menu ion-item').length;
+
+    it('is drawn once a screen other than the login screen is shown, and stays', async () => {
+      const fixture = await start({ menu: false });
+      const router = TestBed.inject(Router);
+      router.resetConfig([
+        { path: 'login', component: ScreenStandIn },
+        { path: 'navigation/home', component: ScreenStandIn },
+      ]);
+      const menu = () => (fixture.nativeElement as HTMLElement).querySelector('ion-menu');
+
+      await router.navigateByUrl('/login');
+      await settle();
+      expect(menu()).toBeNull();
+
+      await router.navigateByUrl('/navigation/home');
+      await vi.waitFor(() => expect(entries(fixture)).toBe(23));
+      expect(menu()?.getAttribute('content-id')).toBe('main-content');
+
+      await router.navigateByUrl('/login');
+      await settle();
+      expect(entries(fixture)).toBe(23);
+    });
+
     it('lists the market, personal and external entries with their pictures', async () => {
       const { componentInstance: app } = await start();
       const rows = (entries: readonly { title: string; url: string; icon: string }[]) =>
@@ -392,7 +427,7 @@ describe('AppComponent', () => {
     it('opens an entry by its address, the portal outside the app, and disables what is not routed', async () => {
       const fixture = await start({
         routing: routingWithout('NewsPageModule'),
-        modals: { PinAuthPage: PinStandIn },
+        modals: { PinAuthPage: async () => PinStandIn },
       });
       const root = fixture.nativeElement as HTMLElement;
       const item = (label: string) =>

@@ -1,6 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { Component, effect, inject, signal, untracked } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, type Type, effect, inject, signal, untracked } from '@angular/core';
+import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
@@ -18,14 +18,21 @@ import type {
 } from '../service/reference-lists';
 import { reportFailure } from '../service/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
-import { FirstScreen } from './first-screen';
+import { FirstScreen, whenIdle } from './first-screen';
 import { applyFontSize, applyTheme } from './appearance';
 import { type ModalPageName, ModalOpener } from './modal-opener.service';
+import { OverlayControllers } from './overlay-controllers.service';
 import { closeOverlays } from './overlays';
 import { PAGE_ROUTING } from './page-modules';
 import { isRouted } from './route-builder';
 import { LOGIN, MODAL_TARGET, tabUrl } from './routes';
 import { MARKET_MENU, type MenuEntry, PERSONAL_MENU, SIDE_MENU, externalMenu } from './side-menu';
+import type { SideMenuHost } from './side-menu-panel/side-menu-panel.component';
+
+/** Whether `url` is the login screen's address. */
+function isLoginUrl(url: string): boolean {
+  return url.split(/[?#]/)[0].split('/').filter(Boolean)[0] === LOGIN;
+}
 
 /** The app-wide keys, in the order the root component registers them. */
 export const APP_WIDE_LISTENERS = [
@@ -53,22 +60,22 @@ type AppWideKey = (typeof APP_WIDE_LISTENERS)[number];
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   standalone: false,
 })
-export class AppComponent {
+export class AppComponent implements SideMenuHost {
   private readonly platform = inject(Platform);
   private readonly shell = inject(DeviceShell);
   private readonly socket = inject(SocketService);
   private readonly global = inject(GlobalService);
   private readonly nav = inject(NavController);
-  private readonly alerts = inject(AlertController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly links = inject(ExternalLinks);
   private readonly modalPages = inject(ModalOpener);
   private readonly routing = inject(PAGE_ROUTING);
   private readonly document = inject(DOCUMENT);
   private readonly firstScreen = inject(FirstScreen);
+  private readonly router = inject(Router);
 
   readonly sideMenu = SIDE_MENU;
   readonly version = environment.version;
@@ -89,10 +96,13 @@ export class AppComponent {
   };
 
   /**
-   * Whether the side menu's entries are drawn: once the first screen has been shown, so that
-   * they do not hold it up, or as soon as the menu starts opening.
+   * The side menu once drawn. The login screen is the one screen without it, so it is drawn
+   * when another screen is first shown; its code is fetched in the background once the first
+   * screen has been shown.
    */
-  readonly menuDrawn = signal(false);
+  readonly sideMenuPanel = signal<Type<unknown> | null>(null);
+  readonly menuInputs = { host: this as SideMenuHost };
+  private menuPanel?: Promise<Type<unknown>>;
 
   /** Settles once the platform-ready set-up has run. */
   started: Promise<void> = Promise.resolve();
@@ -120,7 +130,7 @@ export class AppComponent {
     );
     this.followAppearance();
     this.initializeApp();
-    void this.firstScreen.settled.then(() => this.drawMenu());
+    void this.firstScreen.settled.then(() => this.loadMenu().catch(() => undefined));
     this.modalPages.preloadAfterFirstScreen();
   }
 
@@ -200,14 +210,37 @@ export class AppComponent {
   // -------------------------------------------------------------------------------------------
   // Side menu and session actions
 
-  /** Draws the side menu's entries; they stay drawn. */
-  drawMenu(): void {
-    this.menuDrawn.set(true);
+  /** Draws the side menu, fetching it first if need be; it stays drawn. */
+  async drawMenu(): Promise<void> {
+    try {
+      const panel = await this.loadMenu();
+      if (this.sideMenuPanel() === null) this.sideMenuPanel.set(panel);
+    } catch (error) {
+      reportFailure('side menu did not load', error);
+    }
   }
 
-  /** The page outlet has shown a screen. */
+  /** The side menu's code, fetched once; a failed fetch is forgotten, so the next try fetches. */
+  private loadMenu(): Promise<Type<unknown>> {
+    if (!this.menuPanel) {
+      const panel = import('./side-menu-panel/side-menu-panel.component').then(
+        (m) => m.SideMenuPanelComponent,
+      );
+      this.menuPanel = panel;
+      panel.catch(() => {
+        if (this.menuPanel === panel) this.menuPanel = undefined;
+      });
+    }
+    return this.menuPanel;
+  }
+
+  /**
+   * The page outlet has shown a screen: the first one ends the start-up, and any but the login
+   * screen has the side menu, drawn once the screen is in.
+   */
   onScreenShown(): void {
     this.firstScreen.shown();
+    if (!isLoginUrl(this.router.url)) void whenIdle().then(() => this.drawMenu());
   }
 
   /** Opens a menu entry's screen; the route table asks for the PIN where it is gated. */
@@ -281,7 +314,8 @@ export class AppComponent {
   /** Shows the server's text as plain text, over the login screen, until "Ok" is pressed. */
   private async showKillMessage(text: string): Promise<void> {
     try {
-      const alert = await this.alerts.create({
+      const alerts = await this.overlays.alerts();
+      const alert = await alerts.create({
         header: text || undefined,
         buttons: ['Ok'],
         backdropDismiss: false,

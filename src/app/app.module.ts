@@ -9,48 +9,23 @@ import { RouteReuseStrategy } from '@angular/router';
 // The framework's parts one by one, never through its package index: whatever the index
 // reaches joins the first download, every component of every screen with it.
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { addIcons } from 'ionicons';
-import {
-  chevronBackSharp,
-  keyOutline,
-  keypadOutline,
-  lockClosedOutline,
-  lockOpenOutline,
-  logOutOutline,
-} from 'ionicons/icons';
+import { chevronBackSharp } from 'ionicons/icons';
 
 import { environment } from '../environments/environment';
 import { browserSocketDeps } from '../service/browser-socket';
 import { SocketService } from '../service/socket.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideScreenFramework } from './screen-framework';
 
 /** The back control's icon on every screen. */
 export const BACK_BUTTON_ICON = 'chevron-back-sharp';
 
-// The framework's icons the app draws by name.
-addIcons({
-  [BACK_BUTTON_ICON]: chevronBackSharp,
-  'key-outline': keyOutline,
-  'keypad-outline': keypadOutline,
-  'lock-closed-outline': lockClosedOutline,
-  'lock-open-outline': lockOpenOutline,
-  'log-out-outline': logOutOutline,
-});
+// The back control's icon, drawn by name on every screen; the side menu registers its own.
+addIcons({ [BACK_BUTTON_ICON]: chevronBackSharp });
 
 /**
  * The root module: the screen framework in its iOS look on every phone, form support, the
@@ -76,17 +51,6 @@ addIcons({
     ReactiveFormsModule,
     IonApp,
     IonRouterOutlet,
-    IonMenu,
-    IonMenuToggle,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonIcon,
-    IonLabel,
     AppRoutingModule,
   ],
   providers: [
@@ -95,7 +59,7 @@ addIcons({
     provideBrowserGlobalErrorListeners(),
     // Alert messages may be markup (order confirmations, the declaration); every outside text in
     // them is escaped by whoever builds the message, and the framework sanitizes the rest.
-    provideIonicAngular({
+    provideScreenFramework({
       mode: 'ios',
       backButtonIcon: BACK_BUTTON_ICON,
       innerHTMLTemplatesEnabled: true,

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, from, switchMap } from 'rxjs';
 
@@ -40,7 +40,8 @@ export class FirstScreen {
   readonly settled: Promise<void> = this.shownOnce.then(() => whenIdle());
 
   constructor() {
-    setTimeout(() => this.markShown(), FIRST_SCREEN_WAIT_MS);
+    const fallback = setTimeout(() => this.markShown(), FIRST_SCREEN_WAIT_MS);
+    inject(DestroyRef).onDestroy(() => clearTimeout(fallback));
   }
 
   /** The root outlet has shown its first screen; later calls change nothing. */

@@ -1,9 +1,9 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { reportFailure } from '../service/report';
 import { FirstScreen } from './first-screen';
+import { OverlayControllers } from './overlay-controllers.service';
 
 /**
  * The pages that screens open as modals by class, in the order they are fetched in the
@@ -63,7 +63,7 @@ export type ModalPageOptions = Omit<ModalOptions, 'component' | 'componentProps'
 @Injectable({ providedIn: 'root' })
 export class ModalOpener {
   private readonly loaders = inject(MODAL_PAGE_LOADERS);
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly firstScreen = inject(FirstScreen);
   private readonly pages = new Map<ModalPageName, Promise<Type<unknown>>>();
   private backgroundStarted = false;
@@ -99,14 +99,22 @@ export class ModalOpener {
     componentProps: Record<string, unknown>,
     options: ModalPageOptions = {},
   ): Promise<HTMLIonModalElement> {
-    const component = await this.load(name);
-    const modal = await this.modals.create({ ...options, component, componentProps });
+    const [component, modals] = await Promise.all([this.load(name), this.overlays.modals()]);
+    const modal = await modals.create({ ...options, component, componentProps });
     await modal.present();
     return modal;
   }
 
-  /** Fetches every page not fetched yet, one after another; a failure is reported and skipped. */
+  /**
+   * Fetches the overlay controllers and every page not fetched yet, one after another; a
+   * failure is reported and skipped.
+   */
   async preload(): Promise<void> {
+    try {
+      await this.overlays.get();
+    } catch (error) {
+      reportFailure('overlays did not load', error);
+    }
     for (const name of MODAL_PAGE_NAMES) {
       if (!this.has(name)) continue;
       try {

@@ -4,7 +4,12 @@ import { ChangePasswordPage } from './change-password/change-password.page';
 import { ChangePinPage } from './change-pin/change-pin.page';
 import { PinAuthPage } from './pin-auth/pin-auth.page';
 
-/** The pages that the root component's session actions open as modals, by class. */
+/**
+ * The session pages that screens loaded on demand (the account tab, the settings) open as
+ * modals, by class; they come with those screens' code. The start-up code (the root component's
+ * session actions, the PIN gate, the login screen) opens them through `ModalOpener`
+ * (`modal-opener.service.ts`) instead and never imports this file.
+ */
 export interface ModalPages {
   /** Changes the login password; takes `title`. */
   readonly ChangePasswordPage?: Type<unknown>;
@@ -14,14 +19,7 @@ export interface ModalPages {
   readonly PinAuthPage?: Type<unknown>;
 }
 
-/**
- * The modal pages that exist. Their modules are imported by the root module, so the classes are
- * start code; a page that lands adds itself here with its import, and the side menu's action
- * that opens it is enabled from then on:
- *
- *   import { PinAuthPage } from './pin-auth/pin-auth.page';
- *   export const APP_MODAL_PAGES: ModalPages = { PinAuthPage };
- */
+/** The modal pages that exist; a screen's action that opens a missing one is disabled. */
 export const APP_MODAL_PAGES: ModalPages = { ChangePasswordPage, ChangePinPage, PinAuthPage };
 
 export const MODAL_PAGES = new InjectionToken<ModalPages>('modal pages', {

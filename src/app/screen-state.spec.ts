@@ -5,6 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { resetMessageCenterForTests, runCallback } from '../service/message-center.service';
 import { PageListeners } from '../service/page-listeners';
 import { AppModule } from './app.module';
+import { SCREEN_OVERLAY_PROVIDERS } from './overlay-kit';
 
 interface Quote {
   Price: number;
@@ -69,6 +70,8 @@ describe('screen state without zone.js', () => {
     await TestBed.configureTestingModule({
       imports: [AppModule],
       declarations: [QuoteTestPage],
+      // as the route tables give them to every screen
+      providers: [SCREEN_OVERLAY_PROVIDERS],
     }).compileComponents();
   });
 

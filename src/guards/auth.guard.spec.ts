@@ -9,6 +9,8 @@ import {
 } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
+import { ModalOpener } from '../app/modal-opener.service';
+import { OverlayControllers } from '../app/overlay-controllers.service';
 import { PinAuthPage } from '../app/pin-auth/pin-auth.page';
 import { screenProviders } from '../app/testing/screen-testing';
 import { sessionLink } from '../app/testing/session-link';
@@ -59,8 +61,17 @@ describe('AuthGuard', () => {
       opened.push(options);
       return Promise.resolve({ present: () => Promise.resolve() } as HTMLIonModalElement);
     });
+    // The PIN entry's code and the overlays' are fetched on first use; here they are already at
+    // hand, as they are in the app once the first screen has been shown.
+    await Promise.all([
+      TestBed.inject(ModalOpener).load('PinAuthPage'),
+      TestBed.inject(OverlayControllers).get(),
+    ]);
     await router.navigateByUrl('/navigation/home');
   });
+
+  /** Lets an opening under way reach the modal controller. */
+  const settle = () => new Promise((done) => setTimeout(done, 0));
 
   const guarded = [
     '/navigation/order-list',
@@ -74,6 +85,7 @@ describe('AuthGuard', () => {
     async (url) => {
       expect(await router.navigateByUrl(url)).toBe(false);
       expect(router.url).toBe('/navigation/home');
+      await settle();
       expect(opened).toEqual([{ component: PinAuthPage, componentProps: { targetUrl: url } }]);
     },
   );
@@ -84,6 +96,7 @@ describe('AuthGuard', () => {
     '/navigation/modal-stock-picker/preview/BBCA.RG',
   ])('lets the preview side in without the PIN session: %s', async (url) => {
     expect(await router.navigateByUrl(url)).toBe(true);
+    await settle();
     expect(opened).toEqual([]);
   });
 
@@ -91,18 +104,22 @@ describe('AuthGuard', () => {
     global.setIsLoginPIN(true);
     expect(await router.navigateByUrl(url)).toBe(true);
     expect(router.url).toBe(url);
+    await settle();
     expect(opened).toEqual([]);
   });
 
   it('opens one PIN entry per refused navigation, and none once the session is open', async () => {
     await router.navigateByUrl('/navigation/order-list');
     await router.navigateByUrl('/home/order/TLKM.RG');
+    await settle();
     expect(opened).toHaveLength(2);
     global.setIsLoginPIN(true);
     await router.navigateByUrl('/home/order/TLKM.RG');
+    await settle();
     expect(opened).toHaveLength(2);
     global.setIsLoginPIN(false); // signed out
     await router.navigateByUrl('/navigation/order-list');
+    await settle();
     expect(opened).toHaveLength(3);
   });
 });

@@ -23,6 +23,8 @@ import {
   shown,
   toastTexts,
 } from '../testing/screen-testing';
+import { ModalOpener } from '../modal-opener.service';
+import { OverlayControllers } from '../overlay-controllers.service';
 import { LoginPageModule } from './login.module';
 import { LOGIN_ANSWER_TIMEOUT, LoginPage } from './login.page';
 
@@ -42,7 +44,7 @@ describe('LoginPage', () => {
   let biometrics: FakeBiometrics;
   let navigateRoot: MockInstance<NavController['navigateRoot']>;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     resetMessageCenterForTests();
     document.body.className = '';
     document.documentElement.classList.remove('ion-palette-dark', 'ion-palette-high-contrast');
@@ -59,6 +61,12 @@ describe('LoginPage', () => {
     settings = TestBed.inject(SettingsStore) as MemorySettings;
     biometrics = TestBed.inject(Biometrics) as FakeBiometrics;
     navigateRoot = vi.spyOn(TestBed.inject(NavController), 'navigateRoot').mockResolvedValue(true);
+    // The overlays' code and the password change's are fetched in the background once the app
+    // has shown this screen; here they are at hand from the start.
+    await Promise.all([
+      TestBed.inject(OverlayControllers).get(),
+      TestBed.inject(ModalOpener).load('ChangePasswordPage'),
+    ]);
   });
 
   afterEach(() => clearOverlays());
@@ -115,8 +123,8 @@ describe('LoginPage', () => {
     ])('refusal %j: toast "%s", load panel gone, links closed, form kept', async (letter, text) => {
       const { page } = await enter();
       logIn(page);
-      await settle();
-      expect(shown('ion-loading')).toHaveLength(1);
+      // the first overlay of a file may take longer to come up: its controller is fetched first
+      await vi.waitFor(() => expect(shown('ion-loading')).toHaveLength(1), { timeout: 5000 });
       link.lb()!.receive(lbAnswer('0', letter));
       await vi.waitFor(() => expect(toastTexts()).toEqual([text]), { timeout: 5000 });
       await settle();
@@ -129,6 +137,28 @@ describe('LoginPage', () => {
         password: 'Secret1',
       });
       expect(page.canLogin()).toBe(true);
+    });
+
+    it('never shows a load panel that is hidden before its code has come in', async () => {
+      const overlays = TestBed.inject(OverlayControllers);
+      const loading = await overlays.loading();
+      let arrive!: () => void;
+      const late = new Promise<typeof loading>((done) => (arrive = () => done(loading)));
+      vi.spyOn(overlays, 'loading').mockReturnValue(late);
+      const presented = vi.fn();
+      document.addEventListener('ionLoadingWillPresent', presented);
+      try {
+        const { page } = await enter();
+        logIn(page);
+        link.lb()!.receive(lbAnswer('0', 'A'));
+        await vi.waitFor(() => expect(toastTexts()).toEqual(['No Server Ready']));
+        arrive();
+        await settle();
+        expect(presented).not.toHaveBeenCalled();
+        expect(document.querySelectorAll('ion-loading')).toHaveLength(0);
+      } finally {
+        document.removeEventListener('ionLoadingWillPresent', presented);
+      }
     });
 
     it('"1" changes nothing on the screen while the server is reached', async () => {

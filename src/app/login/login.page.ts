@@ -2,13 +2,10 @@ import { Component, DestroyRef, InjectionToken, computed, inject, signal } from 
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import type { SegmentCustomEvent } from '@ionic/angular';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
+// The framework's parts one by one, and no overlay controller by name: this screen is the first
+// one, and the framework's package index or the overlays' code would fill its download.
 import { MenuController } from '@ionic/angular/menu-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { PopoverController } from '@ionic/angular/popover-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff, fingerPrint } from 'ionicons/icons';
 
@@ -31,6 +28,7 @@ import { SocketService } from '../../service/socket.service';
 import { applyFontSize, applyTheme } from '../appearance';
 import { PASSWORD_CHANGED } from '../change-password/change-password-result';
 import { ModalOpener } from '../modal-opener.service';
+import { OverlayControllers } from '../overlay-controllers.service';
 import { HOME } from '../routes';
 import {
   FINGERPRINT_NOT_SAVED,
@@ -83,12 +81,8 @@ export class LoginPage {
   private readonly credentials = inject(CredentialStore);
   private readonly biometrics = inject(Biometrics);
   private readonly links = inject(ExternalLinks);
-  private readonly modals = inject(ModalController);
   private readonly modalPages = inject(ModalOpener);
-  private readonly popovers = inject(PopoverController);
-  private readonly toasts = inject(ToastController);
-  private readonly alerts = inject(AlertController);
-  private readonly loading = inject(LoadingController);
+  private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly answerTimeout = inject(LOGIN_ANSWER_TIMEOUT);
@@ -373,7 +367,8 @@ export class LoginPage {
     const stored = await this.credentials.get('usernameFinger');
     if (stored && stored.toUpperCase() === done.user) return;
     try {
-      const alert = await this.alerts.create({
+      const alerts = await this.overlays.alerts();
+      const alert = await alerts.create({
         header: FINGERPRINT_OFFER_HEADER,
         message: escapeHtml(FINGERPRINT_OFFER_MESSAGE),
         buttons: [
@@ -454,9 +449,15 @@ export class LoginPage {
   private showLoadPanel(): void {
     if (this.loadPanel) return;
     this.loadingVisible.set(true);
-    this.loadPanel = this.loading
-      .create({ message: 'Logging in...' })
+    const shown: Promise<HTMLIonLoadingElement | null> = this.overlays
+      .loading()
+      .then((loading) => loading.create({ message: 'Logging in...' }))
       .then(async (panel) => {
+        // Hidden while it was being made (its code may have been on its way): never shown.
+        if (this.loadPanel !== shown) {
+          panel.remove();
+          return null;
+        }
         await panel.present();
         return panel;
       })
@@ -464,6 +465,7 @@ export class LoginPage {
         reportFailure('load panel', error);
         return null;
       });
+    this.loadPanel = shown;
   }
 
   private hideLoadPanel(): void {
@@ -474,8 +476,11 @@ export class LoginPage {
   }
 
   private async closeTopOverlays(): Promise<void> {
+    // None is open when the app starts: the overlays' code is then not fetched for nothing.
+    if (!document.querySelector('ion-modal, ion-popover')) return;
     try {
-      const [modal, popover] = await Promise.all([this.modals.getTop(), this.popovers.getTop()]);
+      const { modals, popovers } = await this.overlays.get();
+      const [modal, popover] = await Promise.all([modals.getTop(), popovers.getTop()]);
       await Promise.all([modal?.dismiss(), popover?.dismiss()]);
     } catch (error) {
       reportFailure('overlays left open', error);
@@ -488,7 +493,8 @@ export class LoginPage {
     options: { position?: 'top' | 'middle' | 'bottom'; color?: string } = {},
   ): Promise<void> {
     try {
-      const toast = await this.toasts.create({
+      const toasts = await this.overlays.toasts();
+      const toast = await toasts.create({
         message: escapeHtml(message),
         duration,
         ...options,

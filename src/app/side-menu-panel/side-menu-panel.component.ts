@@ -1,0 +1,82 @@
+import { Component, Input, type Signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  keyOutline,
+  keypadOutline,
+  lockClosedOutline,
+  lockOpenOutline,
+  logOutOutline,
+} from 'ionicons/icons';
+
+import type { MenuEntry } from '../side-menu';
+
+/** What the side menu shows and does: the root component. */
+export interface SideMenuHost {
+  readonly sideMenu: string;
+  readonly menus: readonly MenuEntry[];
+  readonly personalInfo: readonly MenuEntry[];
+  readonly externalLink: readonly MenuEntry[];
+  readonly unrouted: ReadonlySet<string>;
+  readonly can: {
+    readonly changePassword: boolean;
+    readonly changePin: boolean;
+    readonly pinAuth: boolean;
+  };
+  readonly isLoginPIN: Signal<boolean>;
+  readonly version: string;
+  openEntry(entry: MenuEntry): void;
+  openExternal(): void;
+  openChangePasswordModal(): void;
+  openChangePINModal(): void;
+  signInOut(): void;
+  logout(): void;
+}
+
+/**
+ * The side menu: the market and personal screens, the external link and the session actions,
+ * with the version below. The root component draws it once a screen other than the login
+ * screen is shown, the login screen being the one screen without the menu, so that neither it
+ * nor its framework components are part of the first download.
+ */
+@Component({
+  selector: 'app-side-menu-panel',
+  templateUrl: './side-menu-panel.component.html',
+  styleUrl: './side-menu-panel.component.scss',
+  imports: [
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
+})
+export class SideMenuPanelComponent {
+  @Input({ required: true }) host!: SideMenuHost;
+
+  constructor() {
+    addIcons({
+      'key-outline': keyOutline,
+      'keypad-outline': keypadOutline,
+      'lock-closed-outline': lockClosedOutline,
+      'lock-open-outline': lockOpenOutline,
+      'log-out-outline': logOutOutline,
+    });
+  }
+}
