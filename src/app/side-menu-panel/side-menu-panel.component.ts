@@ -1,4 +1,4 @@
-import { Component, Input, type Signal } from '@angular/core';
+import { Component, Input, type OnInit, type Signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -67,8 +67,11 @@ export interface SideMenuHost {
     IonLabel,
   ],
 })
-export class SideMenuPanelComponent {
+export class SideMenuPanelComponent implements OnInit {
   @Input({ required: true }) host!: SideMenuHost;
+
+  /** The two lists of screens, market and personal, drawn alike. */
+  routedGroups: { css: string; header: string; entries: readonly MenuEntry[] }[] = [];
 
   constructor() {
     addIcons({
@@ -78,5 +81,12 @@ export class SideMenuPanelComponent {
       'lock-open-outline': lockOpenOutline,
       'log-out-outline': logOutOutline,
     });
+  }
+
+  ngOnInit(): void {
+    this.routedGroups = [
+      { css: 'menu-market', header: 'Market', entries: this.host.menus },
+      { css: 'menu-personal', header: 'Personal', entries: this.host.personalInfo },
+    ];
   }
 }
