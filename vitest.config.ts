@@ -11,7 +11,10 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'link', include: ['src/service/**/*.spec.ts', 'peer/**/*.spec.ts'] },
+        test: {
+          name: 'link',
+          include: ['src/service/**/*.spec.ts', 'peer/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+        },
       },
       {
         extends: true,

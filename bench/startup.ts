@@ -26,6 +26,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { built } from '../e2e/support/built-screens';
 import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
+import { type Metafile, firstScreenScripts } from '../scripts/first-screen-preload';
 
 const APP_OUT = 'dist/bench/app';
 const BLANK_OUT = 'dist/bench/blank';
@@ -69,17 +70,6 @@ function buildAll(): void {
 // ---------------------------------------------------------------------------------------------
 // The login route's download
 
-interface Metafile {
-  outputs: Record<
-    string,
-    {
-      entryPoint?: string;
-      imports: { path: string; kind: string; external?: boolean }[];
-      inputs: Record<string, { bytesInOutput: number }>;
-    }
-  >;
-}
-
 function readMetafile(): Metafile {
   return JSON.parse(readFileSync(join(APP_OUT, 'stats.json'), 'utf8')) as Metafile;
 }
@@ -90,25 +80,7 @@ function readMetafile(): Metafile {
  * import belong to other routes, which are fetched in the background later.
  */
 function loginScripts(meta = readMetafile()): Set<string> {
-  const outputs = Object.entries(meta.outputs);
-  const name = (path: string) => path.split('/').pop()!;
-  const byName = new Map(outputs.map(([path, out]) => [name(path), out]));
-  const starts = outputs
-    .filter(([, out]) =>
-      ['src/main.ts', 'src/app/login/login.module.ts'].includes(out.entryPoint ?? ''),
-    )
-    .map(([path]) => name(path));
-  if (starts.length < 2) throw new Error('stats.json: no main or login module chunk');
-  const needed = new Set<string>();
-  const visit = (file: string) => {
-    if (needed.has(file)) return;
-    needed.add(file);
-    for (const imported of byName.get(file)?.imports ?? []) {
-      if (imported.kind === 'import-statement' && !imported.external) visit(name(imported.path));
-    }
-  };
-  starts.forEach(visit);
-  return needed;
+  return new Set(firstScreenScripts(meta));
 }
 
 /**

@@ -1,9 +1,11 @@
 // The production build, `npm run build`: checks the deployment settings in the build environment
 // (README, Settings) and hands them to `ng build` as build-time constants. Extra arguments go
-// on to `ng build` (`npm run build -- --output-path dist/release`).
+// on to `ng build` (`npm run build -- --output-path dist/release`). The host page then names
+// every script of the first screen for the browser to fetch at once (`first-screen-preload.ts`).
 import { spawnSync } from 'node:child_process';
 
 import { BUILD_VARIABLES, readBuildSettings } from '../src/service/socket-settings';
+import { preloadFirstScreen } from './first-screen-preload';
 
 const result = readBuildSettings(process.env);
 if (!result.ok) {
@@ -19,7 +21,12 @@ const defines = Object.entries(result.defines).flatMap(([name, literal]) => [
   '--define',
   `${name}=${literal}`,
 ]);
-const run = spawnSync('npx', ['ng', 'build', ...defines, ...process.argv.slice(2)], {
-  stdio: 'inherit',
-});
+const args = process.argv.slice(2);
+const pathAt = args.findIndex((arg) => arg === '--output-path' || arg.startsWith('--output-path='));
+const outputPath =
+  pathAt < 0 ? 'dist/app' : (args[pathAt].split('=')[1] ?? args[pathAt + 1] ?? 'dist/app');
+if (!args.includes('--stats-json')) args.push('--stats-json');
+
+const run = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit' });
+if (run.status === 0) preloadFirstScreen(outputPath);
 process.exit(run.status ?? 1);

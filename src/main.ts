@@ -2,6 +2,8 @@ import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
+import { PAGE_MODULES } from './app/page-modules';
+import { LOGIN } from './app/routes';
 import { environment } from './environments/environment';
 import { configureReporting } from './service/report';
 
@@ -13,6 +15,15 @@ if (environment.production) {
   enableProdMode();
 }
 
-platformBrowser()
-  .bootstrapModule(AppModule)
+// The app starts on the login screen. Its module and the framework parts it draws are fetched
+// before the framework starts: once starting, the page is too busy to ask for them, and the
+// screen would wait for them afterwards. A failed fetch is left to the route, which tries again
+// and reports.
+const onLogin = ['', LOGIN].includes(location.pathname.replace(/^\/+|\/+$/g, ''));
+const firstScreen = onLogin
+  ? Promise.resolve(PAGE_MODULES.LoginPageModule?.()).catch(() => undefined)
+  : Promise.resolve();
+
+void firstScreen
+  .then(() => platformBrowser().bootstrapModule(AppModule))
   .catch((err: unknown) => console.error(err));

@@ -1,0 +1,69 @@
+import { type Metafile, firstScreenScripts, withModulePreloads } from './first-screen-preload';
+
+const out = (entryPoint: string | undefined, ...imports: [string, string][]) => ({
+  ...(entryPoint ? { entryPoint } : {}),
+  imports: imports.map(([path, kind]) => ({ path, kind })),
+  inputs: {},
+});
+
+/** main → a → b (static), main ⇢ other (dynamic), login → b, c; c → a; other → d. */
+const meta: Metafile = {
+  outputs: {
+    'dist/app/browser/main-M.js': out(
+      'src/main.ts',
+      ['dist/app/browser/chunk-A.js', 'import-statement'],
+      ['dist/app/browser/chunk-O.js', 'dynamic-import'],
+      ['dist/app/browser/chunk-L.js', 'dynamic-import'],
+    ),
+    'dist/app/browser/chunk-A.js': out(undefined, [
+      'dist/app/browser/chunk-B.js',
+      'import-statement',
+    ]),
+    'dist/app/browser/chunk-B.js': out(undefined),
+    'dist/app/browser/chunk-L.js': out(
+      'src/app/login/login.module.ts',
+      ['dist/app/browser/chunk-B.js', 'import-statement'],
+      ['dist/app/browser/chunk-C.js', 'import-statement'],
+    ),
+    'dist/app/browser/chunk-C.js': out(undefined, [
+      'dist/app/browser/chunk-A.js',
+      'import-statement',
+    ]),
+    'dist/app/browser/chunk-O.js': out('src/app/other/other.module.ts', [
+      'dist/app/browser/chunk-D.js',
+      'import-statement',
+    ]),
+    'dist/app/browser/chunk-D.js': out(undefined),
+    'dist/app/browser/chunk-L.js.map': out('src/app/login/login.module.ts'),
+  },
+};
+
+describe('the first screen preload', () => {
+  it('follows static imports from the start-up code and the login module, each chunk once', () => {
+    expect(firstScreenScripts(meta)).toEqual([
+      'main-M.js',
+      'chunk-A.js',
+      'chunk-B.js',
+      'chunk-L.js',
+      'chunk-C.js',
+    ]);
+  });
+
+  it('refuses a metafile without a chunk for an entry point', () => {
+    expect(() => firstScreenScripts(meta, ['src/main.ts', 'src/app/gone.module.ts'])).toThrow(
+      /src\/app\/gone\.module\.ts/,
+    );
+  });
+
+  it('names what the page does not load yet, before its module script', () => {
+    const page =
+      '<head><link rel="stylesheet" href="styles.css"></head><body><app-root></app-root>' +
+      '<link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script></body>';
+    expect(withModulePreloads(page, ['main-M.js', 'chunk-A.js', 'chunk-B.js', 'chunk-L.js'])).toBe(
+      '<head><link rel="stylesheet" href="styles.css"></head><body><app-root></app-root>' +
+        '<link rel="modulepreload" href="chunk-A.js"><link rel="modulepreload" href="chunk-B.js">' +
+        '<link rel="modulepreload" href="chunk-L.js"><script src="main-M.js" type="module"></script></body>',
+    );
+    expect(() => withModulePreloads('<body></body>', ['chunk-A.js'])).toThrow(/module script/);
+  });
+});

@@ -1,0 +1,74 @@
+// The first screen's scripts, named to the browser up front. The builder names only the first
+// few initial chunks in the host page; the rest, and the login screen's module with its parts,
+// the browser would find one level of imports at a time, and the last while the framework is
+// already starting and the page too busy to ask for them.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The parts of the build's metafile (`--stats-json`) read here. */
+export interface Metafile {
+  outputs: Record<
+    string,
+    {
+      entryPoint?: string;
+      imports: { path: string; kind: string; external?: boolean }[];
+      inputs: Record<string, { bytesInOutput: number }>;
+    }
+  >;
+}
+
+/** The sources whose chunks the first screen runs: the start-up code and the login module. */
+export const FIRST_SCREEN_ENTRIES = ['src/main.ts', 'src/app/login/login.module.ts'];
+
+const fileName = (path: string) => path.split('/').pop()!;
+
+/**
+ * The script files of the entry points' chunks and of every chunk they reach through static
+ * imports, in the order met. Chunks reached only through a dynamic import belong to other
+ * screens. Throws when an entry point has no chunk: the build has changed under this step.
+ */
+export function firstScreenScripts(meta: Metafile, entries = FIRST_SCREEN_ENTRIES): string[] {
+  const outputs = Object.entries(meta.outputs);
+  const byName = new Map(outputs.map(([path, out]) => [fileName(path), out]));
+  const needed = new Set<string>();
+  const visit = (file: string) => {
+    if (needed.has(file)) return;
+    needed.add(file);
+    for (const imported of byName.get(file)?.imports ?? []) {
+      if (imported.kind === 'import-statement' && !imported.external) {
+        visit(fileName(imported.path));
+      }
+    }
+  };
+  for (const entry of entries) {
+    const chunk = outputs.find(([path, out]) => out.entryPoint === entry && path.endsWith('.js'));
+    if (!chunk) throw new Error(`the build's metafile has no chunk for ${entry}`);
+    visit(fileName(chunk[0]));
+  }
+  return [...needed];
+}
+
+/**
+ * The host page with a module preload for each of `files` it does not yet load or preload,
+ * placed before its first module script.
+ */
+export function withModulePreloads(html: string, files: string[]): string {
+  const named = new Set(
+    Array.from(html.matchAll(/<(?:link|script)\b[^>]*\b(?:href|src)="([^"]+)"/g), (m) => m[1]),
+  );
+  const links = files
+    .filter((file) => !named.has(file))
+    .map((file) => `<link rel="modulepreload" href="${file}">`)
+    .join('');
+  const script = html.search(/<script\b[^>]*\btype="module"/);
+  if (script < 0) throw new Error('the host page has no module script');
+  return html.slice(0, script) + links + html.slice(script);
+}
+
+/** Rewrites the built host page in `outputPath` (the metafile beside `browser/`). */
+export function preloadFirstScreen(outputPath: string): void {
+  const meta = JSON.parse(readFileSync(join(outputPath, 'stats.json'), 'utf8')) as Metafile;
+  const page = join(outputPath, 'browser', 'index.html');
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, withModulePreloads(html, firstScreenScripts(meta)));
+}
