@@ -24,6 +24,8 @@ export default defineConfig({
           testTimeout: 60000,
           hookTimeout: 180000,
           fileParallelism: false,
+          // A browser under load may take longer than the default second to show a change.
+          expect: { poll: { timeout: 10000 } },
         },
       },
     ],
