@@ -22,6 +22,7 @@ import {
 import { ORDER_POPOVERS } from '../app/stock-detail/order-popovers';
 import { AmendComponent } from './amend/amend.component';
 import { OrderComponent } from './order/order.component';
+import { POPOVER_FIELDS } from './order/popover-fields';
 import { SmartOrderFilterComponent } from './smart-order-filter/smart-order-filter.component';
 
 /**
@@ -50,6 +51,7 @@ import { SmartOrderFilterComponent } from './smart-order-filter/smart-order-filt
     IonSelect,
     IonSelectOption,
     IonToggle,
+    POPOVER_FIELDS,
   ],
   declarations: [OrderComponent, AmendComponent, SmartOrderFilterComponent],
   exports: [OrderComponent, AmendComponent, SmartOrderFilterComponent],

@@ -1,32 +1,16 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
+import { CredentialFieldComponent } from '../shared/credential-field.component';
+import { CredentialRulesComponent } from '../shared/credential-rules.component';
+import { CredentialScreenModule } from '../shared/credential-screen.module';
 import { ChangePasswordPageRoutingModule } from './change-password-routing.module';
 import { ChangePasswordPage } from './change-password.page';
 
 @NgModule({
   imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonTitle,
-    IonToolbar,
+    CredentialScreenModule,
+    CredentialFieldComponent,
+    CredentialRulesComponent,
     ChangePasswordPageRoutingModule,
   ],
   declarations: [ChangePasswordPage],

@@ -1,32 +1,22 @@
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, Input, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
-import { AlertController, IonModalToken, ToastController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, close, closeCircle, eye, eyeOff } from 'ionicons/icons';
+import type { AlertOptions } from '@ionic/angular';
 
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { PendingAnswer } from '../../service/pending-answer';
 import { reportFailure } from '../../service/report';
-import { SocketService } from '../../service/socket.service';
 import {
-  CHANGE_ACCEPTED,
   type View311Record,
   changeFailureText,
 } from '../../service/trading-views/credential-views';
 import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
+import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
 
 /** Shortest new PIN the device sends. */
 export const MIN_PIN_LENGTH = 6;
-export const RULES_NOT_MET = 'Please follow the rules';
 
-type PinField = 'OldPIN' | 'NewPIN' | 'ConfirmPIN';
-const FIELDS: Readonly<Record<number, PinField>> = { 1: 'OldPIN', 2: 'NewPIN', 3: 'ConfirmPIN' };
-
-/** Masked: "password" with a crossed-out eye; shown: "text" with an open eye. */
-const MASKED = { type: 'password', icon: 'eye-off' } as const;
-const SHOWN = { type: 'text', icon: 'eye' } as const;
+const FIELDS = ['OldPIN', 'NewPIN', 'ConfirmPIN'] as const;
 
 /**
  * The change of the trading PIN (view 311): the current PIN, the new one and its confirmation.
@@ -39,12 +29,7 @@ const SHOWN = { type: 'text', icon: 'eye' } as const;
   styleUrls: ['../change-password/change-password.page.scss'],
   standalone: false,
 })
-export class ChangePinPage {
-  private readonly socket = inject(SocketService);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
-  private readonly shownIn = inject(IonModalToken, { optional: true });
-
+export class ChangePinPage extends CredentialChangePage<(typeof FIELDS)[number]> {
   /** The heading handed over by the opener. */
   @Input() title = 'Change PIN';
 
@@ -54,24 +39,11 @@ export class ChangePinPage {
     confirmPIN: ['', Validators.required],
   });
   readonly validation = signal({ isEnoughLength: false, isMatch: false, fitsField: true });
-  readonly settings = signal({
-    typeOldPIN: MASKED.type as string,
-    iconOldPIN: MASKED.icon as string,
-    typeNewPIN: MASKED.type as string,
-    iconNewPIN: MASKED.icon as string,
-    typeConfirmPIN: MASKED.type as string,
-    iconConfirmPIN: MASKED.icon as string,
-  });
 
-  private readonly pending = new PendingAnswer();
-  readonly waiting = this.pending.waiting;
-  private readonly formValid = signal(false);
-  readonly canSubmit = computed(() => this.formValid() && !this.pending.waiting());
-
-  private readonly live = new PageListeners(this).listen<View311Record>('view311', this.onAnswer);
+  protected readonly live = new PageListeners(this).listen<View311Record>('view311', this.onAnswer);
 
   constructor() {
-    addIcons({ checkmarkCircle, close, closeCircle, eye, eyeOff });
+    super('change PIN', FIELDS);
     this.onChange();
   }
 
@@ -80,74 +52,36 @@ export class ChangePinPage {
     this.changePINForm.valueChanges.pipe(takeUntilDestroyed()).subscribe(() => {
       const { oldPIN, newPIN, confirmPIN } = this.changePINForm.getRawValue();
       this.validation.set({
-        isEnoughLength: newPIN.length >= MIN_PIN_LENGTH,
-        isMatch: newPIN.length > 0 && newPIN === confirmPIN,
+        ...changeRules(newPIN, confirmPIN, MIN_PIN_LENGTH),
         fitsField: pinFitsField(oldPIN) && pinFitsField(newPIN),
       });
       this.formValid.set(this.changePINForm.valid);
     });
   }
 
-  ionViewWillEnter(): void {
-    this.live.enter();
+  /** The two rules first, then the length of the PIN fields. */
+  protected override refusal(): string | undefined {
+    return super.refusal() ?? (this.validation().fitsField ? undefined : PIN_TOO_LONG);
   }
 
-  ionViewWillLeave(): void {
-    this.live.leave();
-    this.pending.end();
-  }
-
-  onSubmit(_event?: unknown): void {
-    if (this.pending.waiting()) return;
+  protected send(): boolean {
     const { oldPIN, newPIN } = this.changePINForm.getRawValue();
-    const rules = this.validation();
-    if (!rules.isEnoughLength || !rules.isMatch) {
-      void this.toast(RULES_NOT_MET);
-      return;
-    }
-    if (!rules.fitsField) {
-      void this.toast(PIN_TOO_LONG);
-      return;
-    }
-    if (this.socket.requestView311(oldPIN, newPIN)) this.pending.start();
-  }
-
-  /** Flips field 1 (current PIN), 2 (new PIN) or 3 (confirmation) between masked and shown. */
-  changeType(n: number): void {
-    const field = FIELDS[n];
-    if (!field) return;
-    this.settings.update((s) => {
-      const next = s[`type${field}`] === MASKED.type ? SHOWN : MASKED;
-      return { ...s, [`type${field}`]: next.type, [`icon${field}`]: next.icon };
-    });
+    return this.socket.requestView311(oldPIN, newPIN);
   }
 
   dismiss(): void {
     this.shownIn?.dismiss().catch((error: unknown) => reportFailure('change PIN close', error));
   }
 
-  async onAnswer(record: View311Record): Promise<void> {
-    this.pending.end();
-    const accepted = record.ResultFlag === CHANGE_ACCEPTED;
-    try {
-      const alert = await this.alerts.create({
-        header: accepted ? 'Change PIN' : 'Failed to change PIN',
-        message: escapeHtml(accepted ? 'Success' : changeFailureText(311, record.ResultFlag)),
-        buttons: ['Ok'],
-      });
-      await alert.present();
-    } catch (error) {
-      reportFailure('change PIN alert', error);
-    }
-    if (accepted) this.dismiss();
+  protected answerAlert(accepted: boolean, flag: string): AlertOptions {
+    return {
+      header: accepted ? 'Change PIN' : 'Failed to change PIN',
+      message: escapeHtml(accepted ? 'Success' : changeFailureText(311, flag)),
+      buttons: ['Ok'],
+    };
   }
 
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message: escapeHtml(message), duration: 1500 });
-      await toast.present();
-    } catch (error) {
-      reportFailure('change PIN toast', error);
-    }
+  protected closeChanged(): void {
+    this.dismiss();
   }
 }

@@ -23,9 +23,9 @@ import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { fitSegments, sideOf } from '../market-info/addresses';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { segmentsOf } from '../route-builder';
-import { MODAL_TARGET, memberStockDetailUrl, tabUrl } from '../routes';
+import { memberStockDetailUrl, tabUrl } from '../routes';
+import { pinSessionOpen } from '../shared/pin-prompt';
 import { NO_FIGURE } from '../shared/figures';
 import { showNotationAlert } from '../shared/notation-alert';
 import { REGULAR_BOARD } from '../stock-detailv3/stock-key';
@@ -168,20 +168,8 @@ export class IndexMoverPage implements OnDestroy {
    * Whether the PIN session is open, asking for the PIN when it is not. A prompt closed without
    * a correct PIN, and one that cannot open, count as a refusal.
    */
-  async checkIsLoginPIN(): Promise<boolean> {
-    if (this.global.getIsLoginPIN()) return true;
-    try {
-      const modal = await this.modals.create({
-        component: PinAuthPage,
-        componentProps: { targetUrl: MODAL_TARGET },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss();
-      return data === true;
-    } catch (error) {
-      reportFailure('index members: PIN prompt did not open', error);
-      return false;
-    }
+  checkIsLoginPIN(): Promise<boolean> {
+    return pinSessionOpen(this.global, this.modals, 'index members');
   }
 
   /**

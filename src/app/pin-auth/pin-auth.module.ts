@@ -1,34 +1,11 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
-import { ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
+import { CredentialScreenModule } from '../shared/credential-screen.module';
 import { PinAuthPageRoutingModule } from './pin-auth-routing.module';
 import { PinAuthPage } from './pin-auth.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    ReactiveFormsModule,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonIcon,
-    IonInput,
-    IonTitle,
-    IonToolbar,
-    PinAuthPageRoutingModule,
-  ],
+  imports: [CredentialScreenModule, PinAuthPageRoutingModule],
   declarations: [PinAuthPage],
 })
 export class PinAuthPageModule {}

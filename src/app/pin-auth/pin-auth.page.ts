@@ -1,19 +1,17 @@
-import { Component, Input, ViewChild, computed, inject, signal } from '@angular/core';
+import { Component, Input, ViewChild, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonInput, IonModalToken, NavController, ToastController } from '@ionic/angular';
+import { IonInput, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, eye, eyeOff } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
-import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { PendingAnswer } from '../../service/pending-answer';
 import { reportFailure } from '../../service/report';
-import { SocketService } from '../../service/socket.service';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
 import { MODAL_TARGET } from '../routes';
+import { CredentialPage } from '../shared/credential-page';
 import { PIN_TOO_LONG, pinFitsField } from './pin-rules';
 
 /** How long after the page has appeared the PIN field takes the focus, in milliseconds. */
@@ -33,13 +31,10 @@ const isInAppAddress = (url: string): boolean => /^\/(?![/\\])/.test(url);
   styleUrls: ['./pin-auth.page.scss'],
   standalone: false,
 })
-export class PinAuthPage {
-  private readonly socket = inject(SocketService);
+export class PinAuthPage extends CredentialPage {
   private readonly global = inject(GlobalService);
-  private readonly toasts = inject(ToastController);
   private readonly router = inject(Router);
   private readonly nav = inject(NavController);
-  private readonly shownIn = inject(IonModalToken, { optional: true });
 
   /** "modal", or the in-app address to open after a correct PIN. */
   @Input() targetUrl?: string;
@@ -51,22 +46,15 @@ export class PinAuthPage {
   });
   readonly settings = signal({ type: 'password', icon: 'eye' });
 
-  private readonly pending = new PendingAnswer();
-  private readonly formValid = signal(false);
-  readonly canSubmit = computed(() => this.formValid() && !this.pending.waiting());
-
-  private readonly live = new PageListeners(this).listen<View323Record>('view323', this.onAnswer);
+  protected readonly live = new PageListeners(this).listen<View323Record>('view323', this.onAnswer);
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
+    super('pin');
     addIcons({ close, eye, eyeOff });
     this.loginForm.statusChanges
       .pipe(takeUntilDestroyed())
       .subscribe(() => this.formValid.set(this.loginForm.valid));
-  }
-
-  ionViewWillEnter(): void {
-    this.live.enter();
   }
 
   ionViewDidEnter(): void {
@@ -76,20 +64,17 @@ export class PinAuthPage {
     }, FOCUS_DELAY_MS);
   }
 
-  ionViewWillLeave(): void {
+  override ionViewWillLeave(): void {
     clearTimeout(this.focusTimer);
-    this.live.leave();
-    this.pending.end();
+    super.ionViewWillLeave();
   }
 
-  onSubmit(): void {
-    if (this.pending.waiting()) return;
-    const pin = this.loginForm.controls.pin.value;
-    if (!pinFitsField(pin)) {
-      void this.toast(PIN_TOO_LONG);
-      return;
-    }
-    if (this.socket.requestView323(pin)) this.pending.start();
+  protected refusal(): string | undefined {
+    return pinFitsField(this.loginForm.controls.pin.value) ? undefined : PIN_TOO_LONG;
+  }
+
+  protected send(): boolean {
+    return this.socket.requestView323(this.loginForm.controls.pin.value);
   }
 
   toggleEye(): void {
@@ -125,14 +110,5 @@ export class PinAuthPage {
         .catch((error: unknown) => reportFailure('pin target navigation', error));
     }
     this.dismiss();
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message: escapeHtml(message), duration: 1500 });
-      await toast.present();
-    } catch (error) {
-      reportFailure('pin toast', error);
-    }
   }
 }

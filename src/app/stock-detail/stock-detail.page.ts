@@ -57,7 +57,8 @@ import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { PinAuthPage } from '../pin-auth/pin-auth.page';
-import { MODAL_TARGET, NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../routes';
+import { NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../routes';
+import { pinSessionOpen } from '../shared/pin-prompt';
 import {
   type ChartPoint,
   DEFAULT_RANGE,
@@ -499,20 +500,8 @@ export class StockDetailPage implements OnDestroy {
    * Whether the PIN session is open, asking for the PIN when it is not. Closing the prompt
    * without a correct PIN, and a prompt that cannot open, both count as a refusal.
    */
-  async checkIsLoginPIN(): Promise<boolean> {
-    if (this.global.getIsLoginPIN()) return true;
-    try {
-      const modal = await this.modals.create({
-        component: PinAuthPage,
-        componentProps: { targetUrl: MODAL_TARGET },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss();
-      return data === true;
-    } catch (error) {
-      reportFailure('stock detail: PIN prompt did not open', error);
-      return false;
-    }
+  checkIsLoginPIN(): Promise<boolean> {
+    return pinSessionOpen(this.global, this.modals, 'stock detail');
   }
 
   /**

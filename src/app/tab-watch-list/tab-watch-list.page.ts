@@ -45,9 +45,9 @@ import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { View228Record } from '../../service/trading-views/mail-parameter-views';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { segmentsOf } from '../route-builder';
-import { MODAL_TARGET, ORDER, PREVIEW, stockDetailUrl } from '../routes';
+import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
+import { pinSessionOpen } from '../shared/pin-prompt';
 import { showNotationAlert } from '../shared/notation-alert';
 import { type WatchRow, bareRow, quotedRow } from './watch-list-row';
 import {
@@ -399,20 +399,8 @@ export class TabWatchListPage implements OnDestroy {
    * Whether the PIN session is open, asking for the PIN when it is not. Closing the prompt
    * without a correct PIN, and a prompt that cannot open, both count as a refusal.
    */
-  async checkIsLoginPIN(): Promise<boolean> {
-    if (this.global.getIsLoginPIN()) return true;
-    try {
-      const modal = await this.modals.create({
-        component: PinAuthPage,
-        componentProps: { targetUrl: MODAL_TARGET },
-      });
-      await modal.present();
-      const { data } = await modal.onWillDismiss();
-      return data === true;
-    } catch (error) {
-      reportFailure('watch list: PIN prompt did not open', error);
-      return false;
-    }
+  checkIsLoginPIN(): Promise<boolean> {
+    return pinSessionOpen(this.global, this.modals, 'watch list');
   }
 
   /** The notation mark of a row. */

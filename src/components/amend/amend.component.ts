@@ -13,7 +13,7 @@
  * comes out again (its stop less the distance for a buy, plus it for a sell); a new distance or
  * offset then moves the stop and the order price from there.
  */
-import { Component, Input, computed, inject, signal } from '@angular/core';
+import { Component, Input, computed, forwardRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController, NavController } from '@ionic/angular';
 
@@ -21,14 +21,13 @@ import { tabUrl } from '../../app/routes';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import type { ActionReplyRecord } from '../../service/trading-views/action-reply';
-import { currentDate, dateDisplay } from '../../service/tools';
+import { dateDisplay } from '../../service/tools';
 import {
   type ConfirmRow,
   EMPTY_PREVIEW,
   GOOD_FOR_DAY,
   LIT_ADVANCE,
   LIT_AMEND_RESULT,
-  MINIMUM_PRICE_MESSAGE,
   REGULAR,
   REGULAR_AMEND_RESULT,
   type ResultTexts,
@@ -38,7 +37,6 @@ import {
   TRIGGER_FLAGS,
   type TrailingPrices,
   type ValuePreview,
-  breaksMinimumPrice,
   displayDate,
   getTriggerFlag,
   grouped,
@@ -55,13 +53,9 @@ import {
   wholeAtLeast,
   wholeLots,
 } from '../order-kit';
-import {
-  PopoverOrderBase,
-  type TrailingControls,
-  offsetRequired,
-} from '../order/popover-order-base';
+import { PopoverOrderBase, type TrailingControls } from '../order/popover-order-base';
 import { GOOD_FOR_SESSION } from '../regular-order/regular-order.component';
-import { formDate, volumeFault } from '../smart-orders/smart-order-rules';
+import { volumeFault } from '../smart-orders/smart-order-rules';
 import { derivedText } from '../trailing-stop/trailing-stop.component';
 
 /** The result with which an accepted amendment closes the modal page under the dialog. */
@@ -125,6 +119,7 @@ interface TrailingAmendment extends Amendment, TrailingPrices {
   templateUrl: './amend.component.html',
   styleUrls: ['../order/order.component.scss'],
   standalone: false,
+  providers: [{ provide: PopoverOrderBase, useExisting: forwardRef(() => AmendComponent) }],
 })
 export class AmendComponent extends PopoverOrderBase {
   private readonly nav = inject(NavController);
@@ -163,30 +158,13 @@ export class AmendComponent extends PopoverOrderBase {
   /** The lots the form started with. */
   private startLots = 0;
 
-  readonly today = currentDate();
-  readonly getTriggerFlag = getTriggerFlag;
-
   readonly orderForm = this.fb.nonNullable.group({
     regular: this.fb.nonNullable.group({
       price: ['', wholeAtLeast(1)],
       lot: ['', wholeAtLeast(1)],
     }),
-    litAdvance: this.fb.nonNullable.group({
-      triggerFlag: ['=' as string],
-      fromPrice: ['', wholeAtLeast(1)],
-      toPrice: ['', wholeAtLeast(1)],
-      lot: ['', wholeAtLeast(1)],
-      expiryDate: ['', formDate],
-    }),
-    trailingStop: this.fb.nonNullable.group({
-      side: ['BUY' as Side],
-      priceDiff: ['', wholeAtLeast(1)],
-      initStopPrice: [{ value: '', disabled: true }],
-      orderPriceDiff: ['', [wholeAtLeast(0), offsetRequired]],
-      orderPrice: [{ value: '', disabled: true }],
-      lot: ['', wholeAtLeast(1)],
-      expiryDate: ['', formDate],
-    }),
+    litAdvance: this.litGroup(''),
+    trailingStop: this.trailingGroup('', ''),
   });
 
   private readonly trailing: TrailingControls = this.orderForm.controls.trailingStop.controls;
@@ -385,10 +363,6 @@ export class AmendComponent extends PopoverOrderBase {
       lotText,
       volume: this.volumeFor(row, lots),
     };
-  }
-
-  private minimumRefusal(code: string, prices: readonly number[]): string | undefined {
-    return breaksMinimumPrice(code, prices, this.global) ? MINIMUM_PRICE_MESSAGE : undefined;
   }
 
   private volumeRefusal(o: Amendment): string | undefined {

@@ -12,7 +12,7 @@
  * the volume sent and the lots held. The preview follows the fields and the side chosen, with
  * that side's fee.
  */
-import { Component, Input, type OnInit, computed, inject, signal } from '@angular/core';
+import { Component, Input, type OnInit, computed, forwardRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -35,7 +35,6 @@ import {
   LIT_ADVANCE,
   LIT_RESULT,
   LIT_SIMPLE,
-  MINIMUM_PRICE_MESSAGE,
   type OrderKind,
   REGULAR,
   REGULAR_RESULT,
@@ -48,7 +47,6 @@ import {
   TRIGGER_FLAGS,
   type TrailingPrices,
   type ValuePreview,
-  breaksMinimumPrice,
   caption,
   commandByte,
   commandLetter,
@@ -90,7 +88,7 @@ import {
   SEVERAL_STOCKS,
   planMethod,
 } from '../vor-edizud-avudu/vor-edizud-avudu.component';
-import { PopoverOrderBase, type TrailingControls, offsetRequired } from './popover-order-base';
+import { PopoverOrderBase, type TrailingControls } from './popover-order-base';
 
 addIcons({ 'close-circle': closeCircle });
 
@@ -137,6 +135,13 @@ const AMOUNT_FIELDS = [
   'bracketOrder.lot',
   'yns.amount',
   'yns.duration',
+] as const;
+
+/** The legs of a bracket order: caption, and the start of the fields' names and test names. */
+const BRACKET_LEGS = [
+  { caption: 'Buy', name: 'buy' },
+  { caption: 'Stop Loss', name: 'sl' },
+  { caption: 'Take Profit', name: 'tp' },
 ] as const;
 
 /** The side of an opener's side word: "sell" sells, anything else buys. */
@@ -212,6 +217,7 @@ interface PlanOrder {
   templateUrl: './order.component.html',
   styleUrls: ['./order.component.scss'],
   standalone: false,
+  providers: [{ provide: PopoverOrderBase, useExisting: forwardRef(() => OrderComponent) }],
 })
 export class OrderComponent extends PopoverOrderBase implements OnInit {
   private readonly modals = inject(ModalController);
@@ -256,8 +262,8 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
 
   readonly triggerFlags = TRIGGER_FLAGS;
   readonly sessions = SESSION_CHOICES;
-  readonly today = currentDate();
-  readonly getTriggerFlag = getTriggerFlag;
+  /** The legs of a bracket order, as the form shows them: each a from and a to price. */
+  readonly bracketLegs = BRACKET_LEGS;
 
   /** The kind the popover opened on. */
   private openedOn: OrderKind | '' = '';
@@ -280,22 +286,8 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
       lot: ['1', wholeAtLeast(1)],
       expiryDate: ['', formDate],
     }),
-    litAdvance: this.fb.nonNullable.group({
-      triggerFlag: ['=' as string],
-      fromPrice: ['', wholeAtLeast(1)],
-      toPrice: ['', wholeAtLeast(1)],
-      lot: ['1', wholeAtLeast(1)],
-      expiryDate: ['', formDate],
-    }),
-    trailingStop: this.fb.nonNullable.group({
-      side: ['BUY' as Side],
-      priceDiff: ['', wholeAtLeast(1)],
-      initStopPrice: [{ value: '', disabled: true }],
-      orderPriceDiff: ['0', [wholeAtLeast(0), offsetRequired]],
-      orderPrice: [{ value: '', disabled: true }],
-      lot: ['1', wholeAtLeast(1)],
-      expiryDate: ['', formDate],
-    }),
+    litAdvance: this.litGroup('1'),
+    trailingStop: this.trailingGroup('1', '0'),
     bracketOrder: this.fb.nonNullable.group({
       triggerFlag: ['=' as string],
       buyFrom: ['', wholeAtLeast(1)],
@@ -588,10 +580,6 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
   private priced(group: Fields<'price' | 'lot'>, side: Side): PricedOrder {
     const { price } = group.controls;
     return { ...this.common(group), side, price: readWhole(price.value), priceText: price.value };
-  }
-
-  private minimumRefusal(code: string, prices: readonly number[]): string | undefined {
-    return breaksMinimumPrice(code, prices, this.global) ? MINIMUM_PRICE_MESSAGE : undefined;
   }
 
   sendRegularOrder(side: Side) {

@@ -19,13 +19,17 @@ import { PopoverController } from '@ionic/angular';
 import { reportFailure } from '../../service/report';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
+import { currentDate } from '../../service/tools';
 import {
   type AccountSummary,
+  MINIMUM_PRICE_MESSAGE,
   OrderFormBase,
   type Side,
   type TrailingPrices,
   acceptTyped,
+  breaksMinimumPrice,
   fixToGrid,
+  getTriggerFlag,
   grouped,
   isForAccount,
   lotsDisplay,
@@ -35,8 +39,10 @@ import {
   summaryFromPortfolio,
   trailingPrices,
   trailingPricesFault,
+  wholeAtLeast,
   withOpenSells,
 } from '../order-kit';
+import { formDate } from '../smart-orders/smart-order-rules';
 import { PRICE_NOT_POSITIVE_MESSAGE, derivedText } from '../trailing-stop/trailing-stop.component';
 
 /** Refusal of trailing-stop prices off the price grid. */
@@ -91,6 +97,10 @@ export abstract class PopoverOrderBase extends OrderFormBase {
   /** The form of the popover, one group per kind. */
   abstract readonly orderForm: FormGroup;
 
+  /** The first day a date field offers. */
+  readonly today = currentDate();
+  readonly getTriggerFlag = getTriggerFlag;
+
   /** What each limit-offset field showed after its last accepted change. */
   private readonly offsetShown = new WeakMap<AbstractControl, string>();
 
@@ -99,6 +109,33 @@ export abstract class PopoverOrderBase extends OrderFormBase {
     effect(() => {
       const busy = this.guard.busy();
       if (this.popover) this.popover.backdropDismiss = !busy;
+    });
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Form groups both popovers have
+
+  /** A limit-if-touched group; `lot` is the lots it starts with. */
+  protected litGroup(lot: string) {
+    return this.fb.nonNullable.group({
+      triggerFlag: ['=' as string],
+      fromPrice: ['', wholeAtLeast(1)],
+      toPrice: ['', wholeAtLeast(1)],
+      lot: [lot, wholeAtLeast(1)],
+      expiryDate: ['', formDate],
+    });
+  }
+
+  /** A trailing-stop group; `lot` and `offset` are the lots and limit offset it starts with. */
+  protected trailingGroup(lot: string, offset: string) {
+    return this.fb.nonNullable.group({
+      side: ['BUY' as Side],
+      priceDiff: ['', wholeAtLeast(1)],
+      initStopPrice: [{ value: '', disabled: true }],
+      orderPriceDiff: [offset, [wholeAtLeast(0), offsetRequired]],
+      orderPrice: [{ value: '', disabled: true }],
+      lot: [lot, wholeAtLeast(1)],
+      expiryDate: ['', formDate],
     });
   }
 
@@ -175,6 +212,11 @@ export abstract class PopoverOrderBase extends OrderFormBase {
   /** Runs after a fix or a step wrote the field at `path`. */
   protected fieldWritten(_path: string): void {
     // Nothing by default.
+  }
+
+  /** The refusal of prices below the stock's minimum price, if any is. */
+  protected minimumRefusal(code: string, prices: readonly number[]): string | undefined {
+    return breaksMinimumPrice(code, prices, this.global) ? MINIMUM_PRICE_MESSAGE : undefined;
   }
 
   // -------------------------------------------------------------------------------------------

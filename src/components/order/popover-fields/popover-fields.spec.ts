@@ -1,0 +1,117 @@
+import type { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+
+import { GlobalService } from '../../../service/global.service';
+import { resetMessageCenterForTests, runCallback } from '../../../service/message-center.service';
+import { AmendComponent } from '../../amend/amend.component';
+import {
+  RecordingSocket,
+  ScriptedDialogs,
+  orderTestProviders,
+  portfolio,
+  seedProducts,
+} from '../../order-kit/testing/order-testing';
+import { OrderPopoversModule } from '../../order-popovers.module';
+import { OrderComponent } from '../order.component';
+
+/** The shared blocks reach the form of the popover they stand in, from its screen. */
+describe('the popovers’ shared blocks', () => {
+  beforeEach(() => {
+    resetMessageCenterForTests();
+    TestBed.configureTestingModule({
+      imports: [OrderPopoversModule],
+      providers: [
+        ...orderTestProviders(new RecordingSocket(), new ScriptedDialogs()),
+        provideRouter([]),
+      ],
+    });
+    const global = TestBed.inject(GlobalService);
+    seedProducts(global, [['BBCA', 500]], ['ACCL']);
+    global.setAccessType(1);
+    global.setAccountList(['ACC1']);
+    global.setSelectedAccount('ACC1');
+  });
+
+  function show<T extends OrderComponent | AmendComponent>(
+    type: Type<T>,
+    inputs: Record<string, unknown>,
+  ) {
+    const fixture = TestBed.createComponent(type);
+    Object.assign(fixture.componentInstance, {
+      selectedLastPrice: 1000,
+      stockCode: 'BBCA',
+      boardCode: 'RG',
+      popover: { backdropDismiss: true, dismiss: async () => true },
+      ...inputs,
+    });
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const el = (test: string) =>
+      fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
+    return { form: fixture.componentInstance, fixture, el };
+  }
+
+  it('steps the field it shows, and puts a price it shows back on the grid when left', () => {
+    const { form, fixture, el } = show(OrderComponent, { selectedOrderType: 'Bracket Order' });
+    const lot = form.orderForm.controls.bracketOrder.controls.lot;
+    el('order-bracket-lot-up')!.click();
+    el('order-bracket-lot-up')!.click();
+    el('order-bracket-lot-down')!.click();
+    expect(lot.value).toBe('2');
+
+    // The take-profit leg: its own field, no steps, kept on the price grid (steps of 5 here).
+    const tpTo = form.orderForm.controls.bracketOrder.controls.tpTo;
+    tpTo.setValue('1,003');
+    expect(el('order-bracket-tp-to-up')).toBeNull();
+    el('order-bracket-tp-to')!.dispatchEvent(new CustomEvent('ionBlur'));
+    fixture.detectChanges();
+    expect(tpTo.value).toBe('1,000');
+  });
+
+  it('leaves a lot, which has no grid, as typed when left', () => {
+    const { form, el } = show(OrderComponent, { selectedOrderType: 'Regular' });
+    form.orderForm.controls.regular.controls.lot.setValue('1,003');
+    el('order-regular-lot')!.dispatchEvent(new CustomEvent('ionBlur'));
+    expect(form.orderForm.controls.regular.controls.lot.value).toBe('1,003');
+  });
+
+  it('offers each popover its own trigger flags', () => {
+    const flagsOf = (root: HTMLElement, test: string) =>
+      Array.from(root.querySelectorAll(`[data-test="${test}"] ion-segment-button`)).map((b) =>
+        b.getAttribute('data-test'),
+      );
+    const order = show(OrderComponent, { selectedOrderType: 'LIT - Advance' });
+    expect(flagsOf(order.fixture.nativeElement, 'order-lit-flag')).toHaveLength(
+      order.form.triggerFlags.length,
+    );
+    const amend = show(AmendComponent, {
+      selectedOrderType: 'LIT - Advance',
+      selectedAccount: 'ACC1',
+      selectedItem: { StockCode: 'BBCA', Command: 'B', IndicatorFlag: '}', Volume: 500 },
+    });
+    expect(flagsOf(amend.fixture.nativeElement, 'amend-lit-flag')).toEqual(
+      amend.form.triggerFlags().map((f) => `amend-lit-flag-${f}`),
+    );
+  });
+
+  it('shows the summary of the popover’s account, the held lots named only where asked', () => {
+    const order = show(OrderComponent, { selectedOrderType: 'Regular' });
+    expect(order.el('order-summary')!.textContent).toContain('Account summary not loaded');
+    runCallback('view426', portfolio('ACC1', 1500));
+    order.fixture.detectChanges();
+    expect(order.el('order-owned')!.textContent).toBe('3 lot');
+
+    const amend = show(AmendComponent, {
+      selectedOrderType: 'Regular',
+      selectedAccount: 'ACC1',
+      selectedItem: { StockCode: 'BBCA', Command: 0, Price: 1000, RemainVolume: 500 },
+    });
+    runCallback('view426', portfolio('ACC1', 1500));
+    amend.fixture.detectChanges();
+    const summary = amend.el('amend-summary')!;
+    expect(summary.textContent).toContain('3 lot');
+    expect(summary.querySelector('[data-test]')).toBeNull();
+  });
+});
