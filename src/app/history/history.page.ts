@@ -1,11 +1,9 @@
-import { Component, type WritableSignal, computed, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Component, computed, signal } from '@angular/core';
 import type { ColDef } from 'ag-grid-community';
 
-import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { SocketService } from '../../service/socket.service';
 import type { View424Record, View425Record } from '../../service/trading-views/order-list-views';
+import { AccountRangePage } from '../shared/account-range-page';
 import {
   type HistoryOrderRow,
   type TradeRow,
@@ -16,17 +14,8 @@ import {
   stamp,
   tradeRow,
 } from '../shared/account-rows';
-import {
-  GRID_MODULES,
-  GRID_OPTIONS,
-  dateColumn,
-  figureColumn,
-  gridTheme,
-  textColumn,
-  timeColumn,
-} from '../shared/data-grid';
-import { dayNumber, dayOf, rangeBounds, rangeProblem, todayRange } from '../shared/date-range';
-import { showToast } from '../shared/screen-notices';
+import { dateColumn, figureColumn, textColumn, timeColumn } from '../shared/data-grid';
+import { dayNumber } from '../shared/date-range';
 
 /** The segment that lists orders (view 424); any other lists trades (view 425). */
 export const ORDER_SEGMENT = 'Order List';
@@ -104,21 +93,11 @@ export function tradeColumns(colour: SideColour): ColDef<TradeRow>[] {
   styleUrls: ['../shared/data-grid.scss'],
   standalone: false,
 })
-export class HistoryPage {
-  private readonly socket = inject(SocketService);
-  private readonly global = inject(GlobalService);
-  private readonly toasts = inject(ToastController);
-
+export class HistoryPage extends AccountRangePage<Asked> {
   readonly orderSegment = ORDER_SEGMENT;
   readonly tradeSegment = TRADE_SEGMENT;
 
   readonly selectedSegment = signal<string>(ORDER_SEGMENT);
-  readonly accountList = signal<readonly string[]>([]);
-  readonly selectedAccount = signal('');
-  readonly fromDate = signal('');
-  readonly toDate = signal('');
-  readonly minDate = signal('');
-  readonly maxDate = signal('');
   /** The last answer shown, its rows with their display fields. */
   readonly listHistory = signal<
     | (Omit<View424Record, 'NoOrderArray'> & { NoOrderArray: HistoryOrderRow[] })
@@ -126,9 +105,6 @@ export class HistoryPage {
     | null
   >(null);
 
-  readonly gridTheme = computed(() => gridTheme(this.global.state.theme()));
-  readonly gridModules = GRID_MODULES;
-  readonly gridOptions = GRID_OPTIONS;
   private readonly orderCols = orderColumns((side) => this.colorFormat(side));
   private readonly tradeCols = tradeColumns((side) => this.colorFormat(side));
   /** The columns of the list shown: orders or trades, after the answer on screen. */
@@ -143,49 +119,12 @@ export class HistoryPage {
     return 'NoOrderArray' in list ? list.NoOrderArray : list.NoTradesArray;
   });
 
-  private asked?: Asked;
-  private readonly lotSize = (code: string) => this.global.getContractSizeForStock(code);
-
-  private readonly live = new PageListeners(this)
+  protected readonly live = new PageListeners(this)
     .listen<View425Record>('view425', this.onTrades)
     .listen<View424Record>('view424', this.onOrders);
 
-  ionViewWillEnter(): void {
-    this.live.enter();
-    const bounds = rangeBounds();
-    this.minDate.set(bounds.minDate);
-    this.maxDate.set(bounds.maxDate);
-    this.initData();
-    void this.requestView();
-  }
-
-  ionViewWillLeave(): void {
-    this.global.setSelectedAccount(this.selectedAccount());
-    this.live.leave();
-  }
-
-  initData(): void {
-    const range = todayRange();
-    this.fromDate.set(range.fromDate);
-    this.toDate.set(range.toDate);
-    this.accountList.set(this.global.getAccountList());
-    this.selectedAccount.set(this.global.getSelectedAccount());
-  }
-
-  /**
-   * Asks for the current segment's list over the chosen days. A range that cannot be asked
-   * for shows why and sends nothing (the list keeps what it showed); resolves whether a
-   * request went out.
-   */
-  async requestView(): Promise<boolean> {
-    const problem = rangeProblem({ fromDate: this.fromDate(), toDate: this.toDate() });
-    if (problem) {
-      this.asked = undefined;
-      await showToast(this.toasts, problem);
-      return false;
-    }
-    const from = dayOf(this.fromDate());
-    const to = dayOf(this.toDate());
+  /** The current segment's list of the chosen account over the days given. */
+  protected ask(from: string, to: string): boolean {
     const account = this.selectedAccount();
     const segment = this.selectedSegment();
     this.asked = { segment, account, from: dayNumber(from), to: dayNumber(to) };
@@ -198,23 +137,8 @@ export class HistoryPage {
     const segment = String(value ?? '');
     if (segment === '' || segment === this.selectedSegment()) return;
     this.selectedSegment.set(segment);
-    this.listHistory.set(null);
+    this.clearList();
     void this.requestView();
-  }
-
-  chooseAccount(code: unknown): void {
-    if (typeof code !== 'string' || code === this.selectedAccount()) return;
-    this.selectedAccount.set(code);
-    this.listHistory.set(null);
-    void this.requestView();
-  }
-
-  chooseFrom(value: unknown): void {
-    this.chooseDay(this.fromDate, value);
-  }
-
-  chooseTo(value: unknown): void {
-    this.chooseDay(this.toDate, value);
   }
 
   getOrderStatusInfo(status: number): string {
@@ -223,6 +147,10 @@ export class HistoryPage {
 
   colorFormat(side: number | string): string {
     return sideClass(side);
+  }
+
+  protected clearList(): void {
+    this.listHistory.set(null);
   }
 
   onOrders(record: View424Record): void {
@@ -239,13 +167,6 @@ export class HistoryPage {
       ...record,
       NoTradesArray: record.NoTradesArray.map((item) => tradeRow(item, this.lotSize)),
     });
-  }
-
-  private chooseDay(day: WritableSignal<string>, value: unknown): void {
-    const text = String(value ?? '');
-    if (text === '' || text === day()) return;
-    day.set(text);
-    void this.requestView();
   }
 
   /** Whether an answer is the one to the last request: segment, account and days. */

@@ -45,6 +45,7 @@ import { indexMembersUrl } from '../routes';
 import { NO_FIGURE } from '../shared/figures';
 import { SECTOR_LIST_KEY, joinSectorList, parseSectorList } from './sector-list';
 import { type IndexSummary, type SectorRow, bareRow, summaryRow } from './sector-row';
+import { movedRow } from '../shared/list-order';
 
 /** What the user is told when the server does not keep the list. */
 export const SAVE_REFUSED = 'Your sector list could not be saved on the server';
@@ -306,13 +307,7 @@ export class SectorPage implements OnDestroy {
     // The list is drawn from the rows, so the group itself moves nothing.
     event.detail.complete(false);
     if (this.isDisabled() || from === to) return;
-    this.sectorList.update((rows) => {
-      if (from < 0 || from >= rows.length || to < 0 || to >= rows.length) return rows;
-      const next = [...rows];
-      const [moved] = next.splice(from, 1);
-      next.splice(to, 0, moved);
-      return next;
-    });
+    this.sectorList.update((rows) => movedRow(rows, from, to));
     this.rawData = this.joinProcessedData();
   }
 

@@ -47,6 +47,7 @@ import type { View228Record } from '../../service/trading-views/mail-parameter-v
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { segmentsOf } from '../route-builder';
 import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
+import { movedRow } from '../shared/list-order';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { showNotationAlert } from '../shared/notation-alert';
 import { type WatchRow, bareRow, quotedRow } from './watch-list-row';
@@ -347,13 +348,7 @@ export class TabWatchListPage implements OnDestroy {
     // The list is drawn from the rows, so the group itself moves nothing.
     event.detail.complete(false);
     if (this.isDisabled() || from === to) return;
-    this.stockInterestList.update((rows) => {
-      if (from < 0 || from >= rows.length || to < 0 || to >= rows.length) return rows;
-      const next = [...rows];
-      const [moved] = next.splice(from, 1);
-      next.splice(to, 0, moved);
-      return next;
-    });
+    this.stockInterestList.update((rows) => movedRow(rows, from, to));
     this.rawData = this.joinProcessedData();
   }
 
