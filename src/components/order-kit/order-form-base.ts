@@ -96,18 +96,21 @@ export abstract class OrderFormBase implements OnChanges {
 
   /**
    * The first selected price is taken 100 ms after the form is created (its fields exist by
-   * then), every later one at once; an unset price or 0 changes nothing.
+   * then), every later one at once; an unset price or 0 changes nothing. A price that comes
+   * while the first wait runs is left to it: the wait takes the latest, once, and never writes
+   * over what the user typed after a price already shown.
    */
   private selectedPriceChanged(): void {
     if (!this.sawSelectedPrice) {
       this.sawSelectedPrice = true;
-      clearTimeout(this.firstPriceTimer);
       this.firstPriceTimer = setTimeout(() => {
+        this.firstPriceTimer = undefined;
         const price = this.selectedLastPrice;
         if (price) this.applySelectedPrice(price);
       }, FIRST_PRICE_DELAY_MS);
       return;
     }
+    if (this.firstPriceTimer !== undefined) return;
     const price = this.selectedLastPrice;
     if (price) this.applySelectedPrice(price);
   }

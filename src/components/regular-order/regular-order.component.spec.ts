@@ -171,6 +171,23 @@ describe('RegularOrderComponent', () => {
       expect(fields(form).price).toBe('1,225');
     });
 
+    it('takes a price that comes during the first wait once, and keeps what is typed after', async () => {
+      const fixture = TestBed.createComponent(RegularOrderComponent);
+      fixture.componentRef.setInput('ProductCode', 'BBCA');
+      fixture.componentRef.setInput('selectedLastPrice', undefined); // before the quote
+      fixture.detectChanges();
+      const form = fixture.componentInstance;
+      await advance(20);
+      fixture.componentRef.setInput('selectedLastPrice', 2060);
+      fixture.detectChanges();
+      // The user types as soon as a price shows.
+      while (fields(form).price === '') await advance(10);
+      expect(fields(form).price).toBe('2,060');
+      type(form, { price: '2020' });
+      await advance(500);
+      expect(fields(form).price).toBe('2,020');
+    });
+
     it('starts again at one lot for another stock; a board switch keeps the fields', async () => {
       const fixture = await mountOrderForm(
         RegularOrderComponent,
