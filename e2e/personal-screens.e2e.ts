@@ -299,6 +299,8 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
     await until(() => views(51) === asked + 2);
     await phone.tab('Watch List');
     await phone.at('/navigation/watchlist');
+    // The address changes before the home tab's leave step has run: count once the switch is over.
+    await settled(phone.page);
     const left = views(51);
     await phone.page.clock.fastForward(65_000);
     await new Promise((done) => setTimeout(done, 300));

@@ -4,6 +4,7 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 
 import { OrderPopoversModule } from '../../components/order-popovers.module';
+import { StockSectionsModule } from '../shared/stock-sections/stock-sections.module';
 import { StockDetailPageRoutingModule } from './stock-detail-routing.module';
 import { StockDetailPage } from './stock-detail.page';
 
@@ -24,6 +25,7 @@ import { StockDetailPage } from './stock-detail.page';
     IonIcon,
     IonContent,
     OrderPopoversModule,
+    StockSectionsModule,
     StockDetailPageRoutingModule,
   ],
   declarations: [StockDetailPage],

@@ -242,14 +242,14 @@ describe('StockDetailPage', () => {
     };
     runCallback('view2', book);
     runCallback('autoUpdate3', { ...book, BoardCode: 'NG', NoBidArray: [] }); // another board
-    expect(page.totalOrderBook()).toEqual({
+    expect(page.figures.totalOrderBook()).toEqual({
       TotalBidFreq: 60, // 10 + 20 + 30 orders
       TotalBidLot: 45, // 5 + 15 + 25 lots
       TotalOfferFreq: 0,
       TotalOfferLot: 0,
     });
     // Coloured against the quote's previous price, 0 here since the last push.
-    expect(page.orderBookBid().map((l) => l.ColorBid)).toEqual([1000, 995, 990]);
+    expect(page.figures.orderBookBid().map((l) => l.ColorBid)).toEqual([1000, 995, 990]);
 
     const trades: View7Record = {
       ProductCode: 'AALI',
@@ -274,7 +274,7 @@ describe('StockDetailPage', () => {
       })),
     };
     runCallback('view7', trades);
-    expect(page.tradeBook().map((r) => [r.PriceDisplay, r.TLotDisplay])).toEqual([
+    expect(page.figures.tradeBook().map((r) => [r.PriceDisplay, r.TLotDisplay])).toEqual([
       ['1,005', '200'], // the server's last row first; 120 + 80 lots
       ['1,000', '200'],
     ]);

@@ -38,7 +38,7 @@ import {
   ToastController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { cartOutline, chevronBack, expandOutline, searchOutline } from 'ionicons/icons';
+import { cartOutline, chevronBack, searchOutline } from 'ionicons/icons';
 
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
@@ -59,11 +59,10 @@ import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.p
 import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
+import { StockFigures } from '../shared/stock-sections/stock-figures';
 import {
   type ChartPoint,
   DEFAULT_RANGE,
-  RANGES,
-  RANGE_LETTERS,
   type RangeLetter,
   chartRequest,
   historyPoints,
@@ -73,20 +72,6 @@ import {
   InlineChartFactory,
   type InlineChartLook,
 } from '../stock-detailv3/inline-chart';
-import {
-  type BidLevel,
-  type BrokerBuyRow,
-  type BrokerLists,
-  type BrokerSellRow,
-  type OfferLevel,
-  type OrderBookLists,
-  type QuoteFigures,
-  brokerDisplay,
-  g0,
-  orderBookDisplay,
-  quoteDisplay,
-  tradeBookDisplay,
-} from '../stock-detailv3/stock-display';
 import { displayCode, splitStockKey } from '../stock-detailv3/stock-key';
 import { amendMismatch, readAmendItem } from './amend-item';
 import {
@@ -194,64 +179,10 @@ export class StockDetailPage implements OnDestroy {
   // -------------------------------------------------------------------------------------------
   // The latest records and what the screen shows of them
 
-  private readonly quote = signal<QuoteFigures | null>(null);
-  private readonly book = signal<OrderBookLists | null>(null);
-  private readonly brokers = signal<BrokerLists | null>(null);
-  private readonly trades = signal<View7Record['NoTradeBookArray']>([]);
-
-  readonly stockInfo = computed(() => {
-    const q = this.quote();
-    return q ? quoteDisplay(q) : null;
-  });
-  private readonly previousPrice = computed(() => this.quote()?.PreviousPrice);
-  private readonly bookShown = computed(() => {
-    const book = this.book();
-    return book ? orderBookDisplay(book, this.previousPrice()) : null;
-  });
-  readonly orderBookBid = computed(() => this.bookShown()?.orderBookBid ?? []);
-  readonly orderBookOffer = computed(() => this.bookShown()?.orderBookOffer ?? []);
-  readonly totalOrderBook = computed(
-    () =>
-      this.bookShown()?.totalOrderBook ?? {
-        TotalBidFreq: 0,
-        TotalBidLot: 0,
-        TotalOfferFreq: 0,
-        TotalOfferLot: 0,
-      },
-  );
-  readonly totalsDisplay = computed(() => {
-    const t = this.totalOrderBook();
-    return {
-      TotalBidFreq: g0(t.TotalBidFreq),
-      TotalBidLot: g0(t.TotalBidLot),
-      TotalOfferFreq: g0(t.TotalOfferFreq),
-      TotalOfferLot: g0(t.TotalOfferLot),
-    };
-  });
-  readonly bookRows = computed(() => {
-    const bids = this.orderBookBid();
-    const offers = this.orderBookOffer();
-    return Array.from({ length: Math.max(bids.length, offers.length) }, (_, i) => ({
-      bid: bids[i] as BidLevel | undefined,
-      offer: offers[i] as OfferLevel | undefined,
-    }));
-  });
-  private readonly brokersShown = computed(() => {
-    const b = this.brokers();
-    return b ? brokerDisplay(b) : null;
-  });
-  readonly productBrokerBuy = computed(() => this.brokersShown()?.productBrokerBuy ?? []);
-  readonly productBrokerSell = computed(() => this.brokersShown()?.productBrokerSell ?? []);
-  readonly brokerRows = computed(() => {
-    const buy = this.productBrokerBuy();
-    const sell = this.productBrokerSell();
-    return Array.from({ length: Math.max(buy.length, sell.length) }, (_, i) => ({
-      buy: buy[i] as BrokerBuyRow | undefined,
-      sell: sell[i] as BrokerSellRow | undefined,
-    }));
-  });
-  /** Trade-book rows, the server's last row first. */
-  readonly tradeBook = computed(() => tradeBookDisplay(this.trades()));
+  /** The latest quote, book, brokers and trade book, and what the sections show of them. */
+  readonly figures = new StockFigures();
+  /** The latest quote with its display fields; null before the first one. */
+  readonly stockInfo = this.figures.stockInfo;
 
   /** The price handed to the order popover or the amend dialog. */
   readonly selectedLastPrice = signal<number | undefined>(undefined);
@@ -259,8 +190,6 @@ export class StockDetailPage implements OnDestroy {
   // -------------------------------------------------------------------------------------------
   // Chart
 
-  readonly rangeLetters = RANGE_LETTERS;
-  readonly ranges = RANGES;
   /** The range last asked for; it survives the leave and enter steps. */
   readonly selectedButton = signal<string>(DEFAULT_RANGE);
   chartWidget: InlineChart | undefined;
@@ -296,7 +225,7 @@ export class StockDetailPage implements OnDestroy {
     );
 
   constructor() {
-    addIcons({ cartOutline, chevronBack, expandOutline, searchOutline });
+    addIcons({ cartOutline, chevronBack, searchOutline });
     // Reading the route, once: the stock key and the side.
     const { ProductCode, BoardCode } = splitStockKey(routeParam(this.route, 'currentStock') ?? '');
     this.product.set(ProductCode);
@@ -371,19 +300,19 @@ export class StockDetailPage implements OnDestroy {
   // Records: only those of the stock and board shown
 
   marketData(record: View1Record | AutoUpdate1Record): void {
-    if (this.isCurrent(record)) this.quote.set(record);
+    if (this.isCurrent(record)) this.figures.quote.set(record);
   }
 
   orderBookData(record: View2Record | AutoUpdate3Record): void {
-    if (this.isCurrent(record)) this.book.set(record);
+    if (this.isCurrent(record)) this.figures.book.set(record);
   }
 
   updateProductBrokerData(record: View6Record | AutoUpdate5Record): void {
-    if (this.isCurrent(record)) this.brokers.set(record);
+    if (this.isCurrent(record)) this.figures.brokers.set(record);
   }
 
   tradeBookData(record: View7Record | AutoUpdate4Record): void {
-    if (this.isCurrent(record)) this.trades.set(record.NoTradeBookArray);
+    if (this.isCurrent(record)) this.figures.setTrades(record);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -483,10 +412,7 @@ export class StockDetailPage implements OnDestroy {
     this.product.set(ProductCode);
     this.board.set(BoardCode);
     this.shownCode.set(displayCode(ProductCode, BoardCode));
-    this.quote.set(null);
-    this.book.set(null);
-    this.brokers.set(null);
-    this.trades.set([]);
+    this.figures.clear();
     this.selectedLastPrice.set(undefined);
     this.points = [];
     this.chartWidget?.setPoints([]);
@@ -516,7 +442,7 @@ export class StockDetailPage implements OnDestroy {
       const asked = { ProductCode: this.product(), BoardCode: this.board() };
       if (!(await this.checkIsLoginPIN())) return;
       if (!this.isCurrent(asked) || !this.live.entered) return;
-      const quote = this.isCurrent(this.quote()) ? this.quote() : null;
+      const quote = this.isCurrent(this.figures.quote()) ? this.figures.quote() : null;
       const price = Number.isFinite(selectedPrice) ? selectedPrice : quote?.PreviousPrice;
       this.selectedLastPrice.set(price);
       if (this.sideOrder === AMEND) await this.openAmend(price);

@@ -15,6 +15,7 @@ import {
 } from '@ionic/angular';
 
 import { OrderEntryModule } from '../../components/order-entry.module';
+import { StockSectionsModule } from '../shared/stock-sections/stock-sections.module';
 import { StockDetailv3PageRoutingModule } from './stock-detailv3-routing.module';
 import { StockDetailv3Page } from './stock-detailv3.page';
 
@@ -39,6 +40,7 @@ import { StockDetailv3Page } from './stock-detailv3.page';
     IonLabel,
     IonToggle,
     OrderEntryModule,
+    StockSectionsModule,
     StockDetailv3PageRoutingModule,
   ],
   declarations: [StockDetailv3Page],

@@ -327,8 +327,8 @@ describe('StockDetailv3Page', () => {
         NoOfferArray: [],
       });
       runCallback('view2', { ...book, BoardCode: 'NG', NoBidArray: [], NoOfferArray: [] });
-      expect(screen.orderBookBid().map((l) => l.ColorBid)).toEqual([-5]);
-      expect(screen.totalsDisplay()).toMatchObject({ TotalBidFreq: '2', TotalBidLot: '5' });
+      expect(screen.figures.orderBookBid().map((l) => l.ColorBid)).toEqual([-5]);
+      expect(screen.figures.totalsDisplay()).toMatchObject({ TotalBidFreq: '2', TotalBidLot: '5' });
       runCallback('view7', {
         ...book,
         NoTradeBookArray: [
@@ -336,7 +336,7 @@ describe('StockDetailv3Page', () => {
           { Price: 1005, Freq: 1, Value: 1, BLot: 1, SLot: 1 },
         ],
       });
-      expect(screen.tradeBook().map((r) => [r.PriceDisplay, r.TLotDisplay])).toEqual([
+      expect(screen.figures.tradeBook().map((r) => [r.PriceDisplay, r.TLotDisplay])).toEqual([
         ['1,005', '2'],
         ['1,000', '200'],
       ]);

@@ -32,13 +32,7 @@ import {
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  alertCircle,
-  chevronBack,
-  expandOutline,
-  listOutline,
-  searchOutline,
-} from 'ionicons/icons';
+import { alertCircle, chevronBack, listOutline, searchOutline } from 'ionicons/icons';
 
 import { SettingsStore } from '../../platform/settings-store';
 import {
@@ -64,11 +58,10 @@ import { FullChartPage } from '../full-chart/full-chart.page';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { PREVIEW, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
+import { StockFigures } from '../shared/stock-sections/stock-figures';
 import {
   type ChartPoint,
   DEFAULT_RANGE,
-  RANGES,
-  RANGE_LETTERS,
   type RangeLetter,
   chartPoint,
   chartRequest,
@@ -76,16 +69,6 @@ import {
   liveUpdate,
 } from './chart-range';
 import { type InlineChart, InlineChartFactory, type InlineChartLook } from './inline-chart';
-import {
-  type BrokerLists,
-  type OrderBookLists,
-  type QuoteFigures,
-  brokerDisplay,
-  g0,
-  orderBookDisplay,
-  quoteDisplay,
-  tradeBookDisplay,
-} from './stock-display';
 import { displayCode, parentUrl, splitStockKey, switchSide } from './stock-key';
 
 /** The side of the amend modal; never part of an address. */
@@ -219,70 +202,10 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   // -------------------------------------------------------------------------------------------
   // The latest records and what the screen shows of them
 
-  private readonly quote = signal<QuoteFigures | null>(null);
-  private readonly book = signal<OrderBookLists | null>(null);
-  private readonly brokers = signal<BrokerLists | null>(null);
-  private readonly trades = signal<View7Record['NoTradeBookArray']>([]);
-  private readonly tradesPrevious = signal<number | undefined>(undefined);
-
+  /** The latest quote, book, brokers and trade book, and what the sections show of them. */
+  readonly figures = new StockFigures();
   /** The latest quote with its display fields; null before the first one. */
-  readonly stockInfo = computed(() => {
-    const q = this.quote();
-    return q ? quoteDisplay(q) : null;
-  });
-  /** Only a change of the previous price colours the book anew, not every quote push. */
-  private readonly previousPrice = computed(() => this.quote()?.PreviousPrice);
-  private readonly bookShown = computed(() => {
-    const book = this.book();
-    return book ? orderBookDisplay(book, this.previousPrice()) : null;
-  });
-  readonly orderBookBid = computed(() => this.bookShown()?.orderBookBid ?? []);
-  readonly orderBookOffer = computed(() => this.bookShown()?.orderBookOffer ?? []);
-  readonly totalOrderBook = computed(
-    () =>
-      this.bookShown()?.totalOrderBook ?? {
-        TotalBidFreq: 0,
-        TotalBidLot: 0,
-        TotalOfferFreq: 0,
-        TotalOfferLot: 0,
-      },
-  );
-  private readonly brokersShown = computed(() => {
-    const b = this.brokers();
-    return b ? brokerDisplay(b) : null;
-  });
-  readonly productBrokerBuy = computed(() => this.brokersShown()?.productBrokerBuy ?? []);
-  readonly productBrokerSell = computed(() => this.brokersShown()?.productBrokerSell ?? []);
-  /** Trade-book rows, the server's last row first. */
-  readonly tradeBook = computed(() => tradeBookDisplay(this.trades()));
-  /** What trade-book prices are coloured against: the quote's previous price, else the book's. */
-  readonly tradeBase = computed(() => this.previousPrice() ?? this.tradesPrevious());
-  readonly totalsDisplay = computed(() => {
-    const t = this.totalOrderBook();
-    return {
-      TotalBidFreq: g0(t.TotalBidFreq),
-      TotalBidLot: g0(t.TotalBidLot),
-      TotalOfferFreq: g0(t.TotalOfferFreq),
-      TotalOfferLot: g0(t.TotalOfferLot),
-    };
-  });
-  /** Rows of the book table: the bid and the offer of each level side by side. */
-  readonly bookRows = computed(() => {
-    const bids = this.orderBookBid();
-    const offers = this.orderBookOffer();
-    return Array.from({ length: Math.max(bids.length, offers.length) }, (_, i) => ({
-      bid: bids.at(i),
-      offer: offers.at(i),
-    }));
-  });
-  readonly brokerRows = computed(() => {
-    const buy = this.productBrokerBuy();
-    const sell = this.productBrokerSell();
-    return Array.from({ length: Math.max(buy.length, sell.length) }, (_, i) => ({
-      buy: buy.at(i),
-      sell: sell.at(i),
-    }));
-  });
+  readonly stockInfo = this.figures.stockInfo;
 
   /** The price handed to the order container. */
   readonly selectedLastPrice = signal<number | undefined>(undefined);
@@ -303,8 +226,6 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   // -------------------------------------------------------------------------------------------
   // Chart
 
-  readonly rangeLetters = RANGE_LETTERS;
-  readonly ranges = RANGES;
   /** The range last asked for; it survives the leave and enter steps. */
   readonly selectedButton = signal<string>(DEFAULT_RANGE);
   /** The letter sent with the last chart request and bar subscription. */
@@ -354,7 +275,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
     );
 
   constructor() {
-    addIcons({ alertCircle, chevronBack, expandOutline, listOutline, searchOutline });
+    addIcons({ alertCircle, chevronBack, listOutline, searchOutline });
     effect(() => {
       const look = this.look();
       untracked(() => this.chartWidget?.setLook(look));
@@ -476,11 +397,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   private clearStock(): void {
     clearTimeout(this.priceTimer);
     this.priceTimer = undefined;
-    this.quote.set(null);
-    this.book.set(null);
-    this.brokers.set(null);
-    this.trades.set([]);
-    this.tradesPrevious.set(undefined);
+    this.figures.clear();
     this.selectedLastPrice.set(undefined);
   }
 
@@ -500,23 +417,22 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   /** A quote of the current stock becomes `stockInfo`. */
   marketData(record: View1Record | AutoUpdate1Record): void {
     if (!this.isCurrent(record)) return;
-    this.quote.set(record);
+    this.figures.quote.set(record);
   }
 
   orderBookData(record: View2Record | AutoUpdate3Record): void {
     if (!this.isCurrent(record)) return;
-    this.book.set(record);
+    this.figures.book.set(record);
   }
 
   updateProductBrokerData(record: View6Record | AutoUpdate5Record): void {
     if (!this.isCurrent(record)) return;
-    this.brokers.set(record);
+    this.figures.brokers.set(record);
   }
 
   tradeBookData(record: View7Record | AutoUpdate4Record): void {
     if (!this.isCurrent(record)) return;
-    this.trades.set(record.NoTradeBookArray);
-    this.tradesPrevious.set(record.PreviousPrice);
+    this.figures.setTrades(record);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -538,7 +454,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
         if (Number.isFinite(price)) this.setSelectedPrice(price);
         return;
       }
-      const quote = this.quote();
+      const quote = this.figures.quote();
       if (this.isCurrent(quote) && quote) this.setSelectedPrice(quote.LastPrice);
     }, SELECTED_PRICE_DELAY_MS);
   }
