@@ -94,7 +94,7 @@ describeThrough('the letters to the firm', NEEDED, () => {
     expect(outbox()[0].body).toContain(`<td>: ${account.bank.accountNo}</td>`);
     // the form keeps its values after sending
     expect(await value('withdraw-amount')).toBe('1,250,000');
-    await phone.page.locator('ion-alert button').filter({ hasText: 'Ok' }).click();
+    await phone.closeAlert(phone.page.locator('ion-alert').last(), 'Ok');
   });
 
   it('sends a complaint to the three mailboxes with the typed text escaped', async () => {
@@ -132,7 +132,7 @@ describeThrough('the letters to the firm', NEEDED, () => {
     await phone.alert('Failed Sending Suggestion or Request', LETTER_WAIT_MS + 5000);
     await phone.screen('suggestion-unconfirmed');
     expect(await value('suggestion-notes')).toBe('Please add a darker chart.');
-    await phone.page.locator('ion-alert button').filter({ hasText: 'Ok' }).click();
+    await phone.closeAlert(phone.page.locator('ion-alert').last(), 'Ok');
 
     await phone.press('suggestion-send');
     await phone.toast('Success Sending Suggestion or Request');

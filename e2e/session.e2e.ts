@@ -91,7 +91,7 @@ describeThrough('logging in', NEEDED, () => {
       const refused = await phone.alert('Failed to change Password');
       expect(await refused.innerText()).toContain('Wrong Old Password');
       await phone.screen(`change-password-${userId.toLowerCase()}-refused`);
-      await refused.locator('button').filter({ hasText: 'Ok' }).click();
+      await phone.closeAlert(refused, 'Ok');
       await phone.shows('change-password-submit');
 
       await phone.type('change-password-old', user.password);

@@ -164,6 +164,15 @@ export class Phone {
     return alert;
   }
 
+  /**
+   * Presses the button `text` of an alert and waits until the alert is gone: while it closes
+   * it keeps the focus to itself, so text typed meanwhile would be lost.
+   */
+  async closeAlert(alert: Locator, text: string | RegExp): Promise<void> {
+    await alert.locator('button').filter({ hasText: text }).first().click();
+    await alert.waitFor({ state: 'detached' });
+  }
+
   /** Waits until the address is `path`. */
   async at(path: string, timeout = 15000): Promise<void> {
     await this.page.waitForURL((url) => url.pathname === path, { timeout });

@@ -5,18 +5,16 @@ import {
   IonButtons,
   IonContent,
   IonHeader,
-  IonInput,
   IonLabel,
   IonMenuButton,
   IonSegment,
   IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { AgGridAngular } from 'ag-grid-angular';
 
+import { AccountFieldsModule } from '../shared/account-fields.module';
 import { HistoryPageRoutingModule } from './history-routing.module';
 import { HistoryPage } from './history.page';
 
@@ -28,15 +26,13 @@ import { HistoryPage } from './history.page';
     IonButtons,
     IonContent,
     IonHeader,
-    IonInput,
     IonLabel,
     IonMenuButton,
     IonSegment,
     IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
+    AccountFieldsModule,
     HistoryPageRoutingModule,
   ],
   declarations: [HistoryPage],

@@ -8,14 +8,12 @@ import {
   IonFooter,
   IonHeader,
   IonIcon,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { AgGridAngular } from 'ag-grid-angular';
 
+import { AccountFieldsModule } from '../shared/account-fields.module';
 import { SelfieListPageRoutingModule } from './selfie-list-routing.module';
 import { SelfieListPage } from './selfie-list.page';
 
@@ -30,11 +28,9 @@ import { SelfieListPage } from './selfie-list.page';
     IonFooter,
     IonHeader,
     IonIcon,
-    IonInput,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
+    AccountFieldsModule,
     SelfieListPageRoutingModule,
   ],
   declarations: [SelfieListPage],

@@ -7,13 +7,12 @@ import {
   IonMenuButton,
   IonRefresher,
   IonRefresherContent,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
 import { AgGridAngular } from 'ag-grid-angular';
 
+import { AccountFieldsModule } from '../shared/account-fields.module';
 import { TradeListPageRoutingModule } from './trade-list-routing.module';
 import { TradeListPage } from './trade-list.page';
 
@@ -27,10 +26,9 @@ import { TradeListPage } from './trade-list.page';
     IonMenuButton,
     IonRefresher,
     IonRefresherContent,
-    IonSelect,
-    IonSelectOption,
     IonTitle,
     IonToolbar,
+    AccountFieldsModule,
     TradeListPageRoutingModule,
   ],
   declarations: [TradeListPage],
