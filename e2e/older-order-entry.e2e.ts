@@ -66,8 +66,7 @@ describeThrough('the older order entry', NEEDED, () => {
     const alert = await phone.alert(header);
     await settled(phone.page);
     await phone.screen(screen);
-    await alert.locator('button', { hasText: 'Done' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await phone.closeAlert(alert, 'Done');
     return alert;
   }
 

@@ -43,9 +43,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('order entry', () => {
 
   /** Presses a button of the alert headed `header` and waits for that alert to go. */
   async function answer(header: string, button: string): Promise<void> {
-    const alert = await phone.alert(header);
-    await alertButton(alert, button).click();
-    await alert.waitFor({ state: 'detached' });
+    await phone.closeAlert(await phone.alert(header), button);
   }
 
   /** A price on the grid a few ticks under the last, inside the day's limits: it rests. */

@@ -45,9 +45,7 @@ describeThrough('the order list', NEEDED, () => {
 
   /** Presses a button of the alert headed `header` and waits for the alert to go. */
   async function answer(header: string, button: string): Promise<void> {
-    const alert = await phone.alert(header);
-    await alert.locator('button', { hasText: button }).first().click();
-    await alert.waitFor({ state: 'detached' });
+    await phone.closeAlert(await phone.alert(header), button);
   }
 
   /** Shows a segment and waits for its list to be asked. */
