@@ -452,8 +452,12 @@ describe('GlobalService', () => {
       ['A at 20', inSlot(2, 'A'), ['A'], [ADVERSE]],
       ['A at 18, a letter of another slot', 'A', ['A'], ['']],
       ['a letter at 28', inSlot(10, 'K'), ['K'], ['']],
-      ['two slots without a text', 'A' + inSlot(9, 'Z'), ['A', 'Z'], ['']],
-      ['a digit and a lower-case letter', 'e' + inSlot(0, 'E') + '7', ['E'], ['', EKUITAS]],
+      // one text per letter, also where two letters both have none
+      ['two slots without a text', 'A' + inSlot(9, 'Z'), ['A', 'Z'], ['', '']],
+      ['X at 18 and K at 28', 'X' + inSlot(9, 'K'), ['X', 'K'], ['', '']],
+      ['a digit and a lower-case letter', 'e' + inSlot(0, 'E') + '7', ['E'], [EKUITAS]],
+      ['a blank at 19 before L at 21', '- -L', ['L'], ['Belum Menyampaikan Laporan Keuangan']],
+      ['E twice, in and out of its slot', inSlot(1, 'E') + 'E', ['E', 'E'], [EKUITAS, '']],
       [
         'B and M texts in slot 0, F G V in slot 9',
         'M'.padEnd(9, '-') + 'V',

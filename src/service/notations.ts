@@ -15,7 +15,7 @@ export interface NotationItem {
   ProductCode: string;
   /** The notation letters in slot order, a repeated letter repeated. */
   Remarks2: string[];
-  /** The texts of the slots that hold anything but "-", in slot order, each text once. */
+  /** One text per letter, in the same order; empty where the letter has none in its slot. */
   DetailRemarks: string[];
 }
 
@@ -85,6 +85,9 @@ export function remarkDetail(slot: number, character: string): string | undefine
   return SLOT_TEXTS[slot]?.get(character);
 }
 
+/** A notation letter: one upper-case letter A to Z. */
+const isNotationLetter = (c: string): boolean => c.length === 1 && c >= 'A' && c <= 'Z';
+
 /** The twelve notation slots of a remark text, "-" past its end. */
 function slotsOf(remarks: string): string[] {
   const slots: string[] = [];
@@ -95,20 +98,20 @@ function slotsOf(remarks: string): string[] {
 }
 
 /**
- * The notation entry of one remark item, or undefined when its slots hold no letter A-Z.
- * Letters and texts pair up one to one when every slot holds "-" or one of its own letters; any
- * other character in a slot adds the empty text (kept once) and no letter.
+ * The notation entry of one remark item, or undefined when its slots hold no letter A-Z. Each
+ * letter A-Z in a slot gives one letter and one text, so the two lists always pair up one to one:
+ * the text the slot gives that letter, or the empty text where it gives none (any letter in
+ * slot 10, a letter of another slot). Any other character in a slot gives neither.
  */
 export function notationOf(item: RemarkItem): NotationItem | undefined {
-  const slots = slotsOf(item.Remarks2 ?? '');
-  const letters = slots.filter((c) => c >= 'A' && c <= 'Z');
-  if (letters.length === 0) return undefined;
+  const letters: string[] = [];
   const texts: string[] = [];
-  slots.forEach((c, slot) => {
-    if (c === NO_NOTATION) return;
-    const text = remarkDetail(slot, c) ?? '';
-    if (!texts.includes(text)) texts.push(text);
+  slotsOf(item.Remarks2 ?? '').forEach((c, slot) => {
+    if (!isNotationLetter(c)) return;
+    letters.push(c);
+    texts.push(remarkDetail(slot, c) ?? '');
   });
+  if (letters.length === 0) return undefined;
   return { ProductCode: item.ProductCode, Remarks2: letters, DetailRemarks: texts };
 }
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import type { RemarkItem } from '../../service/reference-lists';
 import { type MarketInfoBed, marketInfoBed } from '../testing/market-info-fakes';
-import { linesOfRemark } from './notation-lines';
+import { notationLines } from './notation-lines';
 import { NotationsPageModule } from './notations.module';
 import { NotationsPage } from './notations.page';
 
@@ -26,6 +26,13 @@ const TEXTS = {
 describe('the notation lines of a remark text', () => {
   let bed: MarketInfoBed;
   beforeEach(() => (bed = marketInfoBed([])));
+
+  /** The lines the screen shows for a product with the remark text `text`. */
+  const linesOf = (text: string) => {
+    bed.global.setRemarkList([{ ProductCode: 'AALI', Remarks2: text }]);
+    const entry = bed.global.generateFilteredRemarkList()[0];
+    return entry ? notationLines(entry) : [];
+  };
 
   it.each([
     { case: 'no letter in any slot', text: remark({}), lines: [] },
@@ -68,7 +75,7 @@ describe('the notation lines of a remark text', () => {
     },
     { case: 'a text that ends before 18', text: '0000', lines: [] },
   ])('$case', ({ text, lines }) => {
-    expect(linesOfRemark(text, bed.global)).toEqual(lines);
+    expect(linesOf(text)).toEqual(lines);
   });
 });
 

@@ -30,7 +30,7 @@ export class NotationsPage {
   readonly rows = computed((): NotationRow[] =>
     (this.notationsData() ?? []).map((entry) => ({
       ProductCode: entry.ProductCode,
-      lines: notationLines(entry, this.global),
+      lines: notationLines(entry),
     })),
   );
 

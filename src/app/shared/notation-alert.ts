@@ -19,7 +19,8 @@ export function notationHeader(code: string): string {
 
 /**
  * The alert's message: for each description, in order, the letter in the same place, " = ", the
- * description and two line breaks. A description without a letter shows an empty letter.
+ * description and two line breaks. The entry holds one description per letter, so every letter
+ * stands on a line of its own, with an empty description where its slot gives it none.
  */
 export function notationMessage(entry: Pick<NotationItem, 'Remarks2' | 'DetailRemarks'>): string {
   return entry.DetailRemarks.map(
