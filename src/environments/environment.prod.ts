@@ -9,8 +9,14 @@ declare const TRADING_LB_HOST: string;
 declare const TRADING_WEB_HOST: string;
 declare const TRADING_DEVEL_HOST: string;
 declare const TRADING_DEVEL_WEB_HOST: string;
+declare const TRADING_MAIL_CUSTOMER_SERVICE: string;
+declare const TRADING_MAIL_FIRM_CONTACT: string;
+declare const TRADING_MAIL_IT_STAFF: string;
 
-/** Production build: the production endpoint set and the firm's socket cipher settings. */
+/**
+ * Production build: the production endpoint set, the firm's socket cipher settings and the
+ * firm's mailboxes that letters go to.
+ */
 export const environment: Environment = {
   production: true,
   version: packageInfo.version,
@@ -20,9 +26,9 @@ export const environment: Environment = {
     salesChat: 'https://api.whatsapp.com/send?phone={phone}',
   },
   mailboxes: {
-    customerService: 'customer.service@firm.invalid',
-    firmContact: 'contact@firm.invalid',
-    itStaff: 'it.staff@firm.invalid',
+    customerService: TRADING_MAIL_CUSTOMER_SERVICE,
+    firmContact: TRADING_MAIL_FIRM_CONTACT,
+    itStaff: TRADING_MAIL_IT_STAFF,
   },
   socket: {
     cipherKey: TRADING_CIPHER_KEY,

@@ -10,6 +10,9 @@ const GOOD = {
   TRADING_WEB_HOST: 'web.example.com',
   TRADING_DEVEL_HOST: '10.0.0.7',
   TRADING_DEVEL_WEB_HOST: 'localhost',
+  TRADING_MAIL_CUSTOMER_SERVICE: 'layanan.nasabah@sekuritas.example.co.id',
+  TRADING_MAIL_FIRM_CONTACT: "o'brien+letters@example.com",
+  TRADING_MAIL_IT_STAFF: 'it-staff@example.com',
 };
 
 describe('production build settings', () => {
@@ -33,6 +36,9 @@ describe('production build settings', () => {
       'TRADING_WEB_HOST',
       'TRADING_DEVEL_HOST',
       'TRADING_DEVEL_WEB_HOST',
+      'TRADING_MAIL_CUSTOMER_SERVICE',
+      'TRADING_MAIL_FIRM_CONTACT',
+      'TRADING_MAIL_IT_STAFF',
     ]);
     expect(result.problems.every((p) => p.endsWith('is not set'))).toBe(true);
   });
@@ -50,6 +56,20 @@ describe('production build settings', () => {
     ['TRADING_DEVEL_HOST', '999.0.0.1', 'bare host name'],
     ['TRADING_DEVEL_HOST', '-devel.example.com', 'bare host name'],
     ['TRADING_DEVEL_WEB_HOST', 'devel web', 'bare host name'],
+    ['TRADING_MAIL_CUSTOMER_SERVICE', 'cs@firm.invalid', null],
+    ['TRADING_MAIL_CUSTOMER_SERVICE', 'Layanan <cs@firm.co.id>', 'e-mail address'],
+    ['TRADING_MAIL_CUSTOMER_SERVICE', 'cs@firm.co.id, it@firm.co.id', 'e-mail address'],
+    ['TRADING_MAIL_CUSTOMER_SERVICE', 'firm.co.id', 'e-mail address'],
+    ['TRADING_MAIL_FIRM_CONTACT', '@firm.co.id', 'e-mail address'],
+    ['TRADING_MAIL_FIRM_CONTACT', 'cs@@firm.co.id', 'e-mail address'],
+    ['TRADING_MAIL_FIRM_CONTACT', 'cs.@firm.co.id', 'e-mail address'],
+    ['TRADING_MAIL_FIRM_CONTACT', 'cs@localhost', 'e-mail address'],
+    ['TRADING_MAIL_IT_STAFF', 'it@10.0.0.7', 'e-mail address'],
+    ['TRADING_MAIL_IT_STAFF', 'it@-firm.co.id', 'e-mail address'],
+    ['TRADING_MAIL_IT_STAFF', 'tim.ti@firmá.co.id', 'e-mail address'],
+    ['TRADING_MAIL_IT_STAFF', 'it staff@firm.co.id', 'e-mail address'],
+    ['TRADING_MAIL_IT_STAFF', `${'i'.repeat(51)}@firm.example`, null], // 64 characters
+    ['TRADING_MAIL_IT_STAFF', `${'i'.repeat(52)}@firm.example`, 'at most 64 characters'],
   ])('%s = %j: %s', (name, value, expected) => {
     const result = readBuildSettings({ ...GOOD, [name]: value });
     if (expected === null) {
@@ -63,16 +83,22 @@ describe('production build settings', () => {
   });
 
   it('never repeats a value in its messages', () => {
-    const key = 'Secret!Key#2345678'; // 18 characters, and no host name
-    const result = readBuildSettings({ ...GOOD, TRADING_CIPHER_KEY: key, TRADING_LB_HOST: key });
+    const key = 'Secret!Key#2345678'; // 18 characters, and no host name or mailbox
+    const result = readBuildSettings({
+      ...GOOD,
+      TRADING_CIPHER_KEY: key,
+      TRADING_LB_HOST: key,
+      TRADING_MAIL_IT_STAFF: key,
+    });
     expect(result.ok).toBe(false);
     if (result.ok) return;
-    expect(result.problems).toHaveLength(2);
+    expect(result.problems).toHaveLength(3);
     expect(result.problems.join('\n')).not.toContain(key);
   });
 
   it('accepts the development settings, which the test peer shares', () => {
     const { cipherKey, cipherIV, hosts } = environment.socket;
+    const mailboxes = environment.mailboxes!;
     const result = readBuildSettings({
       TRADING_CIPHER_KEY: cipherKey,
       TRADING_CIPHER_IV: cipherIV,
@@ -80,6 +106,9 @@ describe('production build settings', () => {
       TRADING_WEB_HOST: hosts.web,
       TRADING_DEVEL_HOST: hosts.devel,
       TRADING_DEVEL_WEB_HOST: hosts.develWeb,
+      TRADING_MAIL_CUSTOMER_SERVICE: mailboxes.customerService,
+      TRADING_MAIL_FIRM_CONTACT: mailboxes.firmContact,
+      TRADING_MAIL_IT_STAFF: mailboxes.itStaff,
     });
     expect(result).toMatchObject({ ok: true });
   });
@@ -97,5 +126,7 @@ describe('production build settings', () => {
     }
     expect(prodEnvironment).not.toContain(environment.socket.cipherKey);
     expect(prodEnvironment).not.toMatch(/cipher(Key|IV): ['"`]/);
+    // no mailbox written into the release, placeholder or not
+    expect(prodEnvironment).not.toMatch(/@/);
   });
 });

@@ -1,12 +1,14 @@
 /**
- * The deployment settings of the socket link (cipher key and IV, endpoint hosts) and their
- * checks. A production build takes them from its build environment (`npm run build`, see
- * `scripts/build.ts`), never from the source tree; the development values live in
- * `src/environments/environment.ts`, shared with the test peer.
+ * The deployment settings (the socket link's cipher key and IV and endpoint hosts, the firm's
+ * letter mailboxes) and their checks. A production build takes them from its build environment
+ * (`npm run build`, see `scripts/build.ts`), never from the source tree; the development values
+ * live in `src/environments/environment.ts`, shared with the test peer.
  *
  * Messages name the variable and what is wrong with it, never its value: a key pasted into the
  * wrong variable must not end up in a build log.
  */
+import { MAILBOX_BYTES } from './trading-views/mail-parameter-views';
+
 interface BuildVariable {
   /** Name of the environment variable, and of the identifier the build replaces with it. */
   name: string;
@@ -48,6 +50,36 @@ function hostProblem(value: string): string | null {
 
 const host = (name: string, what: string): BuildVariable => ({ name, what, check: hostProblem });
 
+/** The local part of an address: dot-separated runs of the characters mail allows unquoted. */
+const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+(\.[A-Za-z0-9!#$%&'*+/=?^_`{|}~-]+)*$/;
+
+/**
+ * A mailbox the server mails letters to: local part, "@" and a host name of at least two labels,
+ * in plain ASCII, no longer than the mail request's mailbox field (which would cut it short).
+ */
+function mailboxProblem(value: string): string | null {
+  const at = value.lastIndexOf('@');
+  const local = value.slice(0, at);
+  const domain = value.slice(at + 1);
+  if (
+    at < 1 ||
+    !LOCAL_PART.test(local) ||
+    !domain.includes('.') ||
+    IPV4.test(domain) ||
+    hostProblem(domain) !== null
+  ) {
+    return 'must be an e-mail address (name@host.domain, no display name or brackets)';
+  }
+  if (value.length > MAILBOX_BYTES) return `must be at most ${MAILBOX_BYTES} characters`;
+  return null;
+}
+
+const mailbox = (name: string, what: string): BuildVariable => ({
+  name,
+  what,
+  check: mailboxProblem,
+});
+
 /** The variables of a production build, in the order the README lists them. */
 export const BUILD_VARIABLES: readonly BuildVariable[] = [
   {
@@ -64,6 +96,9 @@ export const BUILD_VARIABLES: readonly BuildVariable[] = [
   host('TRADING_WEB_HOST', 'production web load-balancer host'),
   host('TRADING_DEVEL_HOST', 'development load-balancer host for phones'),
   host('TRADING_DEVEL_WEB_HOST', 'development web load-balancer host'),
+  mailbox('TRADING_MAIL_CUSTOMER_SERVICE', 'customer-service mailbox for letters'),
+  mailbox('TRADING_MAIL_FIRM_CONTACT', 'firm contact mailbox for letters'),
+  mailbox('TRADING_MAIL_IT_STAFF', 'IT staff mailbox for complaints and suggestions'),
 ];
 
 export type BuildSettings =

@@ -14,11 +14,11 @@ import { environment } from '../../environments/environment';
 import type { MailboxSettings } from '../../environments/settings';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import type { View212Record } from '../../service/trading-views/mail-parameter-views';
+import {
+  MAILBOX_BYTES,
+  type View212Record,
+} from '../../service/trading-views/mail-parameter-views';
 import { type Letter, subjectAsAnswered } from './letters';
-
-/** Bytes of the mailbox field of a mail request. */
-export const MAILBOX_BYTES = 64;
 
 /** How long the answers of one letter are waited for, in milliseconds. */
 export const LETTER_WAIT_MS = 20000;

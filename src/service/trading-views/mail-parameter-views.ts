@@ -18,7 +18,14 @@ export const ParameterKeys = {
   sectorList: 'SectorList',
 } as const;
 
-export const VIEW212_REQUEST = [char('EmailAddress', 64), char('Subject', 128), text('Email')];
+/** Bytes of the mailbox field of a mail request; a longer address would be cut. */
+export const MAILBOX_BYTES = 64;
+
+export const VIEW212_REQUEST = [
+  char('EmailAddress', MAILBOX_BYTES),
+  char('Subject', 128),
+  text('Email'),
+];
 /** `SuccessFlag` here is the raw byte as a character: a zero byte gives "\0", not "". */
 export const VIEW212 = [chr('SuccessFlag'), char('Subject', 128)];
 
