@@ -1,4 +1,4 @@
-import { BrowserExternalLinks } from './external-links';
+import { BrowserExternalLinks, isSecureWebAddress } from './external-links';
 import { setFailureSink } from '../service/report';
 
 describe('external links', () => {
@@ -25,6 +25,32 @@ describe('external links', () => {
       expect([await unset.openRegistration(), await refusing.openEIpo()]).toEqual([false, false]);
       expect(opened).toEqual([]);
       expect(reports).toHaveLength(2);
+    } finally {
+      setFailureSink(previous);
+    }
+  });
+
+  // an address → whether it is opened outside
+  it.each([
+    ['https://research.example/report', true],
+    ['HTTPS://research.example/', true],
+    ['http://research.example/', false],
+    ['navigation/news', false],
+    ['javascript:alert(1)', false],
+    [' https://research.example/', false],
+    ['https:/research.example/', false],
+  ])('opens %j outside: %s', async (address, outside) => {
+    const reports: string[] = [];
+    const previous = setFailureSink((context) => reports.push(context));
+    try {
+      const opened: string[] = [];
+      const pages = new BrowserExternalLinks(links, async (url) => {
+        opened.push(url);
+      });
+      expect(isSecureWebAddress(address)).toBe(outside);
+      expect(await pages.openAddress(address)).toBe(outside);
+      expect(opened).toEqual(outside ? [address] : []);
+      expect(reports).toHaveLength(outside ? 0 : 1);
     } finally {
       setFailureSink(previous);
     }

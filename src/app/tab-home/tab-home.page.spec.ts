@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
 
+import { ExternalLinks } from '../../platform/external-links';
 import { SettingsStore } from '../../platform/settings-store';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
@@ -113,6 +114,10 @@ function open(routed: string[] = ['news', 'stock-transaction']) {
   const charts = new FakeCharts();
   const modals = new FakeModals();
   const nav = { roots: [] as string[], navigateRoot: async (to: string) => !!nav.roots.push(to) };
+  const outside = {
+    opened: [] as string[],
+    openAddress: async (a: string) => !!outside.opened.push(a),
+  };
   // Only the screens named are routed; the PIN gate is out of the way.
   const loaders = Object.fromEntries(
     routed.map((page) => [
@@ -130,6 +135,7 @@ function open(routed: string[] = ['news', 'stock-transaction']) {
       { provide: CompositeChartFactory, useValue: charts },
       { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: nav },
+      { provide: ExternalLinks, useValue: outside },
       {
         provide: PAGE_ROUTING,
         useValue: { loaders: { TabsPageModule: () => Promise.resolve(class {}), ...loaders } },
@@ -138,7 +144,7 @@ function open(routed: string[] = ['news', 'stock-transaction']) {
   });
   const fixture = TestBed.createComponent(TabHomePage);
   fixture.detectChanges();
-  return { screen: fixture.componentInstance, fixture, socket, charts, modals, nav };
+  return { screen: fixture.componentInstance, fixture, socket, charts, modals, nav, outside };
 }
 
 describe('TabHomePage', () => {
@@ -290,17 +296,36 @@ describe('TabHomePage', () => {
   });
 
   it('opens the screens of its grid, the third entry being the stock transaction screen', async () => {
-    const { screen, nav } = open();
+    const { screen, nav, outside } = open();
     expect(screen.menus).toHaveLength(14);
     expect(screen.menus[2]).toMatchObject({
       icon: 'assets/img/menu_icon/menu_stockRanking.svg',
       page: 'stock-transaction',
+      target: 'navigation/stock-transaction',
       routed: true,
     });
-    screen.navigateUrl(screen.menus[2]);
+    expect(screen.menus.filter((m) => !m.target.startsWith('navigation/'))).toEqual([]);
+    screen.navigateUrl(screen.menus[2].target);
     // a screen not routed yet is not opened
-    screen.navigateUrl(screen.menus[4]);
+    screen.navigateUrl(screen.menus[4].target);
     await flush();
     expect(nav.roots).toEqual(['navigation/stock-transaction']);
+    expect(outside.opened).toEqual([]);
+  });
+
+  it('opens a secure web target outside the app and anything else inside', async () => {
+    const { screen, nav, outside } = open();
+    for (const target of [
+      'https://research.example/daily',
+      'HTTPS://research.example/',
+      'http://research.example/',
+      'navigation/news',
+    ]) {
+      screen.navigateUrl(target);
+    }
+    await flush();
+    expect(outside.opened).toEqual(['https://research.example/daily', 'HTTPS://research.example/']);
+    // an insecure address is no screen of the app either: nothing opens
+    expect(nav.roots).toEqual(['navigation/news']);
   });
 });

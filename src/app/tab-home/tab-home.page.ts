@@ -30,6 +30,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { expandOutline } from 'ionicons/icons';
 
+import { ExternalLinks, isSecureWebAddress } from '../../platform/external-links';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View60Record } from '../../service/market-views/chart-views';
 import type { View29Record } from '../../service/market-views/index-views';
@@ -63,7 +64,6 @@ import {
   COMPOSITE_CHART_CODE,
   type CompositeSummary,
   HOME_MENU,
-  type HomeMenuEntry,
   type WorldMarketEntry,
   compositeSummary,
   isWholeAnswer,
@@ -94,6 +94,7 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   readonly global = inject(GlobalService);
   private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
+  private readonly links = inject(ExternalLinks);
   private readonly charts = inject(CompositeChartFactory);
   private readonly routing = inject(PAGE_ROUTING);
   private readonly chartHost = viewChild<ElementRef<HTMLElement>>('chartHost');
@@ -130,6 +131,7 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   readonly menus = HOME_MENU.map((entry) => ({
     ...entry,
     icon: menuIconUrl(entry),
+    target: tabUrl(entry.page),
     routed: isRouted(tabUrl(entry.page), this.routing),
   }));
 
@@ -384,12 +386,19 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   // -------------------------------------------------------------------------------------------
   // Menu grid
 
-  /** A grid entry: opens its screen; the route table asks for the PIN where it is gated. */
-  navigateUrl(entry: HomeMenuEntry & { routed: boolean }): void {
-    if (!entry.routed) return;
-    const url = tabUrl(entry.page);
+  /**
+   * A grid entry's target: a secure web address opens as a page outside the app; any other is
+   * a screen of the app, opened when the route table has it (and asks for the PIN where it is
+   * gated).
+   */
+  navigateUrl(target: string): void {
+    if (isSecureWebAddress(target)) {
+      void this.links.openAddress(target);
+      return;
+    }
+    if (!isRouted(target, this.routing)) return;
     this.nav
-      .navigateRoot(url)
-      .catch((error: unknown) => reportFailure(`home: ${url} did not open`, error));
+      .navigateRoot(target)
+      .catch((error: unknown) => reportFailure(`home: ${target} did not open`, error));
   }
 }
