@@ -105,10 +105,10 @@ describe('tab route table', () => {
     for (const [, row] of rows)
       if (row.module) loads.set(row.module, (loads.get(row.module) ?? 0) + 1);
     const pickers = rows.filter(([, r]) => r.path === 'modal-stock-picker/:side');
-    expect(pickers).toHaveLength(31);
-    expect([...loads.values()].reduce((a, b) => a + b)).toBe(102);
-    expect(loads.get('StockDetailPageModule')).toBe(33);
-    expect(loads.get('ModalStockPickerPageModule')).toBe(31);
+    expect(pickers).toHaveLength(32);
+    expect([...loads.values()].reduce((a, b) => a + b)).toBe(104);
+    expect(loads.get('StockDetailPageModule')).toBe(34);
+    expect(loads.get('ModalStockPickerPageModule')).toBe(32);
     expect(loads.get('WithdrawPageModule')).toBe(2);
     const once = PAGE_MODULE_NAMES.filter(
       (m) =>
@@ -133,9 +133,18 @@ describe('tab route table', () => {
     expect(rows.filter(([, r]) => r.gate === 'below')).toEqual(pickers);
   });
 
-  it('has no picker below stock-trade and none beside account-information', () => {
+  it('gives every market screen its picker, and none beside account-information', () => {
     const paths = [...walk(TAB_ROWS)].map(([p]) => p);
-    expect(paths.filter((p) => p.startsWith('stock-trade/'))).toEqual([]);
+    // prettier-ignore
+    const market = [
+      'running-trade', 'stock-trade', 'stock-transaction', 'stock-rank', 'stock-summary',
+      'broker-transaction', 'broker-rank', 'broker-summary', 'sector', 'news', 'research',
+      'financial', 'financial-report', 'financial-compare', 'notations', 'market', 'calendar',
+      'modal-news-detail', 'modal-research-detail',
+    ];
+    expect(market.filter((page) => !paths.includes(`${page}/modal-stock-picker/:side`))).toEqual(
+      [],
+    );
     expect(paths.filter((p) => p.startsWith('account/account-information/'))).toEqual([
       'account/account-information/withdraw',
     ]);
@@ -172,7 +181,8 @@ describe('routing by the tables', () => {
     ['navigation/account/account-information', 'AccountInformationPageModule', {}, []],
     ['navigation/account/complain', 'ComplainPageModule', {}, []],
     ['navigation/stock-trade', 'StockTradePageModule', {}, []],
-    ['navigation/stock-trade/modal-stock-picker/preview/AALI.RG', null],
+    ['navigation/stock-trade/modal-stock-picker/preview', 'ModalStockPickerPageModule', { side: 'preview' }, ['below:preview']],
+    ['navigation/stock-trade/modal-stock-picker/order/AALI.RG', 'StockDetailPageModule', { side: 'order', currentStock: 'AALI.RG' }, ['below:order']],
     ['navigation/modal-stock-picker/preview', 'ModalStockPickerPageModule', { side: 'preview' }, ['below:preview']],
     ['navigation/pin-auth', 'PinAuthPageModule', {}, []],
     ['navigation/full-chart', 'FullChartPageModule', {}, []],

@@ -201,11 +201,7 @@ export const TAB_ROWS = [
   group('financial-report', 'Financial Report', 'FinancialReportPageModule'),
   group('financial-compare', 'Financial Compare', 'FinancialComparePageModule'),
   group('withdraw', 'Withdrawal', 'WithdrawPageModule', { gated: true }),
-  {
-    path: 'stock-trade',
-    title: 'Stock Trade',
-    children: [{ path: '', module: 'StockTradePageModule' }],
-  },
+  group('stock-trade', 'Stock Trade', 'StockTradePageModule'),
   group('calendar', 'Calendar', 'CalendarPageModule'),
   group('stock-summary', 'Stock Summary', 'StockSummaryPageModule'),
   group('financial', 'Financial', 'FinancialPageModule'),
