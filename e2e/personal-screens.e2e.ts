@@ -262,7 +262,10 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
     await expect.poll(rootStyle).toEqual({ dark: false, fontSize: '18px' });
     await phone.screen('settings-light');
     await tap('settings-save');
-    await phone.toast('Settings saved');
+    // saved without a word: no toast, and the screen stays
+    await phone.page.waitForTimeout(500);
+    expect(await phone.page.locator('ion-toast').count()).toBe(0);
+    expect(phone.path).toBe('/navigation/settings');
 
     // every screen in the new look
     for (const [tab, name] of [

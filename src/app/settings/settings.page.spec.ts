@@ -59,7 +59,7 @@ describe('SettingsPage', () => {
   });
 
   it('applies a theme at once and stores it, as "light" or "dark" only, when saved', async () => {
-    const { screen, store, global } = await open({ theme: 'blue' });
+    const { screen, store, global, nav, modals } = await open({ theme: 'blue' });
     // a stored value that is not "light" counts as dark
     expect(screen.theme()).toBe('dark');
     screen.checkDarkTheme('light');
@@ -73,6 +73,9 @@ describe('SettingsPage', () => {
     screen.saveSettings();
     await flush();
     expect(store.values.get('theme')).toBe('dark');
+    // saving shows nothing and the screen stays
+    expect(document.querySelector('ion-toast, ion-alert')).toBeNull();
+    expect([nav.roots, modals.opened]).toEqual([[], []]);
   });
 
   it('applies a font size at once, keeps it unsaved until "Save", and starts again from the saved one', async () => {

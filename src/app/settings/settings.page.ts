@@ -8,7 +8,7 @@
  */
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { ModalController, NavController, ToastController } from '@ionic/angular';
+import { ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 
@@ -56,7 +56,6 @@ export class SettingsPage {
   private readonly socket = inject(SocketService);
   private readonly nav = inject(NavController);
   private readonly modals = inject(ModalController);
-  private readonly toasts = inject(ToastController);
   private readonly modalPages: ModalPages = inject(MODAL_PAGES);
   private readonly document = inject(DOCUMENT);
 
@@ -151,12 +150,14 @@ export class SettingsPage {
     if (value !== undefined && value !== this.watchlist()) this.checkWatchlist(value);
   }
 
-  /** Stores the portfolio layout, the font size and the theme ("light" or "dark" only). */
+  /**
+   * Stores the portfolio layout, the font size and the theme ("light" or "dark" only). Nothing
+   * is shown and the screen stays.
+   */
   saveSettings(): void {
     this.global.setPortfolioView(this.portfolioView());
     this.global.setFontSize(this.fontSize());
     this.global.storeTheme(this.theme());
-    void this.toast('Settings saved');
   }
 
   // -------------------------------------------------------------------------------------------
@@ -219,14 +220,5 @@ export class SettingsPage {
     this.nav
       .navigateRoot(url)
       .catch((error: unknown) => reportFailure(`settings: ${url} did not open`, error));
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toasts.create({ message, duration: 1500 });
-      await toast.present();
-    } catch (error) {
-      reportFailure('settings: toast', error);
-    }
   }
 }
