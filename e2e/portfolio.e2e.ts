@@ -127,7 +127,7 @@ describeThrough('portfolio and portfolio sell', NEEDED, () => {
     await phone.screen('portfolio-sell-ticked');
     await phone.press('sell-send');
     const confirm = await phone.alert('Sell Selected Confirmation');
-    expect(await confirm.innerText()).toContain('Sell 2 Order(s)?');
+    expect(await confirm.locator('.alert-message').innerText()).toBe('Sell 2 Order(s)?');
     await phone.screen('portfolio-sell-confirm');
     await confirm.locator('button', { hasText: 'Yes' }).click();
 

@@ -157,7 +157,8 @@ describe('PortfolioSellPage', () => {
     const declined = screen.sendSellSelectedOrder();
     await flushPromises();
     expect(alerts.last).toMatchObject({ header: 'Sell Selected Confirmation' });
-    expect(alerts.last!.message).toContain('Sell 2 Order(s)?');
+    // the question alone, no list of the stocks
+    expect(alerts.last!.message).toBe('Sell 2 Order(s)?');
     alerts.last!.press('No');
     await declined;
     expect(take()).toEqual([]);

@@ -17,7 +17,6 @@ import {
   type ToastOptions,
 } from '@ionic/angular';
 
-import { escapeHtml } from '../../service/agreement-template';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
@@ -228,9 +227,7 @@ export class PortfolioSellPage implements OnDestroy {
       const alert = await this.alerts.create({
         header: 'Sell Selected Confirmation',
         cssClass: 'customAlert sell-confirm',
-        message:
-          `<div class="sell-question">Sell ${codes.length} Order(s)?</div>` +
-          `<div class="sell-codes">${codes.map(escapeHtml).join(', ')}</div>`,
+        message: `Sell ${codes.length} Order(s)?`,
         buttons: [
           { text: 'No', role: 'cancel' },
           { text: 'Yes', role: 'confirm' },
