@@ -169,21 +169,28 @@ describe('stock tables', () => {
       });
     });
 
-    it('puts each answer into the table of its view and drops views of no ranking', () => {
+    it('keeps the rows through a switch until the ranking shown answers, dropping the others', () => {
       const ranking = new StockRanking(new RequestLog().asSocket() as never, shared(), 'raw');
       const answer = (...codes: string[]) =>
         stockRanking(codes.map((ProductCode) => productArray({ ProductCode })));
-      ranking.select('volume');
-      // The value answer of an earlier request comes after the switch to volume.
+      const codes = () => ranking.stockRanking().map((r) => r.ProductCode);
       expect(ranking.answer(20, answer('A', 'B'))).toBe('value');
-      expect(ranking.stockRanking()).toEqual([]);
-      expect(ranking.answer(19, answer('V'))).toBe('volume');
+      ranking.select('volume');
+      // the titles change at once, the rows stay
+      expect(ranking.tableHeader()['title3']).toBe('Transaction Volume');
+      expect(codes()).toEqual(['A', 'B']);
+      // a value answer of an earlier request, and views of no ranking, are dropped
+      expect(ranking.answer(20, answer('C'))).toBeUndefined();
       for (const view of [16, 17, 18]) expect(ranking.answer(view, answer('X'))).toBeUndefined();
-      expect(ranking.stockRanking().map((r) => r.ProductCode)).toEqual(['V']);
-      // Back on value, its own table, laid out with its own columns.
-      ranking.select('value');
-      expect(ranking.stockRanking().map((r) => r.cells.length)).toEqual([6, 6]);
-      ranking.answer(20, answer());
+      expect(codes()).toEqual(['A', 'B']);
+      expect(ranking.answer(19, answer('V'))).toBe('volume');
+      expect(codes()).toEqual(['V']);
+      // on gainers, laid out with its own seven columns once its answer comes
+      ranking.select('gainers');
+      expect(ranking.stockRanking().map((r) => r.cells.length)).toEqual([6]);
+      ranking.answer(14, answer('G'));
+      expect(ranking.stockRanking().map((r) => r.cells.length)).toEqual([7]);
+      ranking.answer(14, answer());
       expect(ranking.stockRanking()).toEqual([]);
     });
   });

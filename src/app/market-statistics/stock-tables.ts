@@ -218,13 +218,18 @@ export const STOCK_RANK_KEYS: readonly [string, StockRankView][] = STOCK_RANK_OR
   return [`view${viewId}`, viewId];
 });
 
-/** The ranking table of a screen: the segment shown and one table per ranking. */
+/**
+ * The ranking table of a screen: the ranking shown and the rows on the screen. A switch to
+ * another ranking changes the titles at once and keeps the rows until the answer of the ranking
+ * now shown replaces them; an answer of another ranking (asked for before a switch) is dropped,
+ * never laid out under titles that are not its own.
+ */
 export class StockRanking {
   /** The ranking shown. */
   readonly segment = signal<StockRankSegment>('value');
-  private readonly tables = signal<Partial<Record<StockRankSegment, StockRankingRow[]>>>({});
-  /** The rows of the ranking shown, as the last answer of its view gave them. */
-  readonly stockRanking = computed(() => this.tables()[this.segment()] ?? []);
+  private readonly rows = signal<StockRankingRow[]>([]);
+  /** The rows on the screen: the last answer of the ranking shown, or of the one before it. */
+  readonly stockRanking = this.rows.asReadonly();
   /** The column titles of the ranking shown. */
   readonly tableHeader = computed<TableHeader>(() =>
     tableHeaderOf(STOCK_RANK_SEGMENTS[this.segment()].titles),
@@ -252,14 +257,13 @@ export class StockRanking {
   }
 
   /**
-   * Puts an answer of `viewId` into the table of its ranking; the ranking it went to, or none
-   * for a view of no ranking here (the answer is dropped).
+   * Shows an answer of `viewId` when it is the ranking shown; the ranking shown, or none for an
+   * answer that is dropped (another ranking's, or a view of no ranking here).
    */
   answer(viewId: number, record: StockRankingRecord): StockRankSegment | undefined {
     const segment = stockRankSegmentOf(viewId);
-    if (!segment) return undefined;
-    const rows = stockRankingRows(record.NoProductArray, segment, this.form, this.global);
-    this.tables.update((tables) => ({ ...tables, [segment]: rows }));
+    if (!segment || segment !== this.segment()) return undefined;
+    this.rows.set(stockRankingRows(record.NoProductArray, segment, this.form, this.global));
     return segment;
   }
 }

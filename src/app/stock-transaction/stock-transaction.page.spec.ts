@@ -98,19 +98,28 @@ describe('StockTransactionPage', () => {
     expect(screen.ranking.stockRanking()).toHaveLength(1);
   });
 
-  it('shows each ranking under its own titles, a late answer of another going to its own', () => {
-    const { screen, log } = open();
+  it('keeps the rows shown through a switch until the answer of the ranking shown comes', async () => {
+    const { screen, log, fixture } = open();
     screen.ionViewWillEnter();
+    runCallback('view20', ranked(['V', 1000]));
     screen.rankSegmentChanged(segment('gainers'));
     screen.rankSegmentChanged(segment('gainers'));
     screen.rankSegmentChanged(segment('foreign'));
     expect(log.take()).toEqual(['view20 1 40', 'view14 1 40']);
-    runCallback('view20', ranked(['V', 1000]));
-    expect(screen.ranking.stockRanking()).toEqual([]);
+    // the titles change at once; the rows stay, never "Nothing to show" meanwhile
     expect(screen.ranking.titles()).toHaveLength(7);
+    expect(shown(screen)).toEqual(['V']);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect((fixture.nativeElement as HTMLElement).textContent).not.toContain('Nothing to show');
+    // a late answer of the value ranking is not laid out under the gainers titles
+    runCallback('view20', ranked(['W', 900]));
+    expect(shown(screen)).toEqual(['V']);
     runCallback('view14', ranked(['G', 1200]));
     expect(shown(screen)).toEqual(['G']);
     screen.rankSegmentChanged(segment('value'));
+    expect(shown(screen)).toEqual(['G']);
+    runCallback('view20', ranked(['V', 1000]));
     expect(shown(screen)).toEqual(['V']);
   });
 
