@@ -7,7 +7,7 @@
  */
 import type { Browser } from 'playwright-core';
 
-import { MarketContent } from '../peer/market-data/content';
+import { MarketContent, RESEARCH_PICTURE } from '../peer/market-data/content';
 import type { TestPeer } from '../peer/peer';
 import { WORLD_MARKETS } from '../src/service/market-views/world-market-views';
 import { launchBrowser } from './support/browser';
@@ -164,6 +164,12 @@ describeThrough('the market information menu', NEEDED, () => {
       }));
       expect(found).toMatchObject({ elements: 0, handlers: [], addresses: [] });
       expect(found.formatted).toBeGreaterThan(3);
+      // the body's picture is there to be shown
+      const picture = body.locator(`img[src="${RESEARCH_PICTURE}"]`);
+      await picture.scrollIntoViewIfNeeded();
+      await expect
+        .poll(() => picture.evaluate((i) => (i as HTMLImageElement).naturalWidth))
+        .toBeGreaterThan(0);
       // nothing ran: no alert, the page's title as it was
       await phone.page.waitForTimeout(300);
       expect(dialogs).toEqual([]);

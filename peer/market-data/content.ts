@@ -27,11 +27,14 @@ const IDX_NEWS_COUNT = 45;
 const NEWS_COUNT = 40;
 const ANNOUNCEMENT_COUNT = 8;
 
+/** The price chart that research bodies show: a picture the app ships with its assets. */
+export const RESEARCH_PICTURE = 'assets/img/research/price-chart.png';
+
 /** Bodies of research items with markup a renderer must never run. */
 export const HOSTILE_MARKUP = [
   '<script>document.title = "owned"</script>',
   '<iframe src="https://example.invalid/frame" width="300"></iframe>',
-  '<img src="chart.png" onerror="alert(1)" alt="chart">',
+  `<img src="${RESEARCH_PICTURE}" onerror="alert(1)" alt="Price chart">`,
   '<a href="javascript:alert(1)">full report</a>',
   '<p onclick="steal()">Click for the target price</p>',
 ];
