@@ -81,7 +81,9 @@ import {
   VIEW930_REQUEST,
 } from '../../src/service/trading-views/trailing-stop-views';
 import { WireError, type Layout, type WireRecordOf } from '../../src/service/wire';
-import type { PeerSession, SendOptions, TestPeer, ViewHandler, ViewRequest } from '../peer';
+import type { ViewHandler, ViewRequest } from '../handler';
+import type { PeerHost } from '../handler-group';
+import type { PeerSession, SendOptions } from '../session';
 import { decode, encode } from './codec';
 import type { Caller, TradingEngine } from './engine';
 import {
@@ -537,7 +539,7 @@ export function tradingViews(): Record<number, TradingView> {
 // Serving, with the fault switches
 
 /** The form of an answer: as the request came (encrypted or plain) unless the peer says. */
-function answerForm(peer: TestPeer, viewId: number, request: ViewRequest): SendOptions {
+function answerForm(peer: PeerHost, viewId: number, request: ViewRequest): SendOptions {
   return { encrypt: request.encrypted, ...peer.viewForm(viewId) };
 }
 
@@ -547,7 +549,7 @@ function refusalData(refusal: Refusal, viewId: number, reason: string, flag?: st
   return undefined;
 }
 
-function serve(peer: TestPeer, viewId: number, spec: TradingView): ViewHandler {
+function serve(peer: PeerHost, viewId: number, spec: TradingView): ViewHandler {
   return (session, request) => {
     const engine = peer.trading;
     const form = answerForm(peer, viewId, request);
@@ -607,7 +609,7 @@ function deliver(
 }
 
 /** The trading views as peer handlers, by view id. */
-export function tradingViewHandlers(peer: TestPeer): [number, ViewHandler][] {
+export function tradingViewHandlers(peer: PeerHost): [number, ViewHandler][] {
   return Object.entries(tradingViews()).map(([id, spec]) => [
     Number(id),
     serve(peer, Number(id), spec),
