@@ -79,7 +79,7 @@ function seedOrders(peer: TestPeer): number {
     const code = CODES[i % CODES.length];
     const last = engine.quote(code)?.last;
     if (!last) continue;
-    engine.placeRegular(caller, {
+    engine.regular.place(caller, {
       account: ACCOUNT,
       code,
       boardByte: 1,

@@ -115,7 +115,7 @@ describeThrough('the older order entry', NEEDED, () => {
     await settled(phone.page);
     await phone.screen('older-order-trailing-form');
 
-    const before = phone.peer.trading.trailingOrders.length;
+    const before = phone.peer.trading.trailing.orders.length;
     await inPopover('order-send').click();
     const grid = await confirm('older-order-trailing-confirmation');
     expect(grid).toContain(`${STOCK}.RG`);
@@ -123,8 +123,8 @@ describeThrough('the older order entry', NEEDED, () => {
     await result('Order Trailing Stop Sent', 'older-order-trailing-result');
     await phone.page.locator('ion-popover').waitFor({ state: 'detached' });
 
-    expect(phone.peer.trading.trailingOrders).toHaveLength(before + 1);
-    expect(phone.peer.trading.trailingOrders.at(-1)).toMatchObject({
+    expect(phone.peer.trading.trailing.orders).toHaveLength(before + 1);
+    expect(phone.peer.trading.trailing.orders.at(-1)).toMatchObject({
       account: account(),
       code: STOCK,
       command: 'S',
@@ -137,7 +137,7 @@ describeThrough('the older order entry', NEEDED, () => {
 
   it('amends that trailing stop through the older amend dialog, its stop moving below the base', async () => {
     // The order the popover placed, not one of the engine's own.
-    const order = phone.peer.trading.trailingOrders.at(-1)!;
+    const order = phone.peer.trading.trailing.orders.at(-1)!;
     expect(order).toMatchObject({ command: 'S', status: 'W', offset: 0 });
     // What the order list's amend popover leaves in storage for the older screen.
     const row = {

@@ -9,7 +9,7 @@ import type { Browser, Locator } from 'playwright-core';
 
 import { tickSize } from '../peer/market';
 import { TestPeer } from '../peer/peer';
-import { Reason } from '../peer/trading/engine';
+import { Reason } from '../peer/trading/actions';
 import { launchBrowser } from './support/browser';
 import { built, missing } from './support/built-screens';
 import { Phone, test } from './support/phone';
@@ -150,7 +150,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('order entry', () => {
   });
 
   it('places a good-till-cancelled order after the dealer-fee warning', async () => {
-    const before = phone.peer.trading.gtcOrders.length;
+    const before = phone.peer.trading.gtc.orders.length;
     await phone.page.locator('ion-select.order-kind').click();
     await phone.page
       .locator('ion-popover ion-radio, ion-popover ion-item')
@@ -175,7 +175,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('order entry', () => {
     await phone.alert('Order GTC Sent');
     await phone.screen('order-gtc-sent');
     await answer('Order GTC Sent', 'Done');
-    const placed = phone.peer.trading.gtcOrders.slice(before);
+    const placed = phone.peer.trading.gtc.orders.slice(before);
     expect(placed).toMatchObject([{ account: ACCOUNT, code: CODE, price, volume: 100 }]);
   });
 

@@ -176,15 +176,15 @@ describeThrough('the order list', NEEDED, () => {
         list.filter((o) => o.account === ACCOUNT);
       switch (name) {
         case 'LIT':
-          return mine(e.litOrders).filter((o) => o.status === 'W').length;
+          return mine(e.lit.orders).filter((o) => o.status === 'W').length;
         case 'GTC':
-          return mine(e.gtcOrders).filter((o) => o.status === 1).length;
+          return mine(e.gtc.orders).filter((o) => o.status === 1).length;
         case 'Trailing Stop':
-          return mine(e.trailingOrders).filter((o) => o.status === 'W').length;
+          return mine(e.trailing.orders).filter((o) => o.status === 'W').length;
         case 'Bracket':
-          return mine(e.bracketOrders).filter((o) => o.status === 'W' || o.status === 'X').length;
+          return mine(e.bracket.orders).filter((o) => o.status === 'W' || o.status === 'X').length;
         default:
-          return mine(e.savingPlans).filter((o) => o.status === 1).length;
+          return mine(e.plans.orders).filter((o) => o.status === 1).length;
       }
     };
     await segment(name, viewId);

@@ -8,7 +8,7 @@
 import type { Browser } from 'playwright-core';
 
 import { TestPeer } from '../peer/peer';
-import { Reason } from '../peer/trading/engine';
+import { Reason } from '../peer/trading/actions';
 import { stepPrice } from '../peer/trading/prices';
 import { numberFormat } from '../src/service/tools';
 import { DARK_PALETTE } from '../src/app/appearance';
@@ -103,7 +103,7 @@ describeThrough('portfolio and portfolio sell', NEEDED, () => {
     // The whole of TLKM goes into an open sell order first, so the engine refuses its sale.
     const quote = engine().quote('TLKM')!;
     const free = engine().freeVolume(account(), 'TLKM');
-    engine().placeRegular(
+    engine().regular.place(
       { userId: phone.demo.userId, system: true },
       {
         account: ACCOUNT,

@@ -42,7 +42,7 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
 
   const account = () => phone.demo.accounts[0];
   /** The simple limit-if-touched order placed first, amended later. */
-  let placedLit: (typeof phone.peer.trading.litOrders)[number] | undefined;
+  let placedLit: (typeof phone.peer.trading.lit.orders)[number] | undefined;
   const last = () => phone.peer.live.quote(STOCK, 'RG')!.last;
 
   /** Picks an order kind in the order container. */
@@ -110,7 +110,7 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     const grid = await confirm('lit-simple-confirmation');
     expect(grid).toContain(`${STOCK}.RG`);
     await result('Order Limit If Touch Sent', 'lit-simple-result');
-    const order = phone.peer.trading.litOrders.at(-1)!;
+    const order = phone.peer.trading.lit.orders.at(-1)!;
     placedLit = order;
     expect(order).toMatchObject({
       account: account(),
@@ -139,13 +139,17 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     await refused.locator('button', { hasText: 'Ok' }).click();
     await refused.waitFor({ state: 'detached' });
 
-    const before = phone.peer.trading.litOrders.length;
+    const before = phone.peer.trading.lit.orders.length;
     await phone.press('lit-advance-sell');
     const grid = await confirm('lit-advance-confirmation');
     expect(grid).toContain('\u2264');
     await result('Order Limit If Touch Sent', 'lit-advance-result');
-    expect(phone.peer.trading.litOrders.length).toBe(before + 1);
-    expect(phone.peer.trading.litOrders.at(-1)).toMatchObject({ command: 'S', flag: '{', trigger });
+    expect(phone.peer.trading.lit.orders.length).toBe(before + 1);
+    expect(phone.peer.trading.lit.orders.at(-1)).toMatchObject({
+      command: 'S',
+      flag: '{',
+      trigger,
+    });
   });
 
   it('amends a limit-if-touched order from the amend modal', async () => {
@@ -215,13 +219,13 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     await phone.type('trailing-offset', '0');
     await phone.type('trailing-lot', '1');
     await phone.screen('trailing-stop-form');
-    const before = phone.peer.trading.trailingOrders.length;
+    const before = phone.peer.trading.trailing.orders.length;
     await phone.press('trailing-send');
     const grid = await confirm('trailing-stop-confirmation');
     expect(grid).toContain('SELL');
     await result('Order Trailing Stop Sent', 'trailing-stop-result');
-    expect(phone.peer.trading.trailingOrders.length).toBe(before + 1);
-    const placed = phone.peer.trading.trailingOrders.at(-1)!;
+    expect(phone.peer.trading.trailing.orders.length).toBe(before + 1);
+    const placed = phone.peer.trading.trailing.orders.at(-1)!;
     expect(placed).toMatchObject({
       account: account(),
       code: STOCK,
@@ -246,13 +250,13 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     await phone.page.locator(test('bracket-flag-{')).click();
     await fill(ticksFrom(entry, -5), ticksFrom(entry, 5));
     await phone.screen('bracket-form');
-    const before = phone.peer.trading.bracketOrders.length;
+    const before = phone.peer.trading.bracket.orders.length;
     await phone.press('bracket-send');
     const grid = await confirm('bracket-confirmation');
     expect(grid).toContain('Stop Loss');
     await result('Order Bracket Order Sent', 'bracket-result');
-    expect(phone.peer.trading.bracketOrders.length).toBe(before + 1);
-    expect(phone.peer.trading.bracketOrders.at(-1)).toMatchObject({
+    expect(phone.peer.trading.bracket.orders.length).toBe(before + 1);
+    expect(phone.peer.trading.bracket.orders.at(-1)).toMatchObject({
       code: STOCK,
       flag: '{',
       trigger: entry,
@@ -267,7 +271,7 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     const refused = await phone.alert('Order Bracket Order Failed');
     expect(await refused.innerText()).toContain('Stop loss must be below');
     await result('Order Bracket Order Failed', 'bracket-refused');
-    expect(phone.peer.trading.bracketOrders.length).toBe(before + 1);
+    expect(phone.peer.trading.bracket.orders.length).toBe(before + 1);
   });
 
   it('places a saving plan over two stocks, the second picked', async () => {
@@ -280,14 +284,14 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     await phone.type('plan-amount', '250000');
     await phone.type('plan-duration', '12');
     await phone.screen('saving-plan-form');
-    const before = phone.peer.trading.savingPlans.length;
+    const before = phone.peer.trading.plans.orders.length;
     await phone.press('plan-send');
     const grid = await confirm('saving-plan-confirmation');
     expect(grid).toContain('Beberapa Saham');
     expect(grid).toContain(`${STOCK},TLKM`);
     await result('Order Vor Adazor Ezeza Sent', 'saving-plan-result');
-    expect(phone.peer.trading.savingPlans.length).toBe(before + 1);
-    expect(phone.peer.trading.savingPlans.at(-1)).toMatchObject({
+    expect(phone.peer.trading.plans.orders.length).toBe(before + 1);
+    expect(phone.peer.trading.plans.orders.at(-1)).toMatchObject({
       account: account(),
       nominal: 250000,
       duration: 12,
@@ -299,7 +303,7 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
   it('does not send a trailing stop on a lost link, and says so', async () => {
     await chooseKind('Trailing Stop', 'app-trailing-stop');
     await phone.type('trailing-price-diff', String((returnFractionPrice(last()) ?? 1) * 20));
-    const before = phone.peer.trading.trailingOrders.length;
+    const before = phone.peer.trading.trailing.orders.length;
     const received = phone.peer.received.length;
     phone.peer.latestSession('trading')!.drop();
     await phone.press('trailing-send');
@@ -308,6 +312,6 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     expect(await notice.innerText()).toContain('connection to the server is lost');
     await phone.screen('trailing-stop-link-down');
     expect(phone.peer.received.slice(received).some((f) => f.view?.viewId === 928)).toBe(false);
-    expect(phone.peer.trading.trailingOrders.length).toBe(before);
+    expect(phone.peer.trading.trailing.orders.length).toBe(before);
   });
 });

@@ -11,7 +11,7 @@
  * faults apply to the pushes of the stream handlers, and `runningTrade` to its batches.
  */
 import type { PeerSession } from './session';
-import type { ViewHandler, ViewRequest } from './peer';
+import type { ViewHandler, ViewRequest } from './handler';
 
 /** Faults of a view answer. */
 export type ViewFault =

@@ -3,22 +3,17 @@
  * routing). A group is a function of the peer that returns its view handlers by view id and its
  * message handlers by message id; a new group is one entry in `HANDLER_GROUPS`.
  */
+import type { HandlerGroup, PeerHost } from './handler-group';
 import { brokerTradeViewHandlers } from './market-data/broker-trade-views';
 import { marketInfoViewHandlers } from './market-data/info-views';
 import { quoteViewHandlers } from './market-data/quote-views';
 import { rankingViewHandlers } from './market-data/ranking-views';
 import { streamHandlers } from './market-data/streams';
 import { summaryViewHandlers } from './market-data/summary-views';
-import type { MessageHandler, TestPeer, ViewHandler } from './peer';
 import { referenceViewHandlers } from './reference-views';
 import { tradingViewHandlers } from './trading/handlers';
 
-export interface HandlerGroup {
-  views?: [number, ViewHandler][];
-  messages?: [number, MessageHandler][];
-}
-
-export const HANDLER_GROUPS: ((peer: TestPeer) => HandlerGroup)[] = [
+export const HANDLER_GROUPS: ((peer: PeerHost) => HandlerGroup)[] = [
   (peer) => ({ views: referenceViewHandlers(peer.market) }),
   (peer) => ({
     views: [

@@ -24,6 +24,8 @@ import { cipherSettings, findUser, loadConfig, withOverrides, type PeerConfig } 
 import { market as defaultMarket, type Market } from './market';
 import { LiveMarket } from './live-market';
 import { PeerFaults, answerWithFault } from './faults';
+import type { MessageHandler, MessageIn, ViewHandler } from './handler';
+import type { PeerHost } from './handler-group';
 import { HANDLER_GROUPS } from './handlers';
 import type { TradingEngine } from './trading/engine';
 import { createTradingEngine } from './trading/setup';
@@ -109,25 +111,6 @@ export interface SentFrame {
   bytes: Uint8Array;
 }
 
-export interface ViewRequest {
-  header: ViewHeader;
-  /** The view data: `viewDataLength` bytes after the header (fewer if the body is shorter). */
-  data: Uint8Array;
-  /** The whole (decrypted) message body, header included. */
-  body: Uint8Array;
-  encrypted: boolean;
-}
-export type ViewHandler = (session: PeerSession, request: ViewRequest) => void;
-
-export interface MessageIn {
-  messageId: number;
-  flags: number;
-  /** Complete body, decrypted when flagged. */
-  body: Uint8Array;
-  encrypted: boolean;
-}
-export type MessageHandler = (session: PeerSession, message: MessageIn) => void;
-
 export interface PeerStartOptions {
   /** Load-balancer ports; [0] (one ephemeral port) unless given. */
   lbPorts?: number[];
@@ -152,7 +135,7 @@ interface Waiter {
   timer: ReturnType<typeof setTimeout>;
 }
 
-export class TestPeer implements SessionHost {
+export class TestPeer implements SessionHost, PeerHost {
   readonly config: PeerConfig;
   readonly market: Market;
   /** The live exchange behind the streams and the running trade; it runs only when started. */

@@ -5,7 +5,7 @@
 import { VIEW243, VIEW243_REQUEST, VIEW84, VIEW85, VIEW86 } from '../src/service/reference-lists';
 import { fixedSize, readLayout, writeLayout } from '../src/service/wire';
 import type { Market } from './market';
-import type { ViewHandler } from './peer';
+import type { ViewHandler } from './handler';
 
 export function view84Data(market: Market): Uint8Array {
   return writeLayout(VIEW84, {

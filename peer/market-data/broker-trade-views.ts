@@ -11,7 +11,7 @@ import {
   VIEW8_REQUEST,
 } from '../../src/service/market-views/broker-trade-views';
 import { averagePrice, type LiveMarket, type LiveTrade } from '../live-market';
-import type { ViewHandler } from '../peer';
+import type { ViewHandler } from '../handler';
 import { readRequest, writeAnswer } from './answer-writer';
 
 /**

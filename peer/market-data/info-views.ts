@@ -50,7 +50,8 @@ import {
 } from '../../src/service/market-views/world-market-views';
 import { type Layout, type WireRecordOf, fixedSize, readLayout } from '../../src/service/wire';
 import type { LiveIndex, LiveMarket } from '../live-market';
-import type { PeerSession, ViewHandler, ViewRequest } from '../peer';
+import type { ViewHandler, ViewRequest } from '../handler';
+import type { PeerSession } from '../session';
 import { writeAnswer } from './answer-writer';
 import { MarketContent } from './content';
 import { Fundamentals, QUARTERLY, emptyHead } from './fundamentals';

@@ -8,7 +8,7 @@ import {
   VIEW2_REQUEST,
 } from '../../src/service/market-views/quote-views';
 import type { LiveMarket, LiveQuote } from '../live-market';
-import type { ViewHandler } from '../peer';
+import type { ViewHandler } from '../handler';
 import { readRequest, writeAnswer } from './answer-writer';
 
 /** The quote summary of a product on a board as view 1 carries it. */

@@ -11,7 +11,7 @@ import {
   STOCK_RANKING,
 } from '../../src/service/market-views/ranking-views';
 import type { BrokerSide, BrokerTotals, LiveMarket, LiveQuote } from '../live-market';
-import type { ViewHandler } from '../peer';
+import type { ViewHandler } from '../handler';
 import { page, readRequest, writeAnswer } from './answer-writer';
 
 const percentChange = (q: LiveQuote): number => (q.prevClose > 0 ? q.change / q.prevClose : 0);

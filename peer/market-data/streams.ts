@@ -34,9 +34,10 @@ import {
 import { RUNNING_TRADE_ITEM_SIZE } from '../../src/service/market-views/running-trade';
 import { type Layout, fixedSize, readLayout } from '../../src/service/wire';
 import type { StreamFault } from '../faults';
-import type { HandlerGroup } from '../handlers';
+import type { HandlerGroup, PeerHost as TestPeer } from '../handler-group';
 import { averagePrice, type LiveIndex, type LiveMarket, type LiveTrade } from '../live-market';
-import type { MessageIn, PeerSession, TestPeer } from '../peer';
+import type { MessageIn } from '../handler';
+import type { PeerSession } from '../session';
 import { writeAnswer } from './answer-writer';
 import { tickTradeItem } from './broker-trade-views';
 import { type HistoryBar, PriceHistory } from './history';

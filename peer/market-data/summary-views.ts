@@ -11,7 +11,7 @@ import {
   VIEW5_REQUEST,
 } from '../../src/service/market-views/summary-views';
 import { LIVE_BOARDS, type BrokerSide, type BrokerStats, type LiveMarket } from '../live-market';
-import type { ViewHandler } from '../peer';
+import type { ViewHandler } from '../handler';
 import { readRequest, within, writeAnswer } from './answer-writer';
 
 /** A price per share: value over shares, 0 without trades. */

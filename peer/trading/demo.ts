@@ -4,7 +4,8 @@
  * of the app has something to show at the first login.
  */
 import { addDays, tradingDayBefore } from './calendar';
-import type { Caller, TradingEngine } from './engine';
+import type { Caller } from './actions';
+import type { TradingEngine } from './engine';
 import { stepPrice } from './prices';
 import { BracketStatus, RegularStatus, SmartStatus, type AccountState } from './records';
 
@@ -70,7 +71,7 @@ function history(
     const price = stepPrice(last(engine, extra), -5);
     const placed = regular(engine, caller, account, extra, 0, price, 4 * unit(extra));
     if (placed) {
-      engine.withdrawRegular(caller, {
+      engine.regular.withdraw(caller, {
         account: account.code,
         orderId: placed.orderId,
         jsxId: placed.jsxId,
@@ -90,7 +91,7 @@ function regular(
   volume: number,
 ) {
   if (!price || !volume) return undefined;
-  return engine.placeRegular(caller, {
+  return engine.regular.place(caller, {
     account: account.code,
     code,
     boardByte: 1,
@@ -144,7 +145,7 @@ function todaysOrders(
     3 * unit(b),
   );
   if (withdrawn) {
-    engine.withdrawRegular(caller, {
+    engine.regular.withdraw(caller, {
       account: account.code,
       orderId: withdrawn.orderId,
       jsxId: withdrawn.jsxId,
@@ -153,7 +154,7 @@ function todaysOrders(
   }
   const amended = regular(engine, caller, account, a, 0, stepPrice(last(engine, a), -6), unit(a));
   if (amended) {
-    engine.amendRegular(caller, {
+    engine.regular.amend(caller, {
       account: account.code,
       orderId: amended.orderId,
       jsxId: amended.jsxId,
@@ -170,7 +171,7 @@ function todaysOrders(
 
   // Limit-if-touched: working both ways, one canceled, one expired.
   const lit = (command: 'B' | 'S', code: string, flag: string, trigger: number, price: number) =>
-    engine.placeLit(caller, {
+    engine.lit.place(caller, {
       account: account.code,
       code,
       boardByte: 1,
@@ -194,7 +195,7 @@ function todaysOrders(
     stepPrice(last(engine, b), -7),
   );
   if (canceledLit) {
-    engine.withdrawLit(caller, { account: account.code, id: canceledLit.id, code: b });
+    engine.lit.withdraw(caller, { account: account.code, id: canceledLit.id, code: b });
   }
   const expiredLit = lit('B', b, '>', stepPrice(last(engine, b), 9), stepPrice(last(engine, b), 9));
   if (expiredLit) expiredLit.status = SmartStatus.Expired;
@@ -202,7 +203,7 @@ function todaysOrders(
   // Trailing stops: a working sell on a holding, a canceled buy.
   if (held[0]) {
     const code = held[0];
-    engine.placeTrailing(caller, {
+    engine.trailing.place(caller, {
       account: account.code,
       code,
       boardByte: 1,
@@ -214,7 +215,7 @@ function todaysOrders(
       expire,
     });
   }
-  const trailing = engine.placeTrailing(caller, {
+  const trailing = engine.trailing.place(caller, {
     account: account.code,
     code: a,
     boardByte: 1,
@@ -226,11 +227,11 @@ function todaysOrders(
     expire,
   }).order;
   if (trailing)
-    engine.withdrawTrailing(caller, { account: account.code, id: trailing.id, code: a });
+    engine.trailing.withdraw(caller, { account: account.code, id: trailing.id, code: a });
 
   // Brackets: one waiting for its entry, one bought and waiting for its exits, one canceled.
   const bracket = (code: string, flag: string, trigger: number, price: number) =>
-    engine.placeBracket(caller, {
+    engine.bracket.place(caller, {
       account: account.code,
       code,
       boardByte: 1,
@@ -252,12 +253,13 @@ function todaysOrders(
       engine.fill(child, child.price, child.volume - child.traded);
   }
   const canceled = bracket(b, '=', stepPrice(last(engine, b), -6), stepPrice(last(engine, b), -6));
-  if (canceled) engine.withdrawBracket(caller, { account: account.code, id: canceled.id, code: b });
+  if (canceled)
+    engine.bracket.withdraw(caller, { account: account.code, id: canceled.id, code: b });
   if (bought && bought.status !== BracketStatus.WorkingExit) bought.status = BracketStatus.BuySent;
 
   // Good-till-cancelled: one open for a week, one canceled.
   const gtc = (price: number) =>
-    engine.placeGtc(caller, {
+    engine.gtc.place(caller, {
       account: account.code,
       code: b,
       market: 'RG',
@@ -271,11 +273,11 @@ function todaysOrders(
     }).order;
   gtc(stepPrice(last(engine, b), -10));
   const gone = gtc(stepPrice(last(engine, b), -12));
-  if (gone) engine.cancelGtc(caller, gone.id);
+  if (gone) engine.gtc.cancel(caller, gone.id);
 
   // Saving plans: an open one over two stocks from tomorrow, a canceled one.
   const tomorrow = addDays(today, 1);
-  engine.placeSavingPlan(caller, {
+  engine.plans.place(caller, {
     account: account.code,
     nominal: 1_000_000,
     period: 12,
@@ -283,7 +285,7 @@ function todaysOrders(
     method: 1,
     codes: [a, b],
   });
-  const plan = engine.placeSavingPlan(caller, {
+  const plan = engine.plans.place(caller, {
     account: account.code,
     nominal: 500_000,
     period: 6,
@@ -291,7 +293,7 @@ function todaysOrders(
     method: 0,
     codes: [a],
   }).order;
-  if (plan) engine.cancelSavingPlan(caller, { account: account.code, id: plan.id });
+  if (plan) engine.plans.cancel(caller, { account: account.code, id: plan.id });
 }
 
 function stepSize(price: number): number {

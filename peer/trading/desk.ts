@@ -5,9 +5,10 @@
 import { ACTION_REPLY } from '../../src/service/trading-views/action-reply';
 import { RESULT_FLAG } from '../../src/service/trading-views/credential-views';
 import type { Layout, WireRecordOf } from '../../src/service/wire';
-import type { PeerSession } from '../peer';
+import type { PeerSession } from '../session';
 import { encode } from './codec';
-import type { ActionResult, Caller, TradingEngine } from './engine';
+import type { ActionResult, Caller } from './actions';
+import type { TradingEngine } from './engine';
 
 /** What a handler has at hand for one request. */
 export interface Desk {

@@ -81,9 +81,12 @@ import {
   VIEW930_REQUEST,
 } from '../../src/service/trading-views/trailing-stop-views';
 import { WireError, type Layout, type WireRecordOf } from '../../src/service/wire';
-import type { PeerSession, SendOptions, TestPeer, ViewHandler, ViewRequest } from '../peer';
+import type { ViewHandler, ViewRequest } from '../handler';
+import type { PeerHost } from '../handler-group';
+import type { PeerSession, SendOptions } from '../session';
 import { decode, encode } from './codec';
-import type { Caller, TradingEngine } from './engine';
+import type { Caller } from './actions';
+import type { TradingEngine } from './engine';
 import {
   bracketRow,
   detailRows,
@@ -116,14 +119,19 @@ const range = (from: number, to: number) => (from <= to ? [from, to] : [1, 0]);
 const credentialViews: Record<number, TradingView> = {
   301: view(VIEW301_REQUEST, 'flag', ({ engine, caller }, r) =>
     flagReply(
-      engine.changePassword(caller.userId, r.UserId || caller.userId, r.PIN_OLD, r.PIN_NEW),
+      engine.credentials.changePassword(
+        caller.userId,
+        r.UserId || caller.userId,
+        r.PIN_OLD,
+        r.PIN_NEW,
+      ),
     ),
   ),
   311: view(VIEW311_REQUEST, 'flag', ({ engine, caller }, r) =>
-    flagReply(engine.changePin(caller.userId, r.PIN_OLD, r.PIN_NEW)),
+    flagReply(engine.credentials.changePin(caller.userId, r.PIN_OLD, r.PIN_NEW)),
   ),
   323: view(VIEW323_REQUEST, 'flag', ({ engine, caller, session }, r) => {
-    const flag = engine.checkPin(caller.userId, r.PIN);
+    const flag = engine.credentials.checkPin(caller.userId, r.PIN);
     if (flag === 'Y') engine.pinLinks.add(session);
     else engine.pinLinks.delete(session);
     return flagReply(flag);
@@ -180,7 +188,7 @@ const accountStateViews: Record<number, TradingView> = {
 const regularViews: Record<number, TradingView> = {
   922: view(VIEW922_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.placeRegular(caller, {
+      engine.regular.place(caller, {
         account: r.AccountId,
         code: r.StockCode,
         boardByte: r.Board,
@@ -194,7 +202,7 @@ const regularViews: Record<number, TradingView> = {
   ),
   923: view(VIEW923_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.withdrawRegular(caller, {
+      engine.regular.withdraw(caller, {
         account: r.AccountId,
         orderId: r.OrderId,
         jsxId: r.JsxId,
@@ -204,7 +212,7 @@ const regularViews: Record<number, TradingView> = {
   ),
   924: view(VIEW924_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.amendRegular(caller, {
+      engine.regular.amend(caller, {
         account: r.AccountId,
         orderId: r.OrderId,
         jsxId: r.JsxId,
@@ -216,7 +224,7 @@ const regularViews: Record<number, TradingView> = {
   ),
   // One answer for every stock of the request.
   921: view(VIEW921_REQUEST, 'action', ({ engine, caller }, r) =>
-    engine.sellHoldings(caller, r.AccountId, r.NoStockArray).map(actionReply),
+    engine.regular.sellHoldings(caller, r.AccountId, r.NoStockArray).map(actionReply),
   ),
 };
 
@@ -227,7 +235,7 @@ const filterCode = (wanted: string, code: string) => wanted === '' || wanted ===
 const litViews: Record<number, TradingView> = {
   925: view(VIEW925_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.placeLit(caller, {
+      engine.lit.place(caller, {
         account: r.AccountId,
         code: r.StockCode,
         boardByte: r.Board,
@@ -242,12 +250,12 @@ const litViews: Record<number, TradingView> = {
   ),
   926: view(VIEW926_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.withdrawLit(caller, { account: r.AccountId, id: r.OrderId, code: r.StockCode }),
+      engine.lit.withdraw(caller, { account: r.AccountId, id: r.OrderId, code: r.StockCode }),
     ),
   ),
   927: view(VIEW927_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.amendLit(caller, {
+      engine.lit.amend(caller, {
         account: r.AccountId,
         id: r.OrderId,
         code: r.StockCode,
@@ -263,7 +271,7 @@ const litViews: Record<number, TradingView> = {
     engine.sync();
     const mine = engine.accountOf(caller, r.AccountCode);
     const rows = mine
-      ? engine.litOrders
+      ? engine.lit.orders
           .filter(
             (o) =>
               o.account === r.AccountCode &&
@@ -280,7 +288,7 @@ const litViews: Record<number, TradingView> = {
 const trailingViews: Record<number, TradingView> = {
   928: view(VIEW928_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.placeTrailing(caller, {
+      engine.trailing.place(caller, {
         account: r.Account,
         code: r.Product,
         boardByte: r.Board,
@@ -295,12 +303,12 @@ const trailingViews: Record<number, TradingView> = {
   ),
   929: view(VIEW929_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.withdrawTrailing(caller, { account: r.AccountId, id: r.OrderId, code: r.StockCode }),
+      engine.trailing.withdraw(caller, { account: r.AccountId, id: r.OrderId, code: r.StockCode }),
     ),
   ),
   930: view(VIEW930_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.amendTrailing(caller, {
+      engine.trailing.amend(caller, {
         account: r.AccountId,
         id: r.OrderId,
         code: r.StockCode,
@@ -316,7 +324,7 @@ const trailingViews: Record<number, TradingView> = {
     engine.sync();
     const mine = engine.accountOf(caller, r.AccountCode);
     const rows = mine
-      ? engine.trailingOrders
+      ? engine.trailing.orders
           .filter(
             (o) =>
               o.account === r.AccountCode &&
@@ -333,7 +341,7 @@ const trailingViews: Record<number, TradingView> = {
 const bracketViews: Record<number, TradingView> = {
   980: view(VIEW980_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.placeBracket(caller, {
+      engine.bracket.place(caller, {
         account: r.AccountId,
         code: r.StockCode,
         boardByte: r.Board,
@@ -351,14 +359,14 @@ const bracketViews: Record<number, TradingView> = {
   ),
   981: view(VIEW981_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.withdrawBracket(caller, { account: r.AccountId, id: r.OrderId, code: r.StockCode }),
+      engine.bracket.withdraw(caller, { account: r.AccountId, id: r.OrderId, code: r.StockCode }),
     ),
   ),
   490: view(VIEW490_REQUEST, 'none', ({ engine, caller }, r) => {
     engine.sync();
     const mine = engine.accountOf(caller, r.AccountCode);
     const rows = mine
-      ? engine.bracketOrders
+      ? engine.bracket.orders
           .filter(
             (o) =>
               o.account === r.AccountCode &&
@@ -374,7 +382,7 @@ const bracketViews: Record<number, TradingView> = {
 const gtcViews: Record<number, TradingView> = {
   1920: view(VIEW1920_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.placeGtc(caller, {
+      engine.gtc.place(caller, {
         account: r.AccoundId,
         code: r.StockCode,
         market: r.Market,
@@ -389,13 +397,13 @@ const gtcViews: Record<number, TradingView> = {
     ),
   ),
   1921: view(VIEW1921_REQUEST, 'action', ({ engine, caller }, r) =>
-    actionReply(engine.cancelGtc(caller, r.GTCOrderId)),
+    actionReply(engine.gtc.cancel(caller, r.GTCOrderId)),
   ),
   // Status flag 1 lists the open orders, 0 every order.
   1422: view(VIEW1422_REQUEST, 'none', ({ engine, caller }, r) => {
     engine.sync();
     const rows = engine.accountOf(caller, r.AccountCode)
-      ? engine.gtcOrders
+      ? engine.gtc.orders
           .filter((o) => o.account === r.AccountCode && (r.StatusFlag === 0 || o.status === 1))
           .map(gtcRow)
       : [];
@@ -406,7 +414,7 @@ const gtcViews: Record<number, TradingView> = {
 const planViews: Record<number, TradingView> = {
   1922: view(VIEW1922_REQUEST, 'action', ({ engine, caller }, r) =>
     actionReply(
-      engine.placeSavingPlan(caller, {
+      engine.plans.place(caller, {
         account: r.AccountId,
         nominal: r.Nominal,
         period: r.Period,
@@ -417,13 +425,13 @@ const planViews: Record<number, TradingView> = {
     ),
   ),
   1923: view(VIEW1923_REQUEST, 'action', ({ engine, caller }, r) =>
-    actionReply(engine.cancelSavingPlan(caller, { account: r.AccountId, id: r.StocksavingId })),
+    actionReply(engine.plans.cancel(caller, { account: r.AccountId, id: r.StocksavingId })),
   ),
   // Status flag 1 lists the open plans, 0 every plan.
   1423: view(VIEW1423_REQUEST, 'none', ({ engine, caller }, r) => {
     engine.sync();
     const rows = engine.accountOf(caller, r.AccountCode)
-      ? engine.savingPlans
+      ? engine.plans.orders
           .filter((p) => p.account === r.AccountCode && (r.StatusFlag === 0 || p.status === 1))
           .map(planRow)
       : [];
@@ -537,7 +545,7 @@ export function tradingViews(): Record<number, TradingView> {
 // Serving, with the fault switches
 
 /** The form of an answer: as the request came (encrypted or plain) unless the peer says. */
-function answerForm(peer: TestPeer, viewId: number, request: ViewRequest): SendOptions {
+function answerForm(peer: PeerHost, viewId: number, request: ViewRequest): SendOptions {
   return { encrypt: request.encrypted, ...peer.viewForm(viewId) };
 }
 
@@ -547,7 +555,7 @@ function refusalData(refusal: Refusal, viewId: number, reason: string, flag?: st
   return undefined;
 }
 
-function serve(peer: TestPeer, viewId: number, spec: TradingView): ViewHandler {
+function serve(peer: PeerHost, viewId: number, spec: TradingView): ViewHandler {
   return (session, request) => {
     const engine = peer.trading;
     const form = answerForm(peer, viewId, request);
@@ -607,7 +615,7 @@ function deliver(
 }
 
 /** The trading views as peer handlers, by view id. */
-export function tradingViewHandlers(peer: TestPeer): [number, ViewHandler][] {
+export function tradingViewHandlers(peer: PeerHost): [number, ViewHandler][] {
   return Object.entries(tradingViews()).map(([id, spec]) => [
     Number(id),
     serve(peer, Number(id), spec),

@@ -144,7 +144,8 @@ export interface Realized {
   sellValue: number;
 }
 
-interface HeldOrder {
+/** What every order held at the engine keeps (limit-if-touched, trailing stop, bracket). */
+export interface HeldOrder {
   id: number;
   account: string;
   code: string;

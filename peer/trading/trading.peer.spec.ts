@@ -679,7 +679,7 @@ describe('credentials against the peer', () => {
     expect(await check('2')).toEqual({ ResultFlag: 'N' });
     expect(await check('3')).toEqual({ ResultFlag: 'Z' });
     expect(await check('864209')).toEqual({ ResultFlag: 'Z' });
-    peer.trading.unlockPin('TRADER01');
+    peer.trading.credentials.unlockPin('TRADER01');
     expect(await check('864209')).toEqual({ ResultFlag: 'Y' });
     c.socket.stop();
   });
@@ -706,7 +706,7 @@ describe('the live market', () => {
       const offer = live.live.quote('BBRI', 'RG')!.bestOffer;
       const engine = live.trading;
       const me = { userId: 'TRADER01', pinVerified: true };
-      const { order } = engine.placeRegular(me, {
+      const { order } = engine.regular.place(me, {
         account: 'TRADE01A',
         code: 'BBRI',
         boardByte: 1,
