@@ -261,8 +261,15 @@ const MENDS: [string, () => Promise<void>][] = [
   [
     'an answer reaches only the form and the container it belongs to',
     async () => {
-      await regular();
-      await regular({ selectedItem: { RemainVolume: 100, Price: 1000 } }); // the amend modal's
+      const below = await regular({ selectedLastPrice: 1000 });
+      const amend = await regular({
+        selectedItem: { RemainVolume: 100, Price: 1000 },
+        selectedLastPrice: 1000,
+      }); // the amend modal's
+      dialogs.answers.push(true, true);
+      await below.sendOrder('BUY');
+      await amend.amendRegularOrder();
+      dialogs.take();
       runCallback('view922', { SuccessFlag: 'Y', Reason: '' });
       runCallback('view924', { SuccessFlag: 'Y', Reason: '' });
       await advance(0);

@@ -4,9 +4,6 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import {
   IonButton,
   IonCheckbox,
-  IonChip,
-  IonIcon,
-  IonInput,
   IonItem,
   IonLabel,
   IonListHeader,
@@ -22,7 +19,7 @@ import {
 import { ORDER_POPOVERS } from '../app/stock-detail/order-popovers';
 import { AmendComponent } from './amend/amend.component';
 import { OrderComponent } from './order/order.component';
-import { POPOVER_FIELDS } from './order/popover-fields';
+import { ORDER_FIELDS } from './order-fields';
 import { SmartOrderFilterComponent } from './smart-order-filter/smart-order-filter.component';
 
 /**
@@ -38,9 +35,6 @@ import { SmartOrderFilterComponent } from './smart-order-filter/smart-order-filt
     ReactiveFormsModule,
     IonButton,
     IonCheckbox,
-    IonChip,
-    IonIcon,
-    IonInput,
     IonItem,
     IonLabel,
     IonListHeader,
@@ -51,7 +45,7 @@ import { SmartOrderFilterComponent } from './smart-order-filter/smart-order-filt
     IonSelect,
     IonSelectOption,
     IonToggle,
-    POPOVER_FIELDS,
+    ORDER_FIELDS,
   ],
   declarations: [OrderComponent, AmendComponent, SmartOrderFilterComponent],
   exports: [OrderComponent, AmendComponent, SmartOrderFilterComponent],

@@ -185,7 +185,7 @@ describe('AmendComponent', () => {
     it('fills a trailing stop by its side: stop as listed, order price the offset beyond it', () => {
       const sell = open('Trailing Stop', trailingRow('S', 975, 25, 5)).form;
       expect(sell.LastPrice).toBe(1000);
-      expect(sell.orderForm.getRawValue().trailingStop).toMatchObject({
+      expect(sell.orderForm.getRawValue()['trailingStop']).toMatchObject({
         side: 'SELL',
         priceDiff: '25',
         initStopPrice: '975',
@@ -195,7 +195,7 @@ describe('AmendComponent', () => {
       });
       const buy = open('Trailing Stop', trailingRow('B', 1025, 25, 5)).form;
       expect(buy.LastPrice).toBe(1000);
-      expect(buy.orderForm.getRawValue().trailingStop).toMatchObject({
+      expect(buy.orderForm.getRawValue()['trailingStop']).toMatchObject({
         initStopPrice: '1,025',
         orderPrice: '1,030',
       });

@@ -153,7 +153,7 @@ describe('OrderContainerComponent', () => {
         runCallback('view94', { UserId: 'TESTER', ResultFlag: flag });
         const [, shown] = dialogs.take();
         expect(shown).toMatchObject({ kind: 'show', header, message: undefined, button: 'Ok' });
-        if (shown.kind === 'show') shown.onPress?.();
+        await dialogs.press(shown);
         expect(container.selectedOrderType()).toBe(kind);
       },
     );

@@ -1,7 +1,7 @@
 /**
  * The order-form kit: what every order form of both generations shares.
  *
- * - kinds: the seven kind strings and the kinds an access type may use (`order-kinds`);
+ * - the kinds: one definition each, read by both generations (`kinds`);
  * - numeric fields grouped while typing, read as whole numbers (`numeric-field`);
  * - the minimum price, board bytes, trigger flags, price grid and trailing-stop prices
  *   (`order-rules`);
@@ -19,7 +19,8 @@ export * from './order-arithmetic';
 export * from './order-dialogs.service';
 export * from './order-flow.service';
 export * from './order-form-base';
-export * from './order-kinds';
+export * from './kinds';
+export * from './order-limits';
 export * from './order-rules';
 export * from './order-texts';
 export * from './send-guard';

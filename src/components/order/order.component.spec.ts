@@ -390,20 +390,33 @@ describe('OrderComponent', () => {
       [
         'a second press while an order is under way sends nothing',
         async () => {
-          const { form, popover, fixture } = open();
+          const { form } = open();
           dialogs.answers.push(true, true);
           const first = form.sendOrder('BUY');
           expect(form.isDisabled()).toBe(true);
           await form.sendOrder('BUY');
           await first;
           expect(socket.of('requestView922')).toHaveLength(1);
-          fixture.detectChanges();
-          expect(popover.backdropDismiss).toBe(false); // a tap outside cannot lose the answer
           runCallback('view922', reply('N', 'no'));
           await settle();
-          fixture.detectChanges();
           expect(form.isDisabled()).toBe(false);
-          expect(popover.backdropDismiss).toBe(true);
+        },
+      ],
+      [
+        'a popover closed by a tap outside while its order waits still shows the answer',
+        async () => {
+          const { form, fixture, popover } = open({
+            selectedOrderType: 'GTC - Good Till Cancelled',
+          });
+          dialogs.answers.push(true);
+          await form.sendOrder('SELL');
+          form.ionViewWillLeave();
+          fixture.destroy();
+          dialogs.take();
+          runCallback('view1920', reply('Y'));
+          await settle();
+          expect(dialogs.take()).toMatchObject([{ kind: 'result', header: 'Order GTC Sent' }]);
+          expect(popover.dismiss).not.toHaveBeenCalled(); // it is gone already
         },
       ],
       [

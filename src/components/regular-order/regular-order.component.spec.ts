@@ -263,12 +263,14 @@ describe('RegularOrderComponent', () => {
 
   describe('results', () => {
     it('shows the answer of a new order and asks for the summary after an accepted one', async () => {
-      await mount();
-      runCallback('view922', reply('Y'));
-      await advance(0);
-      runCallback('view922', reply('N', 'Insufficient cash'));
-      await advance(0);
-      expect(dialogs.take()).toMatchObject([
+      const form = await mount({ selectedLastPrice: 1000 });
+      for (const answer of [reply('Y'), reply('N', 'Insufficient cash')]) {
+        dialogs.answers.push(true);
+        await form.sendOrder('BUY');
+        runCallback('view922', answer);
+        await advance(0);
+      }
+      expect(dialogs.take().filter((d) => d.kind === 'result')).toMatchObject([
         { kind: 'result', header: 'Order Sent', reason: undefined },
         { kind: 'result', header: 'Order Failed', reason: 'Insufficient cash' },
       ]);
@@ -276,16 +278,25 @@ describe('RegularOrderComponent', () => {
     });
 
     it('closes the amend modal from "Done" of an accepted amendment only', async () => {
-      await mount({ selectedItem: { ...{ RemainLot: 1, RemainVolume: 100 } } });
-      runCallback('view924', reply('N', 'Order already matched'));
-      runCallback('view924', reply('Y'));
-      await advance(0);
-      const [failed, sent] = dialogs.take() as { header: string; onDone?: () => void }[];
-      expect([failed.header, sent.header]).toEqual(['Amend Failed', 'Amend Sent']);
-      failed.onDone?.();
+      const form = await mount({
+        selectedItem: { RemainLot: 1, RemainVolume: 100, Price: 1000, CommandDisplay: 'Buy' },
+        selectedLastPrice: 1000,
+      });
+      const results = [];
+      for (const answer of [reply('N', 'Order already matched'), reply('Y')]) {
+        dialogs.answers.push(true);
+        await form.amendRegularOrder();
+        runCallback('view924', answer);
+        await advance(0);
+        results.push(dialogs.take().find((d) => d.kind === 'result')!);
+      }
+      const [failed, sent] = results;
+      expect(failed).toMatchObject({ header: 'Amend Failed' });
+      expect(sent).toMatchObject({ header: 'Amend Sent' });
+      await dialogs.press(failed);
       await advance(0);
       expect(modals.closed).toBe(0);
-      sent.onDone?.();
+      await dialogs.press(sent);
       await advance(0);
       expect(modals.closed).toBe(1);
     });

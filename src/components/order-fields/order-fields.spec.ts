@@ -2,21 +2,21 @@ import type { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { GlobalService } from '../../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../../service/message-center.service';
-import { AmendComponent } from '../../amend/amend.component';
+import { GlobalService } from '../../service/global.service';
+import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import { AmendComponent } from '../amend/amend.component';
 import {
   RecordingSocket,
   ScriptedDialogs,
   orderTestProviders,
   portfolio,
   seedProducts,
-} from '../../order-kit/testing/order-testing';
-import { OrderPopoversModule } from '../../order-popovers.module';
-import { OrderComponent } from '../order.component';
+} from '../order-kit/testing/order-testing';
+import { OrderPopoversModule } from '../order-popovers.module';
+import { OrderComponent } from '../order/order.component';
 
-/** The shared blocks reach the form of the popover they stand in, from its screen. */
-describe('the popovers’ shared blocks', () => {
+/** The shared fields work on the controls of the form they stand in. */
+describe('the shared fields, in the popovers', () => {
   beforeEach(() => {
     resetMessageCenterForTests();
     TestBed.configureTestingModule({
