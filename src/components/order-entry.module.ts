@@ -1,16 +1,8 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import {
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular';
+import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/angular';
 
-import { AccountSummaryComponent } from './order-fields';
+import { AccountSummaryComponent, ChoiceFieldComponent } from './order-fields';
 import { OrderContainerComponent } from './order-container/order-container.component';
 
 /**
@@ -21,14 +13,11 @@ import { OrderContainerComponent } from './order-container/order-container.compo
 @NgModule({
   imports: [
     CommonModule,
-    IonItem,
     IonLabel,
-    IonList,
     IonSegment,
     IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
     AccountSummaryComponent,
+    ChoiceFieldComponent,
   ],
   declarations: [OrderContainerComponent],
   exports: [OrderContainerComponent],

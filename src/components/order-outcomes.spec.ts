@@ -5,12 +5,10 @@
  * user must see, and how many requests went out.
  */
 import type { Type } from '@angular/core';
-import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import type { ComponentFixture } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
-import { ModalController } from '@ionic/angular';
 
-import { GlobalService } from '../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../service/message-center.service';
+import { runCallback } from '../service/message-center.service';
 import { BracketOrderComponent } from './bracket-order/bracket-order.component';
 import { GoodTillCancelComponent } from './good-till-cancel/good-till-cancel.component';
 import { LimitIfTouchAdvancedComponent } from './limit-if-touch-advanced/limit-if-touch-advanced.component';
@@ -19,14 +17,13 @@ import { OrderContainerComponent } from './order-container/order-container.compo
 import { OrderEntryModule } from './order-entry.module';
 import { ANSWER_WAIT_MS, NO_ANSWER, NO_ANSWER_MESSAGE } from './order-kit';
 import {
-  CountingModals,
-  RecordingSocket,
-  ScriptedDialogs,
+  type CountingModals,
+  type RecordingSocket,
+  type ScriptedDialogs,
   type ShownDialog,
   mountOrderForm,
-  orderTestProviders,
   reply,
-  seedProducts,
+  setUpOrderEntry,
 } from './order-kit/testing/order-testing';
 import { RegularOrderComponent } from './regular-order/regular-order.component';
 import { TrailingStopComponent } from './trailing-stop/trailing-stop.component';
@@ -236,25 +233,15 @@ const SEQUENCES: [string, () => Promise<Sequence>][] = [
 describe('the outcome of every order reaches the user', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    modals = new CountingModals();
-    TestBed.configureTestingModule({
+    ({ socket, dialogs, modals } = setUpOrderEntry({
       imports: [OrderEntryModule],
-      providers: [
-        ...orderTestProviders(socket, dialogs),
-        { provide: ModalController, useValue: modals },
+      products: [
+        ['BBCA', 100],
+        ['TLKM', 100],
       ],
-    });
-    const global = TestBed.inject(GlobalService);
-    seedProducts(global, [
-      ['BBCA', 100],
-      ['TLKM', 100],
-    ]);
-    global.setAccessType(1);
-    global.setAccountList(['ACC1']);
-    global.setSelectedAccount('ACC1');
+      access: 1,
+      accounts: ['ACC1'],
+    }));
   });
   afterEach(() => vi.useRealTimers());
 

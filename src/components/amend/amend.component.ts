@@ -17,7 +17,6 @@ import { Component, Input, computed, forwardRef, inject, signal } from '@angular
 import { NavController } from '@ionic/angular';
 
 import { tabUrl } from '../../app/routes';
-import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import {
   EMPTY_PREVIEW,
@@ -122,21 +121,11 @@ export class AmendComponent extends PopoverOrderBase {
     );
   });
 
-  private readonly live = new PageListeners(this)
-    .listen('view426', this.onPortfolio)
-    .listen('view422', this.onOrders);
-
   // -------------------------------------------------------------------------------------------
   // Enter and leave
 
-  ionViewWillEnter(): void {
-    this.live.enter();
+  protected startForm(): void {
     this.initFormValue();
-    this.requestView();
-  }
-
-  ionViewWillLeave(): void {
-    this.live.leave();
   }
 
   /** Asks for the portfolio of the order's account; the summary follows its answer. */
@@ -153,9 +142,14 @@ export class AmendComponent extends PopoverOrderBase {
     return kind?.amend ? { kind, amend: kind.amend } : undefined;
   }
 
+  /** The kind being amended, if the dialog amends it. */
+  amendedKind(): KindDefinition | undefined {
+    return this.amended()?.kind;
+  }
+
   /** The group of the kind being amended, if the dialog amends that kind. */
   groupName(): string {
-    return this.amended()?.kind.group ?? '';
+    return this.amendedKind()?.group ?? '';
   }
 
   /**

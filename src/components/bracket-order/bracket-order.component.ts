@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { ORDER_FORM_IMPORTS } from '../order-fields';
+import { BRACKET_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
 import {
   BRACKET_EXPIRY_MAX_DAYS,
   OrderFormBase,
@@ -36,6 +36,7 @@ export class BracketOrderComponent extends OrderFormBase {
   readonly maxExpiredDate = currentDateModify(BRACKET_EXPIRY_MAX_DAYS);
   readonly today = currentDate();
   readonly triggerFlags = TRIGGER_FLAGS;
+  readonly layout = BRACKET_LAYOUT;
 
   readonly getTriggerFlag = getTriggerFlag;
 

@@ -1,15 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-
-import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests } from '../../service/message-center.service';
 import { currentDate, currentDateModify } from '../../service/tools';
 import { OrderEntryModule } from '../order-entry.module';
 import {
-  RecordingSocket,
-  ScriptedDialogs,
+  type RecordingSocket,
+  type ScriptedDialogs,
   mountOrderForm,
-  orderTestProviders,
-  seedProducts,
+  setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
 import { GoodTillCancelComponent } from './good-till-cancel.component';
 
@@ -21,21 +16,14 @@ describe('GoodTillCancelComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    TestBed.configureTestingModule({
+    ({ socket, dialogs } = setUpOrderEntry({
       imports: [OrderEntryModule],
-      providers: orderTestProviders(socket, dialogs),
-    });
-    seedProducts(
-      TestBed.inject(GlobalService),
-      [
+      products: [
         ['BBCA', 100],
         ['UNVR', 500],
       ],
-      ['ACCL'],
-    );
+      accelerated: ['ACCL'],
+    }));
   });
   afterEach(() => vi.useRealTimers());
 

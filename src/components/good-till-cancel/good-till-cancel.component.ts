@@ -1,6 +1,6 @@
 import { Component, computed } from '@angular/core';
 
-import { ORDER_FORM_IMPORTS } from '../order-fields';
+import { GTC_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
 import {
   GTC_MAX_DAYS,
   OrderFormBase,
@@ -35,6 +35,7 @@ export class GoodTillCancelComponent extends OrderFormBase {
   readonly maxDate = currentDateModify(GTC_MAX_DAYS);
 
   readonly orderForm = this.kindForm(gtc.fields('container'));
+  readonly layout = GTC_LAYOUT;
 
   /** The value preview of a buy and of a sell (their fees differ). */
   readonly infoTotalValueOrder = computed(() => this.preview('BUY'));

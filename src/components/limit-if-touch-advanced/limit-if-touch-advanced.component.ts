@@ -1,6 +1,6 @@
 import { Component, Input, type OnInit, signal } from '@angular/core';
 
-import { ORDER_FORM_IMPORTS } from '../order-fields';
+import { LIT_ADVANCE_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
 import {
   type LitAmendItem,
   OrderFormBase,
@@ -42,6 +42,7 @@ export class LimitIfTouchAdvancedComponent extends OrderFormBase implements OnIn
   @Input() selectedItem?: Partial<LitAmendItem>;
 
   readonly orderForm = this.kindForm(this.fields);
+  readonly layout = LIT_ADVANCE_LAYOUT;
 
   readonly triggerFlags = TRIGGER_FLAGS;
   readonly today = currentDate();

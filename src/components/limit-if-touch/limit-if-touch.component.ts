@@ -1,6 +1,6 @@
 import { Component, type OnInit } from '@angular/core';
 
-import { ORDER_FORM_IMPORTS } from '../order-fields';
+import { LIT_SIMPLE_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
 import { OrderFormBase, type OrderOutcome, type Side, litSimple } from '../order-kit';
 import { currentDate } from '../../service/tools';
 
@@ -23,6 +23,7 @@ export class LimitIfTouchComponent extends OrderFormBase implements OnInit {
   private readonly fields = litSimple.fields('container');
 
   readonly orderForm = this.kindForm(this.fields);
+  readonly layout = LIT_SIMPLE_LAYOUT;
 
   /** The earliest expiry the date chooser offers. */
   readonly today = currentDate();

@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 
-import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import type { GlobalService } from '../../service/global.service';
+import { runCallback } from '../../service/message-center.service';
 import { OrderEntryModule } from '../order-entry.module';
 import {
-  RecordingSocket,
-  ScriptedDialogs,
+  type RecordingSocket,
+  type ScriptedDialogs,
   mountOrderForm,
-  orderTestProviders,
   portfolio,
-  seedProducts,
+  setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
 import { OrderContainerComponent } from './order-container.component';
 
@@ -22,21 +21,15 @@ describe('OrderContainerComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    TestBed.configureTestingModule({
+    ({ socket, dialogs, global } = setUpOrderEntry({
       imports: [OrderEntryModule],
-      providers: orderTestProviders(socket, dialogs),
-    });
-    global = TestBed.inject(GlobalService);
-    seedProducts(global, [
-      ['BBCA', 100],
-      ['TLKM', 100],
-    ]);
-    global.setAccessType(1);
-    global.setAccountList(['ACC1', 'ACC2']);
-    global.setSelectedAccount('ACC1');
+      products: [
+        ['BBCA', 100],
+        ['TLKM', 100],
+      ],
+      access: 1,
+      accounts: ['ACC1', 'ACC2'],
+    }));
   });
   afterEach(() => vi.useRealTimers());
 

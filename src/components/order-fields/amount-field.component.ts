@@ -18,16 +18,18 @@ import { fixPriceField, selectInput, stepField } from '../order-kit';
   template: `
     <ion-item lines="full" class="amount-field">
       @if (steps()) {
-        <ion-button
-          slot="start"
-          fill="clear"
-          size="small"
-          class="step"
-          [attr.data-test]="test() + '-down'"
-          [attr.aria-label]="label() + ' down'"
-          (click)="step(false)"
-          >−</ion-button
-        >
+        @for (step of stepButtons; track step.up) {
+          <ion-button
+            [slot]="step.up ? 'end' : 'start'"
+            fill="clear"
+            size="small"
+            class="step"
+            [attr.data-test]="test() + step.test"
+            [attr.aria-label]="label() + step.aria"
+            (click)="stepBy(step.up)"
+            >{{ step.text }}</ion-button
+          >
+        }
       }
       <ion-input
         [attr.data-test]="test()"
@@ -40,18 +42,6 @@ import { fixPriceField, selectInput, stepField } from '../order-kit';
         (click)="select($event)"
         (ionBlur)="grid() && fix()"
       ></ion-input>
-      @if (steps()) {
-        <ion-button
-          slot="end"
-          fill="clear"
-          size="small"
-          class="step"
-          [attr.data-test]="test() + '-up'"
-          [attr.aria-label]="label() + ' up'"
-          (click)="step(true)"
-          >+</ion-button
-        >
-      }
     </ion-item>
   `,
   styleUrl: './order-fields.scss',
@@ -70,12 +60,16 @@ export class AmountFieldComponent {
   readonly lots = input(false, { transform: booleanAttribute });
 
   readonly select = selectInput;
+  readonly stepButtons = [
+    { up: false, text: '−', test: '-down', aria: ' down' },
+    { up: true, text: '+', test: '-up', aria: ' up' },
+  ];
 
   fix(): void {
     fixPriceField(this.control());
   }
 
-  step(up: boolean): void {
+  stepBy(up: boolean): void {
     stepField(this.control(), up, this.lots());
   }
 }

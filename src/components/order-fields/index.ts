@@ -1,7 +1,7 @@
 /**
  * The fields of the order forms, drawn alike by both generations of order entry: a numeric, a
- * derived and a date field, the trigger and side choosers, the field blocks of each kind, the
- * send buttons, the value preview and the account summary. Each works on the form controls it
+ * derived and a date field, the segment and choice choosers, the fields of each kind by its
+ * layout, the send buttons, the value preview and the account summary. Each works on the form controls it
  * is given.
  */
 import { CommonModule } from '@angular/common';
@@ -10,54 +10,35 @@ import { IonButton, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular'
 
 import { AccountSummaryComponent } from './account-summary.component';
 import { AmountFieldComponent } from './amount-field.component';
-import { BracketFieldsComponent } from './bracket-fields.component';
+import { ChoiceFieldComponent } from './choice-field.component';
 import { DateFieldComponent } from './date-field.component';
 import { DerivedFieldComponent } from './derived-field.component';
-import { FlagChooserComponent } from './flag-chooser.component';
-import { GtcFieldsComponent } from './gtc-fields.component';
-import { LitFieldsComponent } from './lit-fields.component';
-import { LotExpiryComponent } from './lot-expiry.component';
-import { PlanFieldsComponent } from './plan-fields.component';
-import { PriceLotComponent } from './price-lot.component';
+import { KindFieldsComponent } from './kind-fields.component';
 import { SendButtonsComponent } from './send-buttons.component';
-import { SideChooserComponent } from './side-chooser.component';
-import { TrailingFieldsComponent } from './trailing-fields.component';
+import { SegmentChooserComponent } from './segment-chooser.component';
 import { ValuePreviewComponent } from './value-preview.component';
 
-export {
-  AccountSummaryComponent,
-  AmountFieldComponent,
-  BracketFieldsComponent,
-  DateFieldComponent,
-  DerivedFieldComponent,
-  FlagChooserComponent,
-  GtcFieldsComponent,
-  LitFieldsComponent,
-  LotExpiryComponent,
-  PlanFieldsComponent,
-  PriceLotComponent,
-  SendButtonsComponent,
-  SideChooserComponent,
-  TrailingFieldsComponent,
-  ValuePreviewComponent,
-};
+export * from './account-summary.component';
+export * from './amount-field.component';
+export * from './choice-field.component';
+export * from './date-field.component';
+export * from './derived-field.component';
+export * from './field-layouts';
+export * from './kind-fields.component';
+export * from './send-buttons.component';
+export * from './segment-chooser.component';
+export * from './value-preview.component';
 
 /** Everything a form imports to draw its fields. */
 export const ORDER_FIELDS = [
   AccountSummaryComponent,
   AmountFieldComponent,
-  BracketFieldsComponent,
+  ChoiceFieldComponent,
   DateFieldComponent,
   DerivedFieldComponent,
-  FlagChooserComponent,
-  GtcFieldsComponent,
-  LitFieldsComponent,
-  LotExpiryComponent,
-  PlanFieldsComponent,
-  PriceLotComponent,
+  KindFieldsComponent,
   SendButtonsComponent,
-  SideChooserComponent,
-  TrailingFieldsComponent,
+  SegmentChooserComponent,
   ValuePreviewComponent,
 ];
 

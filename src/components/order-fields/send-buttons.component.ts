@@ -3,55 +3,36 @@
  * "regular-sell"), the one "AMEND" of an amendment ("regular-amend"), or one button with a
  * caption of its own ("trailing-send"). Each press says which button it was.
  */
-import { Component, booleanAttribute, input, output } from '@angular/core';
+import { Component, booleanAttribute, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 
 import type { SendPress } from '../order-kit';
+
+interface SendButton {
+  press: SendPress;
+  text: string;
+  /** The name the button's test name ends in. */
+  name: string;
+  color?: string;
+  /** Across the whole row. */
+  single: boolean;
+}
 
 @Component({
   selector: 'app-send-buttons',
   imports: [IonButton],
   template: `
     <div class="send-buttons">
-      @if (caption(); as single) {
+      @for (button of buttons(); track button.name) {
         <ion-button
-          class="single-button"
-          expand="block"
-          [color]="color()"
-          [attr.data-test]="test() + '-send'"
+          [class.single-button]="button.single"
+          [expand]="button.single ? 'block' : undefined"
+          [color]="button.color"
+          [attr.data-test]="test() + '-' + button.name"
           [disabled]="disabled()"
-          (click)="send.emit('SEND')"
+          (click)="send.emit(button.press)"
         >
-          {{ single }}
-        </ion-button>
-      } @else if (amend()) {
-        <ion-button
-          class="single-button amend-button"
-          expand="block"
-          [attr.data-test]="test() + '-amend'"
-          [disabled]="disabled()"
-          (click)="send.emit('AMEND')"
-        >
-          AMEND
-        </ion-button>
-      } @else {
-        <ion-button
-          class="buy-button"
-          color="danger"
-          [attr.data-test]="test() + '-buy'"
-          [disabled]="disabled()"
-          (click)="send.emit('BUY')"
-        >
-          BUY
-        </ion-button>
-        <ion-button
-          class="sell-button"
-          color="success"
-          [attr.data-test]="test() + '-sell'"
-          [disabled]="disabled()"
-          (click)="send.emit('SELL')"
-        >
-          SELL
+          {{ button.text }}
         </ion-button>
       }
     </div>
@@ -68,4 +49,16 @@ export class SendButtonsComponent {
   /** The colour of a single send button: a buy's red, a sell's green. */
   readonly color = input<string>('danger');
   readonly send = output<SendPress>();
+
+  readonly buttons = computed<SendButton[]>(() => {
+    const caption = this.caption();
+    if (caption) {
+      return [{ press: 'SEND', text: caption, name: 'send', color: this.color(), single: true }];
+    }
+    if (this.amend()) return [{ press: 'AMEND', text: 'AMEND', name: 'amend', single: true }];
+    return [
+      { press: 'BUY', text: 'BUY', name: 'buy', color: 'danger', single: false },
+      { press: 'SELL', text: 'SELL', name: 'sell', color: 'success', single: false },
+    ];
+  });
 }

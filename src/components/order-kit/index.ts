@@ -9,8 +9,9 @@
  * - the account summary with live sell orders taken off (`account-summary`);
  * - the confirmation grid and display helpers (`confirmation`), the fixed texts (`order-texts`);
  * - the dialogs (`OrderDialogs`), the send guard (`SendGuard`) and the road of one order
- *   (`OrderFlow`: guard, checks, confirmation, link test, send, answer or time-out);
- * - `OrderFormBase`, the base of a kind form.
+ *   (`OrderFlow`: guard, checks, confirmation, link test, send, and the wait for the answer
+ *   or its time-out, which belongs to the flow rather than to the form that sent it);
+ * - `OrderFormBase`, the base of every order form of both generations.
  */
 export * from './account-summary';
 export * from './confirmation';

@@ -26,11 +26,10 @@ import { type AbstractControl, FormBuilder, type FormControl, FormGroup } from '
 import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';
-import { addRespone, delRespone } from '../../service/message-center.service';
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
+import { fieldText, specsOf, startTexts } from './kinds/parts';
 import type {
-  FieldSpec,
   FieldSpecs,
   FieldValues,
   Generation,
@@ -38,7 +37,7 @@ import type {
   OrderRequest,
   StartPrices,
 } from './kinds/kind';
-import { acceptTyped, digitsOf, groupText, readWhole, selectInput } from './numeric-field';
+import { acceptTyped, digitsOf, groupText, selectInput } from './numeric-field';
 import { OrderFlow, type OrderOutcome, type OrderPlan } from './order-flow.service';
 import type { Side } from './order-rules';
 import { SendGuard } from './send-guard';
@@ -166,9 +165,10 @@ export abstract class OrderFormBase implements OnChanges {
 
   /** Writes every field's start value from the opener's prices; nothing counts as typed. */
   protected writeStart(group: FormGroup, specs: FieldSpecs, prices: StartPrices): void {
-    const values: Record<string, string | number> = {};
-    for (const [name, spec] of specsOf(specs)) values[name] = spec.start(prices);
-    this.writeFields(group, specs, values);
+    for (const [name, text] of Object.entries(startTexts(specs, prices))) {
+      const control = group.get(name);
+      if (control) this.show(control, text);
+    }
     group.markAsPristine();
   }
 
@@ -181,9 +181,7 @@ export abstract class OrderFormBase implements OnChanges {
     for (const [name, value] of Object.entries(values)) {
       const control = group.get(name);
       const spec = specs[name];
-      if (!control || !spec || value === undefined) continue;
-      const typing = spec.derived ? 'amount' : (spec.typing ?? 'plain');
-      this.show(control, shownText(typing, value));
+      if (control && spec && value !== undefined) this.show(control, fieldText(spec, value));
     }
     this.touchForm();
   }
@@ -312,32 +310,5 @@ export abstract class OrderFormBase implements OnChanges {
       .getTop()
       .then((top) => top?.dismiss())
       .catch((error: unknown) => reportFailure('amend modal close', error));
-  }
-
-  /** Registers any listener for as long as the form lives (removed once, when it goes). */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  protected listen<R = any>(key: string, handler: (record: R) => void): void {
-    addRespone(key, handler, this);
-    this.destroyRef.onDestroy(() => delRespone(key, this));
-  }
-}
-
-/** The fields of a kind, name and spec. */
-function specsOf(specs: FieldSpecs): [string, FieldSpec][] {
-  return Object.entries(specs).filter((e): e is [string, FieldSpec] => e[1] !== undefined);
-}
-
-/** A value as a field of a kind of typing shows it. */
-function shownText(typing: string, value: string | number): string {
-  switch (typing) {
-    case 'amount':
-      return groupText(value);
-    case 'offset':
-      // 0 is a value of a limit offset, shown as 0.
-      return readWhole(value) === 0 && /0/.test(String(value)) ? '0' : groupText(value);
-    case 'digits':
-      return digitsOf(value);
-    default:
-      return String(value);
   }
 }

@@ -18,19 +18,14 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 
 import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
-import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import {
-  BRACKET_ORDER,
   EMPTY_PREVIEW,
-  GTC,
   KIND_DEFINITIONS,
   type OrderKind,
   type OrderOutcome,
   REGULAR,
-  SAVING_PLAN,
   type Side,
-  TRAILING_STOP,
   TRIGGER_FLAGS,
   type TrailingPrices,
   type ValuePreview,
@@ -110,12 +105,15 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
 
   readonly orderForm = this.kindGroups(KIND_DEFINITIONS);
 
+  /** The definition of the kind chosen. */
+  readonly chosen = computed(() => definitionOf(this.kind()));
+
   /** The value preview of the regular or good-till-cancelled order being filled. */
   readonly infoTotalValueOrder = computed<ValuePreview>(() => {
     this.formState();
-    const kind = this.kind();
-    if (kind !== REGULAR && kind !== GTC) return EMPTY_PREVIEW;
-    const { price, lot } = this.groupOf(definitionOf(kind)!).controls;
+    const kind = this.chosen();
+    if (!this.priced(kind)) return EMPTY_PREVIEW;
+    const { price, lot } = this.groupOf(kind).controls;
     return (
       valuePreview(
         this.chosenSide(),
@@ -125,10 +123,6 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
       ) ?? EMPTY_PREVIEW
     );
   });
-
-  private readonly live = new PageListeners(this)
-    .listen('view426', this.onPortfolio)
-    .listen('view422', this.onOrders);
 
   constructor() {
     super();
@@ -148,14 +142,13 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
   // -------------------------------------------------------------------------------------------
   // Enter and leave
 
-  ionViewWillEnter(): void {
-    this.live.enter();
+  protected startForm(): void {
     this.initData();
-    this.requestView();
   }
 
-  ionViewWillLeave(): void {
-    this.live.leave();
+  /** Leaving hands the account chosen back to the other screens. */
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
     this.global.setSelectedAccount(this.selectedAccount);
   }
 
@@ -216,7 +209,7 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
 
   /** The group of the kind chosen, if any. */
   groupName(): string {
-    return definitionOf(this.kind())?.group ?? '';
+    return this.chosen()?.group ?? '';
   }
 
   /** The trailing stop's prices from the last price, written into their read-only fields. */
@@ -229,11 +222,10 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
    * the summary has come or while the price is empty or 0.
    */
   setLotBy(source: string): void {
-    const kind = this.kind();
-    if (kind !== REGULAR && kind !== GTC) return;
+    const kind = this.chosen();
     const summary = this.accountInfo();
-    if (!summary) return;
-    const group = this.groupOf(definitionOf(kind)!);
+    if (!this.priced(kind) || !summary) return;
+    const group = this.groupOf(kind);
     const amount = source === 'limit' ? summary.MaxLimit : summary.MaxCash;
     const lots = lotsForAmount(amount, readWhole(group.controls['price'].value), this.lotSize());
     if (lots !== undefined) this.writeField(group.controls['lot'], lots);
@@ -246,7 +238,7 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
 
   /** Whether the send button is disabled. */
   isDisabled(): boolean {
-    const kind = definitionOf(this.kind());
+    const kind = this.chosen();
     if (!kind) return true;
     return this.sendBlocked(kind.place, this.groupOf(kind), this.extra(this.chosenSide()));
   }
@@ -254,9 +246,9 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
   /** The caption of the send button. */
   sendCaption(): string {
     this.formState();
-    const kind = this.kind();
-    if (kind === TRAILING_STOP) return this.getTrailingStopButtonName();
-    if (kind === BRACKET_ORDER || kind === SAVING_PLAN) return ORDER_CAPTION;
+    const side = this.chosen()?.side;
+    if (side === 'field') return this.getTrailingStopButtonName();
+    if (side === 'none') return ORDER_CAPTION;
     return this.chosenSide();
   }
 
@@ -305,7 +297,7 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
    * accepted order closes the popover once its result shows.
    */
   sendOrder(side: Side): Promise<OrderOutcome> | undefined {
-    const kind = definitionOf(this.kind());
+    const kind = this.chosen();
     if (!kind || this.isDisabled()) return undefined;
     this.updateDisabledValue();
     return this.submitRequest(kind.place, this.groupOf(kind), this.extra(side), {

@@ -13,7 +13,9 @@ import { Directive, Input, inject, signal } from '@angular/core';
 import { type AbstractControl, type FormControl, FormGroup } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';
 
+import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
+import { FIELD_LAYOUTS } from '../order-fields';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { currentDate } from '../../service/tools';
@@ -80,10 +82,35 @@ export abstract class PopoverOrderBase extends OrderFormBase {
 
   /** The first day a date field offers. */
   readonly today = currentDate();
+  /** How each kind's fields are laid out. */
+  readonly layouts = FIELD_LAYOUTS;
   readonly getTriggerFlag = getTriggerFlag;
 
   /** The form of the popover, one group per kind. */
   abstract readonly orderForm: FormGroup;
+
+  /** The summary's answers, while the popover is shown. */
+  private readonly live = new PageListeners(this)
+    .listen('view426', this.onPortfolio)
+    .listen('view422', this.onOrders);
+
+  // -------------------------------------------------------------------------------------------
+  // Enter and leave
+
+  /** The popover is about to be shown: its listeners, its form, and the summary asked for. */
+  ionViewWillEnter(): void {
+    this.live.enter();
+    this.startForm();
+    this.requestSummary();
+  }
+
+  /** The popover is about to close. */
+  ionViewWillLeave(): void {
+    this.live.leave();
+  }
+
+  /** Fills the form as the popover opens. */
+  protected abstract startForm(): void;
 
   /**
    * The form of the given kinds, each group at its start values; a trailing stop's prices are
@@ -101,8 +128,13 @@ export abstract class PopoverOrderBase extends OrderFormBase {
   }
 
   /** The group of a kind. */
-  protected groupOf(kind: KindDefinition): KindForm<FieldSpecs> {
+  groupOf(kind: KindDefinition): KindForm<FieldSpecs> {
     return this.orderForm.get(kind.group) as KindForm<FieldSpecs>;
+  }
+
+  /** Whether a kind has one price and lots: a value preview, lots from the cash or limit. */
+  priced(kind: KindDefinition | undefined): kind is KindDefinition {
+    return kind !== undefined && 'price' in kind.fields('popover');
   }
 
   /** Recomputes the trailing stop's derived prices (the popover's base). */

@@ -1,18 +1,15 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 
-import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import { runCallback } from '../../service/message-center.service';
 import { OrderEntryModule } from '../order-entry.module';
 import type { AccountSummary } from '../order-kit';
 import {
-  CountingModals,
-  RecordingSocket,
-  ScriptedDialogs,
+  type CountingModals,
+  type RecordingSocket,
+  type ScriptedDialogs,
   mountOrderForm,
-  orderTestProviders,
   reply,
-  seedProducts,
+  setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
 import { type RegularAmendItem, RegularOrderComponent } from './regular-order.component';
 
@@ -25,26 +22,15 @@ describe('RegularOrderComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    modals = new CountingModals();
-    TestBed.configureTestingModule({
+    ({ socket, dialogs, modals } = setUpOrderEntry({
       imports: [OrderEntryModule],
-      providers: [
-        ...orderTestProviders(socket, dialogs),
-        { provide: ModalController, useValue: modals },
-      ],
-    });
-    seedProducts(
-      TestBed.inject(GlobalService),
-      [
+      products: [
         ['BBCA', 100],
         ['UNVR', 500],
         ['BBCA-R', 100],
       ],
-      ['ACCL'],
-    );
+      accelerated: ['ACCL'],
+    }));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -67,20 +53,15 @@ describe('RegularOrderComponent', () => {
   const fields = (form: RegularOrderComponent) => form.orderForm.getRawValue();
 
   describe('a new order', () => {
-    // [board, code, side, lots, price, expected arguments of view 922]
-    it.each([
-      ['RG', 'BBCA', 'BUY', '3', '1,250', [1, 0, 0, 1250, 300, 'BBCA', 'ACC1', 1, 0, 0, 0]],
-      ['NG', 'BBCA', 'BUY', '3', '1,250', [2, 0, 1, 1250, 300, 'BBCA', 'ACC1', 1, 0, 0, 0]],
-      ['TN', 'BBCA', 'SELL', '1', '980', [2, 1, 1, 980, 100, 'BBCA', 'ACC1', 1, 0, 0, 0]],
-      ['RG', 'BBCA-R', 'BUY', '2', '120', [2, 0, 0, 120, 200, 'BBCA-R', 'ACC1', 1, 0, 0, 0]],
-      ['RG', 'UNVR', 'SELL', '3', '4,500', [1, 1, 0, 4500, 1500, 'UNVR', 'ACC1', 1, 0, 0, 0]],
-      ['RG', 'NONE', 'BUY', '2', '500', [1, 0, 0, 500, 200, 'NONE', 'ACC1', 1, 0, 0, 0]], // unlisted: 100 a lot
-    ] as const)('on %s for %s, %s %s lots at %s', async (board, code, side, lot, price, args) => {
-      const form = await mount({ BoardCode: board, ProductCode: code });
-      type(form, { price, lot });
+    // The board, expiry and volume of each case stand in the definitions' tables.
+    it('sends the order of its fields', async () => {
+      const form = await mount({ BoardCode: 'NG' });
+      type(form, { price: '1,250', lot: '3' });
       dialogs.answers.push(true);
-      await form.sendOrder(side);
-      expect(socket.of('requestView922')).toEqual([args]);
+      await form.sendOrder('BUY');
+      expect(socket.of('requestView922')).toEqual([
+        [2, 0, 1, 1250, 300, 'BBCA', 'ACC1', 1, 0, 0, 0],
+      ]);
     });
 
     it('confirms the fields as shown and the amount of the side', async () => {

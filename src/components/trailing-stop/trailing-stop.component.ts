@@ -1,6 +1,6 @@
 import { Component, type OnInit, type SimpleChanges } from '@angular/core';
 
-import { ORDER_FORM_IMPORTS } from '../order-fields';
+import { ORDER_FORM_IMPORTS, TRAILING_LAYOUT } from '../order-fields';
 import {
   OrderFormBase,
   type OrderOutcome,
@@ -41,6 +41,7 @@ export class TrailingStopComponent extends OrderFormBase implements OnInit {
     if (name !== 'lot' && name !== 'expiryDate') this.updateDisabledValue();
   });
 
+  readonly layout = TRAILING_LAYOUT;
   readonly today = currentDate();
 
   ngOnInit(): void {

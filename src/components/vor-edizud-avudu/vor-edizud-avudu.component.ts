@@ -2,7 +2,7 @@ import { Component, type OnInit, signal } from '@angular/core';
 
 import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
 import { reportFailure } from '../../service/report';
-import { ORDER_FORM_IMPORTS } from '../order-fields';
+import { ORDER_FORM_IMPORTS, PLAN_LAYOUT } from '../order-fields';
 import { OrderFormBase, type OrderOutcome, pickedCode, savingPlan } from '../order-kit';
 
 export {
@@ -38,6 +38,7 @@ export class VorEdizudAvuduComponent extends OrderFormBase implements OnInit {
 
   /** The plan's stocks, codes without board, in the order they were added. */
   readonly stockForYNS = signal<string[]>([]);
+  readonly layout = PLAN_LAYOUT;
 
   ngOnInit(): void {
     if (this.ProductCode) this.addStock(this.ProductCode);

@@ -186,6 +186,7 @@ const withdraw: WithdrawRequest<BracketWithdrawRow, View981Args> = {
 export const bracket = {
   kind: BRACKET_ORDER,
   everyAccess: false,
+  side: 'none',
   segment: 'Bracket',
   group: 'bracketOrder',
   fields: (generation) => {

@@ -78,7 +78,8 @@ export interface View1920Args {
   DueDate: string;
   Market: string;
   StockCode: string;
-  AccountId: string;
+  /** The account, under the field name the request gives it. */
+  AccoundId: string;
 }
 
 const place: OrderRequest<GtcFields, GtcOrder, View1920Args> = {
@@ -128,7 +129,7 @@ const place: OrderRequest<GtcFields, GtcOrder, View1920Args> = {
       DueDate: sentDate(o.endDate),
       Market: o.board,
       StockCode: o.code,
-      AccountId: o.account,
+      AccoundId: o.account,
     };
   },
   send: (s, a) =>
@@ -143,7 +144,7 @@ const place: OrderRequest<GtcFields, GtcOrder, View1920Args> = {
       a.DueDate,
       a.Market,
       a.StockCode,
-      a.AccountId,
+      a.AccoundId,
     ),
   // The order container's form holds a due date before the effective date.
   blocked: (f, context) =>
@@ -160,6 +161,7 @@ const withdraw: WithdrawRequest<{ GTCOrderId: string }, { GTCOrderId: string }> 
 export const gtc = {
   kind: GTC,
   everyAccess: false,
+  side: 'button',
   segment: 'GTC',
   group: 'gtc',
   // The order container's form follows the selected price once it is there (100 ms after).

@@ -141,6 +141,8 @@ export interface KindDefinition<K extends string = string> {
   kind: K;
   /** Offered to every access type, those that may place regular orders only included. */
   everyAccess: boolean;
+  /** Where an order's side comes from: the pressed button, a field of the form, or nowhere. */
+  side: 'button' | 'field' | 'none';
   /** The order-list segment that lists orders of this kind. */
   segment: string;
   /** The form group of the kind in the older order popover. */

@@ -82,8 +82,11 @@ export function view925Args(o: LitOrder, command: string, flag: string): View925
   };
 }
 
-export const sendView925 = (s: OrderSocket, a: View925Args): boolean =>
-  s.requestView925(
+/** The fields every limit-if-touched request carries, in their wire order. */
+export function litWireValues(
+  a: Omit<View925Args, 'ExpireDate'> & { ExpireDate: string | number },
+) {
+  return [
     a.AccountId,
     a.StockCode,
     a.Board,
@@ -93,13 +96,19 @@ export const sendView925 = (s: OrderSocket, a: View925Args): boolean =>
     a.OrderPrice,
     a.Volume,
     a.ExpireDate,
-  );
+  ] as const;
+}
 
-/** What the withdrawal takes of a listed limit-if-touched order. */
+export const sendView925 = (s: OrderSocket, a: View925Args): boolean =>
+  s.requestView925(...litWireValues(a));
+
+/** A listed limit-if-touched order, as its withdrawal takes it. */
 export interface LitWithdrawRow {
   OrderId: number;
   StockCode: string;
+  /** The board byte: 1 the regular board, 2 the other. */
   Board: number;
+  /** "B" or "S". */
   Command: string;
   IndicatorFlag: string;
   IndicatorPrice: number;
@@ -129,17 +138,5 @@ export const litWithdrawal: WithdrawRequest<LitWithdrawRow, View926Args> = {
     Volume: r.Volume,
     ExpireDate: r.ExpireDate,
   }),
-  send: (s, a) =>
-    s.requestView926(
-      a.OrderId,
-      a.AccountId,
-      a.StockCode,
-      a.Board,
-      a.Command,
-      a.IndicatorFlag,
-      a.IndicatorPrice,
-      a.OrderPrice,
-      a.Volume,
-      a.ExpireDate,
-    ),
+  send: (s, a) => s.requestView926(a.OrderId, ...litWireValues(a)),
 };

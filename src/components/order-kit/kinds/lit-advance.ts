@@ -19,9 +19,11 @@ import {
   LIT_RESULT,
   type LitFields,
   type LitOrder,
+  type LitWithdrawRow,
   type View925Args,
   litExpiry,
   litRefusal,
+  litWireValues,
   litWithdrawal,
   readLit,
   sendView925,
@@ -78,16 +80,7 @@ const place: OrderRequest<LitAdvanceFields, LitAdvanceOrder, View925Args> = {
 // Amendment
 
 /** The open limit-if-touched order being amended, as the order list hands it over. */
-export interface LitAmendItem {
-  OrderId: number;
-  StockCode: string;
-  /** The board byte: 1 the regular board, 2 the other. */
-  Board: number;
-  /** "B" or "S". */
-  Command: string;
-  IndicatorFlag: string;
-  IndicatorPrice: number;
-  OrderPrice: number;
+export interface LitAmendItem extends Omit<LitWithdrawRow, 'Volume' | 'ExpireDate'> {
   /** yyyymmdd. */
   ExpireDate: number | string;
   /** Shares, when the row has them. */
@@ -194,24 +187,13 @@ const amend: AmendRequest<LitAdvanceFields, LitAmendment, View927Args> = {
       Volume: o.volume,
     };
   },
-  send: (s, a) =>
-    s.requestView927(
-      a.OrderId,
-      a.AccountId,
-      a.StockCode,
-      a.Board,
-      a.Command,
-      a.IndicatorFlag,
-      a.IndicatorPrice,
-      a.OrderPrice,
-      a.Volume,
-      a.ExpireDate,
-    ),
+  send: (s, a) => s.requestView927(a.OrderId, ...litWireValues(a)),
 };
 
 export const litAdvance = {
   kind: LIT_ADVANCE,
   everyAccess: false,
+  side: 'button',
   segment: 'LIT',
   group: 'litAdvance',
   fields: (generation) => {

@@ -48,6 +48,7 @@ const place: OrderRequest<LitFields, LitSimpleOrder, View925Args> = {
 export const litSimple = {
   kind: LIT_SIMPLE,
   everyAccess: false,
+  side: 'button',
   segment: 'LIT',
   group: 'litSimple',
   fields: (_generation) => ({

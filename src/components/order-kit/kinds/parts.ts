@@ -3,8 +3,8 @@
  * its form, and the reading of an order-list row, whose values may come as numbers or texts
  * (the older amend hand-over is stored and read back).
  */
-import { type FieldSpec, type OrderContext, type StartPrices } from './kind';
-import { readWhole, wholeAtLeast } from '../numeric-field';
+import type { FieldSpec, FieldSpecs, OrderContext, StartPrices } from './kind';
+import { digitsOf, groupText, readWhole, wholeAtLeast } from '../numeric-field';
 import { formDate } from '../order-limits';
 
 /** A numeric field grouped while typed, at least `min` unless `min` is null (may stay empty). */
@@ -30,6 +30,33 @@ export function derivedField(
   start: (prices: StartPrices) => string | number = () => '',
 ): FieldSpec {
   return { start, typing: 'amount', derived: true };
+}
+
+/** The fields of a kind, name and spec. */
+export function specsOf(specs: FieldSpecs): [string, FieldSpec][] {
+  return Object.entries(specs).filter((e): e is [string, FieldSpec] => e[1] !== undefined);
+}
+
+/** A value as its field shows it. */
+export function fieldText(spec: FieldSpec, value: string | number): string {
+  switch (spec.derived ? 'amount' : (spec.typing ?? 'plain')) {
+    case 'amount':
+      return groupText(value);
+    case 'offset':
+      // 0 is a value of a limit offset, shown as 0.
+      return readWhole(value) === 0 && /0/.test(String(value)) ? '0' : groupText(value);
+    case 'digits':
+      return digitsOf(value);
+    default:
+      return String(value);
+  }
+}
+
+/** The texts a kind's fields start with, from the opener's prices. */
+export function startTexts(specs: FieldSpecs, prices: StartPrices): Record<string, string> {
+  return Object.fromEntries(
+    specsOf(specs).map(([name, spec]) => [name, fieldText(spec, spec.start(prices))]),
+  );
 }
 
 /** The selected price, or nothing. */

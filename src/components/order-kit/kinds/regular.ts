@@ -298,6 +298,7 @@ const withdraw: WithdrawRequest<RegularWithdrawRow, View923Args> = {
 export const regular = {
   kind: REGULAR,
   everyAccess: true,
+  side: 'button',
   segment: 'Regular',
   group: 'regular',
   fields: (generation) =>

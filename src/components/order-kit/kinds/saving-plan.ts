@@ -162,6 +162,7 @@ const withdraw: WithdrawRequest<PlanWithdrawRow, View1923Args> = {
 export const savingPlan = {
   kind: SAVING_PLAN,
   everyAccess: false,
+  side: 'none',
   segment: 'Vor Adazor Ezeza',
   group: 'yns',
   fields: (generation) => ({

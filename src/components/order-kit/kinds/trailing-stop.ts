@@ -135,7 +135,7 @@ function readTrailing(fields: TrailingFields, context: OrderContext): TrailingOr
   };
 }
 
-/** Views 928 and 930 by their fields (930 adds the order's id). */
+/** View 928 by its fields. */
 export interface View928Args {
   Account: string;
   Product: string;
@@ -207,8 +207,8 @@ const place: OrderRequest<TrailingFields, TrailingOrder, View928Args> = {
 // ---------------------------------------------------------------------------------------------
 // Amendment (the older amend dialog)
 
-/** The open trailing stop being amended, as the order list hands it over. */
-export interface TrailingAmendItem {
+/** A listed trailing stop, as its withdrawal takes it. */
+export interface TrailingWithdrawRow {
   OrderId: number;
   StockCode: string;
   Board: number;
@@ -217,6 +217,12 @@ export interface TrailingAmendItem {
   TrailingAmount: number;
   StopPrice: number;
   LimitOffset: number;
+  Volume: number;
+  ExpireDate: number;
+}
+
+/** The open trailing stop being amended, as the order list hands it over. */
+export interface TrailingAmendItem extends Omit<TrailingWithdrawRow, 'Volume' | 'ExpireDate'> {
   ExpireDate: string;
   Volume?: number;
   LotDisplay: number;
@@ -246,7 +252,19 @@ export interface TrailingAmendment extends TrailingOrder {
   volume: number | undefined;
 }
 
-export type View930Args = View928Args & { OrderId: number };
+/** View 930 by its fields: the order, then its new values. */
+export interface View930Args {
+  OrderId: number;
+  AccountId: string;
+  StockCode: string;
+  Board: number;
+  Command: string;
+  NewTrailingAmount: number;
+  NewStopPrice: number;
+  NewLimitOffset: number;
+  NewVolume: number;
+  NewExpireDate: string;
+}
 
 const amend: AmendRequest<TrailingFields, TrailingAmendment, View930Args> = {
   viewId: 930,
@@ -295,28 +313,28 @@ const amend: AmendRequest<TrailingFields, TrailingAmendment, View930Args> = {
       ? undefined
       : {
           OrderId: o.item.OrderId,
-          Account: o.account,
-          Product: o.item.StockCode,
+          AccountId: o.account,
+          StockCode: o.item.StockCode,
           Board: o.item.Board,
           Command: o.item.Command,
-          TrailingAmount: o.distance,
-          StopPrice: o.stop,
-          LimitOffset: o.offset,
-          Volume: o.volume,
-          ExpireDate: sentDate(o.expiry),
+          NewTrailingAmount: o.distance,
+          NewStopPrice: o.stop,
+          NewLimitOffset: o.offset,
+          NewVolume: o.volume,
+          NewExpireDate: sentDate(o.expiry),
         },
   send: (s, a) =>
     s.requestView930(
       a.OrderId,
-      a.Account,
-      a.Product,
+      a.AccountId,
+      a.StockCode,
       a.Board,
       a.Command,
-      a.TrailingAmount,
-      a.StopPrice,
-      a.LimitOffset,
-      a.Volume,
-      a.ExpireDate,
+      a.NewTrailingAmount,
+      a.NewStopPrice,
+      a.NewLimitOffset,
+      a.NewVolume,
+      a.NewExpireDate,
     ),
   blocked: (fields, context) =>
     trailingPricesFault(trailingFrom(fields, readWhole(context.base ?? 0))) !== undefined,
@@ -324,18 +342,6 @@ const amend: AmendRequest<TrailingFields, TrailingAmendment, View930Args> = {
 
 // ---------------------------------------------------------------------------------------------
 // Withdrawal
-
-export interface TrailingWithdrawRow {
-  OrderId: number;
-  StockCode: string;
-  Board: number;
-  Command: string;
-  TrailingAmount: number;
-  StopPrice: number;
-  LimitOffset: number;
-  Volume: number;
-  ExpireDate: number;
-}
 
 export type View929Args = TrailingWithdrawRow & { AccountId: string };
 
@@ -369,6 +375,7 @@ function offsetField(): FieldSpec {
 export const trailingStop = {
   kind: TRAILING_STOP,
   everyAccess: false,
+  side: 'field',
   segment: 'Trailing Stop',
   group: 'trailingStop',
   fields: (generation) => {

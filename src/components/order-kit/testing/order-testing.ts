@@ -18,10 +18,17 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { type AlertButton, type AlertOptions, provideIonicAngular } from '@ionic/angular';
+import { vi } from 'vitest';
+import {
+  type AlertButton,
+  type AlertOptions,
+  ModalController,
+  provideIonicAngular,
+} from '@ionic/angular';
 
 import { SettingsStore } from '../../../platform/settings-store';
-import type { GlobalService } from '../../../service/global.service';
+import { GlobalService } from '../../../service/global.service';
+import { resetMessageCenterForTests } from '../../../service/message-center.service';
 import type { View426Record } from '../../../service/trading-views/portfolio-views';
 import { SocketService } from '../../../service/socket.service';
 import { AlertDialogs, type AskOptions, OrderDialogs } from '../order-dialogs.service';
@@ -331,10 +338,17 @@ export function seedProducts(
 /** An action reply of the server. */
 export const reply = (SuccessFlag: string, Reason = '') => ({ SuccessFlag, Reason });
 
-/** Stands in for the modal service: counts how often the top modal was closed. */
+/** Stands in for the modal service: counts how often the top modal was closed, and with what. */
 export class CountingModals {
   closed = 0;
-  top = { dismiss: async () => void this.closed++ };
+  readonly closedWith: unknown[] = [];
+  top = {
+    dismiss: async (data?: unknown) => {
+      this.closed++;
+      this.closedWith.push(data);
+      return true;
+    },
+  };
   async getTop() {
     return this.top;
   }
@@ -376,3 +390,113 @@ export const portfolio = (AccountCode: string, shares: number): View426Record =>
     NoStock: 1,
     NoStockArray: [{ StockCode: 'BBCA', Volume: shares, AveragePrice: 1000, LastPrice: 1100 }],
   }) as unknown as View426Record;
+
+/** What a test of order entry works with. */
+export interface OrderBed {
+  socket: RecordingSocket;
+  dialogs: ScriptedDialogs;
+  modals: CountingModals;
+  global: GlobalService;
+}
+
+export interface OrderBedOptions {
+  products: readonly TestProduct[];
+  accelerated?: readonly string[];
+  /** The user's accounts; the first is the selected one. */
+  accounts?: readonly string[];
+  access?: number;
+  imports?: unknown[];
+  providers?: (Provider | EnvironmentProviders)[];
+}
+
+/**
+ * Sets up a test of order entry: an empty message centre, the recording socket, the scripted
+ * dialogs and a counting modal service, the product list, and the user's access and accounts.
+ */
+export function setUpOrderEntry(options: OrderBedOptions): OrderBed {
+  resetMessageCenterForTests();
+  const socket = new RecordingSocket();
+  const dialogs = new ScriptedDialogs();
+  const modals = new CountingModals();
+  TestBed.configureTestingModule({
+    imports: options.imports ?? [],
+    providers: [
+      ...orderTestProviders(socket, dialogs),
+      { provide: ModalController, useValue: modals },
+      ...(options.providers ?? []),
+    ],
+  });
+  const global = TestBed.inject(GlobalService);
+  seedProducts(global, options.products, options.accelerated);
+  if (options.access !== undefined) global.setAccessType(options.access);
+  if (options.accounts) {
+    global.setAccountList([...options.accounts]);
+    global.setSelectedAccount(options.accounts[0] ?? '');
+  }
+  return { socket, dialogs, modals, global };
+}
+
+/** A popover of the older stock detail screen as the screen opens it, shown. */
+export function openPopover<T extends { ionViewWillEnter(): void }>(
+  type: Type<T>,
+  inputs: Record<string, unknown>,
+) {
+  const fixture = TestBed.createComponent(type);
+  const popover = { backdropDismiss: true, dismiss: vi.fn(async () => true) };
+  Object.assign(fixture.componentInstance as object, { popover, ...inputs });
+  fixture.detectChanges();
+  const form = fixture.componentInstance;
+  form.ionViewWillEnter();
+  fixture.detectChanges();
+  return { form, popover, fixture };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Order-list rows as the order list builds them. BBCA trades in lots of 500 shares in these
+// tests, while the list counts `LotDisplay` of limit-if-touched and trailing rows in 100.
+
+export const REGULAR_ROW = {
+  StockCode: 'BBCA',
+  MarketCode: 'RG',
+  Command: 1,
+  CommandDisplay: 'Sell',
+  OrderId: 'ORD1',
+  JsxId: 'JSX1',
+  Expiry: 1,
+  Price: 1200,
+  RemainVolume: 1250, // 2.5 lots
+  RemainLot: 2.5,
+};
+
+export const LIT_ROW = {
+  OrderId: 77,
+  StockCode: 'BBCA',
+  Board: 1,
+  Command: 'B',
+  CommandDisplay: 'Buy',
+  IndicatorFlag: '}',
+  IndicatorPrice: 1000,
+  OrderPrice: 1005,
+  Volume: 1500, // 3 lots
+  LotDisplay: 15,
+  ExpireDate: 20250131,
+};
+
+export const trailingRow = (
+  Command: 'B' | 'S',
+  StopPrice: number,
+  TrailingAmount: number,
+  LimitOffset: number,
+) => ({
+  OrderId: 88,
+  StockCode: 'BBCA',
+  Board: 2,
+  Command,
+  CommandDisplay: Command === 'B' ? 'Buy' : 'Sell',
+  Volume: 1000, // 2 lots
+  LotDisplay: 10,
+  TrailingAmount,
+  StopPrice,
+  LimitOffset,
+  ExpireDate: 20250131,
+});
