@@ -61,6 +61,8 @@ export function sideOfRow(row: AmendRow, kind: string): Side {
   providers: [{ provide: PopoverOrderBase, useExisting: forwardRef(() => AmendComponent) }],
 })
 export class AmendComponent extends PopoverOrderBase {
+  protected readonly testName = 'amend';
+
   private readonly nav = inject(NavController);
 
   // -------------------------------------------------------------------------------------------

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { BRACKET_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
+import { BRACKET_LAYOUT, type FieldsView, ORDER_FORM_IMPORTS } from '../order-fields';
 import {
   BRACKET_EXPIRY_MAX_DAYS,
   OrderFormBase,
@@ -35,8 +35,15 @@ export class BracketOrderComponent extends OrderFormBase {
   /** The latest expiry the date chooser offers. */
   readonly maxExpiredDate = currentDateModify(BRACKET_EXPIRY_MAX_DAYS);
   readonly today = currentDate();
-  readonly triggerFlags = TRIGGER_FLAGS;
-  readonly layout = BRACKET_LAYOUT;
+  readonly view: FieldsView = {
+    group: this.orderForm,
+    layout: BRACKET_LAYOUT,
+    test: 'bracket',
+    flags: TRIGGER_FLAGS,
+    optionalEntry: true,
+    min: this.today,
+    max: this.maxExpiredDate,
+  };
 
   readonly getTriggerFlag = getTriggerFlag;
 

@@ -1,6 +1,6 @@
 import { Component, computed } from '@angular/core';
 
-import { GTC_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
+import { type FieldsView, GTC_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
 import {
   GTC_MAX_DAYS,
   OrderFormBase,
@@ -35,7 +35,13 @@ export class GoodTillCancelComponent extends OrderFormBase {
   readonly maxDate = currentDateModify(GTC_MAX_DAYS);
 
   readonly orderForm = this.kindForm(gtc.fields('container'));
-  readonly layout = GTC_LAYOUT;
+  readonly view: FieldsView = {
+    group: this.orderForm,
+    layout: GTC_LAYOUT,
+    test: 'gtc',
+    min: this.minDate,
+    max: this.maxDate,
+  };
 
   /** The value preview of a buy and of a sell (their fees differ). */
   readonly infoTotalValueOrder = computed(() => this.preview('BUY'));

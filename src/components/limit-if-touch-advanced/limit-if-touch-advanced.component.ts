@@ -1,6 +1,6 @@
 import { Component, Input, type OnInit, signal } from '@angular/core';
 
-import { LIT_ADVANCE_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
+import { type FieldsView, LIT_ADVANCE_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
 import {
   type LitAmendItem,
   OrderFormBase,
@@ -42,10 +42,15 @@ export class LimitIfTouchAdvancedComponent extends OrderFormBase implements OnIn
   @Input() selectedItem?: Partial<LitAmendItem>;
 
   readonly orderForm = this.kindForm(this.fields);
-  readonly layout = LIT_ADVANCE_LAYOUT;
 
-  readonly triggerFlags = TRIGGER_FLAGS;
   readonly today = currentDate();
+  readonly view: FieldsView = {
+    group: this.orderForm,
+    layout: LIT_ADVANCE_LAYOUT,
+    test: 'lit-advance',
+    flags: TRIGGER_FLAGS,
+    min: this.today,
+  };
   /** Whether the form amends `selectedItem`; fixed when the form is created. */
   readonly isAmend = signal(false);
   /** An amendment the server accepted: the form sends no second one. */

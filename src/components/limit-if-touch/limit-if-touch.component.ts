@@ -1,6 +1,6 @@
 import { Component, type OnInit } from '@angular/core';
 
-import { LIT_SIMPLE_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
+import { type FieldsView, LIT_SIMPLE_LAYOUT, ORDER_FORM_IMPORTS } from '../order-fields';
 import { OrderFormBase, type OrderOutcome, type Side, litSimple } from '../order-kit';
 import { currentDate } from '../../service/tools';
 
@@ -23,10 +23,15 @@ export class LimitIfTouchComponent extends OrderFormBase implements OnInit {
   private readonly fields = litSimple.fields('container');
 
   readonly orderForm = this.kindForm(this.fields);
-  readonly layout = LIT_SIMPLE_LAYOUT;
 
   /** The earliest expiry the date chooser offers. */
   readonly today = currentDate();
+  readonly view: FieldsView = {
+    group: this.orderForm,
+    layout: LIT_SIMPLE_LAYOUT,
+    test: 'lit',
+    min: this.today,
+  };
 
   ngOnInit(): void {
     this.writeStart(this.orderForm, this.fields, { selected: this.selectedLastPrice });

@@ -3,6 +3,8 @@
  * captions, the trigger chooser, the session chooser and notes. A field is named by the form
  * control it draws and by the end of its test name ("from-price" in "order-lit-from-price").
  */
+import type { FormGroup } from '@angular/forms';
+
 import { BRACKET_LEGS, GTC_SESSIONS } from '../order-kit';
 
 /**
@@ -42,6 +44,27 @@ export interface LayoutPart {
 }
 
 export type FieldLayout = readonly LayoutPart[];
+
+/** What a form draws of one kind: its group by a layout, and how. */
+export interface FieldsView {
+  group: FormGroup;
+  layout: FieldLayout;
+  /** The start of the fields' test names. */
+  test: string;
+  /** The trigger flags a trigger chooser offers. */
+  flags?: readonly string[];
+  /** Prices kept on the price grid when a field is left (the older popovers). */
+  grid?: boolean;
+  /** Step buttons on prices and lots (the older popovers). */
+  steps?: boolean;
+  /** Whether a bracket entry may go without a trigger price. */
+  optionalEntry?: boolean;
+  /** The fields of an amendment, not of a new order. */
+  amending?: boolean;
+  /** The earliest and latest date a date field offers. */
+  min?: string;
+  max?: string;
+}
 
 const row = (...fields: FieldDesc[]): LayoutPart => ({ kind: 'row', fields });
 const field = (name: string, label: string, test: string, use: FieldUse): FieldDesc => ({

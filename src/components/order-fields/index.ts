@@ -1,30 +1,26 @@
 /**
- * The fields of the order forms, drawn alike by both generations of order entry: a numeric, a
- * derived and a date field, the segment and choice choosers, the fields of each kind by its
- * layout, the send buttons, the value preview and the account summary. Each works on the form controls it
- * is given.
+ * The fields of the order forms, drawn alike by both generations of order entry: one field (a
+ * numeric, a derived or a date field), the segment and choice choosers, the fields of each kind
+ * by its layout, the send buttons, the value preview and the account summary. Each works on the
+ * form controls it is given.
  */
 import { CommonModule } from '@angular/common';
 import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
 
 import { AccountSummaryComponent } from './account-summary.component';
-import { AmountFieldComponent } from './amount-field.component';
 import { ChoiceFieldComponent } from './choice-field.component';
-import { DateFieldComponent } from './date-field.component';
-import { DerivedFieldComponent } from './derived-field.component';
 import { KindFieldsComponent } from './kind-fields.component';
+import { OrderFieldComponent } from './order-field.component';
 import { SendButtonsComponent } from './send-buttons.component';
 import { SegmentChooserComponent } from './segment-chooser.component';
 import { ValuePreviewComponent } from './value-preview.component';
 
 export * from './account-summary.component';
-export * from './amount-field.component';
 export * from './choice-field.component';
-export * from './date-field.component';
-export * from './derived-field.component';
 export * from './field-layouts';
 export * from './kind-fields.component';
+export * from './order-field.component';
 export * from './send-buttons.component';
 export * from './segment-chooser.component';
 export * from './value-preview.component';
@@ -32,11 +28,9 @@ export * from './value-preview.component';
 /** Everything a form imports to draw its fields. */
 export const ORDER_FIELDS = [
   AccountSummaryComponent,
-  AmountFieldComponent,
   ChoiceFieldComponent,
-  DateFieldComponent,
-  DerivedFieldComponent,
   KindFieldsComponent,
+  OrderFieldComponent,
   SendButtonsComponent,
   SegmentChooserComponent,
   ValuePreviewComponent,

@@ -6,7 +6,6 @@ import type { OrderItem } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import {
   ANSWER_WAIT_MS,
-  GTC_RESULT,
   LATE_ANSWER_KEEP_MS,
   LINK_DOWN_MESSAGE,
   NOT_SENT_MESSAGE,
@@ -22,6 +21,7 @@ import {
   digitsOf,
   displayDate,
   fixToGrid,
+  gtc,
   getTriggerFlag,
   isForAccount,
   isTriggerAcceptable,
@@ -378,7 +378,7 @@ describe('the road of one order', () => {
 
   it('tells the user when no answer comes, and still shows a late one', async () => {
     dialogs.answers.push(true);
-    await flow.submit(plan(1920, { price: 1000 }, { texts: GTC_RESULT }));
+    await flow.submit(plan(1920, { price: 1000 }, { texts: gtc.place.texts }));
     dialogs.take();
     await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
     expect(guard.busy()).toBe(true);
@@ -393,7 +393,7 @@ describe('the road of one order', () => {
     ]);
     // Long after the wait a late order is given up: its key is heard no more.
     dialogs.answers.push(true);
-    await flow.submit(plan(1920, { price: 1000 }, { texts: GTC_RESULT }));
+    await flow.submit(plan(1920, { price: 1000 }, { texts: gtc.place.texts }));
     await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS + LATE_ANSWER_KEEP_MS);
     dialogs.take();
     await answer('view1920', 'Y');

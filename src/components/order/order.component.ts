@@ -59,6 +59,8 @@ export function sideOfWord(word: string | undefined): Side {
   providers: [{ provide: PopoverOrderBase, useExisting: forwardRef(() => OrderComponent) }],
 })
 export class OrderComponent extends PopoverOrderBase implements OnInit {
+  protected readonly testName = 'order';
+
   // -------------------------------------------------------------------------------------------
   // Inputs
 

@@ -15,7 +15,7 @@ import { PopoverController } from '@ionic/angular';
 
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
-import { FIELD_LAYOUTS } from '../order-fields';
+import { FIELD_LAYOUTS, type FieldsView } from '../order-fields';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { currentDate } from '../../service/tools';
@@ -84,6 +84,9 @@ export abstract class PopoverOrderBase extends OrderFormBase {
   readonly today = currentDate();
   /** How each kind's fields are laid out. */
   readonly layouts = FIELD_LAYOUTS;
+  /** The start of the popover's test names ("order", "amend"). */
+  protected abstract readonly testName: string;
+  private readonly views = new Map<string, FieldsView>();
   readonly getTriggerFlag = getTriggerFlag;
 
   /** The form of the popover, one group per kind. */
@@ -130,6 +133,26 @@ export abstract class PopoverOrderBase extends OrderFormBase {
   /** The group of a kind. */
   groupOf(kind: KindDefinition): KindForm<FieldSpecs> {
     return this.orderForm.get(kind.group) as KindForm<FieldSpecs>;
+  }
+
+  /** How a kind's fields are drawn here: on the price grid, with steps, the flags offered. */
+  viewOf(kind: KindDefinition, flags: readonly string[]): FieldsView {
+    let view = this.views.get(kind.group);
+    if (!view || view.flags !== flags) {
+      const { layout, test } = FIELD_LAYOUTS[kind.group];
+      view = {
+        group: this.groupOf(kind),
+        layout,
+        test: `${this.testName}-${test}`,
+        flags,
+        grid: true,
+        steps: true,
+        amending: this.testName === 'amend',
+        min: this.today,
+      };
+      this.views.set(kind.group, view);
+    }
+    return view;
   }
 
   /** Whether a kind has one price and lots: a value preview, lots from the cash or limit. */

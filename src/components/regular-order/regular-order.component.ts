@@ -1,6 +1,6 @@
 import { Component, Input, type SimpleChanges, signal } from '@angular/core';
 
-import { ORDER_FORM_IMPORTS, REGULAR_LAYOUT } from '../order-fields';
+import { type FieldsView, ORDER_FORM_IMPORTS, REGULAR_LAYOUT } from '../order-fields';
 import {
   type AccountSummary,
   OrderFormBase,
@@ -47,7 +47,7 @@ export class RegularOrderComponent extends OrderFormBase {
     name === 'value' ? this.reCalculateLotSize() : this.countTotalValue(),
   );
 
-  readonly layout = REGULAR_LAYOUT;
+  readonly view: FieldsView = { group: this.orderForm, layout: REGULAR_LAYOUT, test: 'regular' };
   readonly isAccel = signal(false);
   /** An amendment the server accepted: the form sends no second one. */
   private readonly amended = signal(false);

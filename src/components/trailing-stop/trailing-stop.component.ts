@@ -1,6 +1,6 @@
 import { Component, type OnInit, type SimpleChanges } from '@angular/core';
 
-import { ORDER_FORM_IMPORTS, TRAILING_LAYOUT } from '../order-fields';
+import { type FieldsView, ORDER_FORM_IMPORTS, TRAILING_LAYOUT } from '../order-fields';
 import {
   OrderFormBase,
   type OrderOutcome,
@@ -41,8 +41,13 @@ export class TrailingStopComponent extends OrderFormBase implements OnInit {
     if (name !== 'lot' && name !== 'expiryDate') this.updateDisabledValue();
   });
 
-  readonly layout = TRAILING_LAYOUT;
   readonly today = currentDate();
+  readonly view: FieldsView = {
+    group: this.orderForm,
+    layout: TRAILING_LAYOUT,
+    test: 'trailing',
+    min: this.today,
+  };
 
   ngOnInit(): void {
     this.writeStart(this.orderForm, this.fields, { selected: this.selectedLastPrice });

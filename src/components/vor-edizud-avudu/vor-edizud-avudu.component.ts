@@ -2,7 +2,7 @@ import { Component, type OnInit, signal } from '@angular/core';
 
 import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
 import { reportFailure } from '../../service/report';
-import { ORDER_FORM_IMPORTS, PLAN_LAYOUT } from '../order-fields';
+import { type FieldsView, ORDER_FORM_IMPORTS, PLAN_LAYOUT } from '../order-fields';
 import { OrderFormBase, type OrderOutcome, pickedCode, savingPlan } from '../order-kit';
 
 export {
@@ -38,7 +38,7 @@ export class VorEdizudAvuduComponent extends OrderFormBase implements OnInit {
 
   /** The plan's stocks, codes without board, in the order they were added. */
   readonly stockForYNS = signal<string[]>([]);
-  readonly layout = PLAN_LAYOUT;
+  readonly view: FieldsView = { group: this.orderForm, layout: PLAN_LAYOUT, test: 'plan' };
 
   ngOnInit(): void {
     if (this.ProductCode) this.addStock(this.ProductCode);

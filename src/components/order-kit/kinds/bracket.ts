@@ -19,7 +19,7 @@ import {
   volumeFault,
 } from '../order-limits';
 import { NO_TRIGGER, breaksMinimumPrice, getTriggerFlag, orderBoardByte } from '../order-rules';
-import { MINIMUM_PRICE_MESSAGE, type ResultTexts } from '../order-texts';
+import { MINIMUM_PRICE_MESSAGE } from '../order-texts';
 import type { KindDefinition, OrderRequest, WithdrawRequest } from './kind';
 import {
   type BaseOrder,
@@ -32,11 +32,6 @@ import {
 } from './parts';
 
 export const BRACKET_ORDER = 'Bracket Order';
-
-export const BRACKET_RESULT: ResultTexts = {
-  sent: 'Order Bracket Order Sent',
-  failed: 'Order Bracket Order Failed',
-};
 
 /** Days ahead of today up to which the order container's expiry can be chosen. */
 export const BRACKET_EXPIRY_MAX_DAYS = 60;
@@ -87,7 +82,7 @@ const entryTrigger = (o: BracketOrder): string =>
 
 const place: OrderRequest<BracketFields, BracketOrder, View980Args> = {
   viewId: 980,
-  texts: BRACKET_RESULT,
+  texts: { sent: 'Order Bracket Order Sent', failed: 'Order Bracket Order Failed' },
   read(fields, context) {
     const prices = {} as Record<PriceField, number>;
     const texts = {} as Record<PriceField, string>;

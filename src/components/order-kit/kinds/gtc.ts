@@ -12,7 +12,7 @@ import { readWhole } from '../numeric-field';
 import { orderValue, volumeOf } from '../order-arithmetic';
 import { volumeFault } from '../order-limits';
 import { type Side, breaksMinimumPrice, commandByte } from '../order-rules';
-import { MINIMUM_PRICE_MESSAGE, type ResultTexts } from '../order-texts';
+import { MINIMUM_PRICE_MESSAGE } from '../order-texts';
 import { currentDate, currentDateModify } from '../../../service/tools';
 import type { KindDefinition, OrderRequest, WithdrawRequest } from './kind';
 import {
@@ -26,8 +26,6 @@ import {
 } from './parts';
 
 export const GTC = 'GTC - Good Till Cancelled';
-
-export const GTC_RESULT: ResultTexts = { sent: 'Order GTC Sent', failed: 'Order GTC Failed' };
 
 /** The sessions an order can start in, named by their start time, and the ids they go as. */
 export const GTC_SESSIONS = [
@@ -84,7 +82,7 @@ export interface View1920Args {
 
 const place: OrderRequest<GtcFields, GtcOrder, View1920Args> = {
   viewId: 1920,
-  texts: GTC_RESULT,
+  texts: { sent: 'Order GTC Sent', failed: 'Order GTC Failed' },
   read: (f, context) => ({
     ...baseOrder(f.lot, context),
     side: context.side ?? 'BUY',

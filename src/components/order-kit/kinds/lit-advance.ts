@@ -12,7 +12,7 @@ import { type ConfirmRow, displayDate, grouped, lotsDisplay, stockKey } from '..
 import { volumeOf, wholeLots } from '../order-arithmetic';
 import { defaultExpiry, isFormDate } from '../order-limits';
 import { type Side, commandLetter, getTriggerFlag, isTriggerAcceptable } from '../order-rules';
-import { FALSE_TRIGGER_MESSAGE, type ResultTexts } from '../order-texts';
+import { FALSE_TRIGGER_MESSAGE } from '../order-texts';
 import { dateFormat } from '../../../service/tools';
 import type { AmendRequest, KindDefinition, OrderRequest } from './kind';
 import {
@@ -42,11 +42,6 @@ import {
 } from './parts';
 
 export const LIT_ADVANCE = 'LIT - Advance';
-
-export const LIT_AMEND_RESULT: ResultTexts = {
-  sent: 'Amend LIT Sent',
-  failed: 'Amend LIT Failed',
-};
 
 export type LitAdvanceFields = LitFields & Record<'triggerFlag', string>;
 
@@ -127,7 +122,7 @@ function itemLots(item: LitAmendItem, lotSize: number): number {
 
 const amend: AmendRequest<LitAdvanceFields, LitAmendment, View927Args> = {
   viewId: 927,
-  texts: LIT_AMEND_RESULT,
+  texts: { sent: 'Amend LIT Sent', failed: 'Amend LIT Failed' },
   prefill(raw, lotSize) {
     const item = litAmendItem(raw);
     const startLots = itemLots(item, lotSize);

@@ -19,7 +19,7 @@ import {
   newOrderBoardByte,
   orderBoardByte,
 } from '../order-rules';
-import { GOOD_FOR_DAY, MINIMUM_PRICE_MESSAGE, type ResultTexts } from '../order-texts';
+import { GOOD_FOR_DAY, MINIMUM_PRICE_MESSAGE } from '../order-texts';
 import { readWhole } from '../numeric-field';
 import type {
   AmendRequest,
@@ -41,9 +41,6 @@ import {
 } from './parts';
 
 export const REGULAR = 'Regular';
-
-export const REGULAR_RESULT: ResultTexts = { sent: 'Order Sent', failed: 'Order Failed' };
-export const REGULAR_AMEND_RESULT: ResultTexts = { sent: 'Amend Sent', failed: 'Amend Failed' };
 
 /** The expiry row of a session order's amendment. */
 export const GOOD_FOR_SESSION = 'Good For Session';
@@ -81,7 +78,7 @@ function readRegular(fields: RegularFields, context: OrderContext) {
 
 const place: OrderRequest<RegularFields, RegularOrder, View922Args> = {
   viewId: 922,
-  texts: REGULAR_RESULT,
+  texts: { sent: 'Order Sent', failed: 'Order Failed' },
   read: (fields, context) => ({ ...readRegular(fields, context), side: context.side ?? 'BUY' }),
   refusal(o) {
     const tested = o.generation === 'popover' || o.board === 'RG';
@@ -195,7 +192,7 @@ function startLotsOf(item: RegularAmendItem, lotSize: number): number {
 
 const amend: AmendRequest<RegularFields, RegularAmendment, View924Args> = {
   viewId: 924,
-  texts: REGULAR_AMEND_RESULT,
+  texts: { sent: 'Amend Sent', failed: 'Amend Failed' },
   prefill(raw, lotSize) {
     const item = regularAmendItem(raw);
     const startLots = startLotsOf(item, lotSize);

@@ -17,17 +17,11 @@ import {
   compactDate,
   isFormDate,
 } from '../order-limits';
-import type { ResultTexts } from '../order-texts';
 import { currentDateModify } from '../../../service/tools';
 import type { KindDefinition, OrderRequest, WithdrawRequest } from './kind';
 import { amountField, dateField, oneLot } from './parts';
 
 export const SAVING_PLAN = 'Vor Adazor Ezeza';
-
-export const SAVING_PLAN_RESULT: ResultTexts = {
-  sent: 'Order Vor Adazor Ezeza Sent',
-  failed: 'Order Vor Adazor Ezeza Failed',
-};
 
 /** The smallest nominal amount of a plan, in rupiah. */
 export const MIN_PLAN_AMOUNT = 100_000;
@@ -91,7 +85,7 @@ export interface View1922Args {
 
 const place: OrderRequest<PlanFields, PlanOrder, View1922Args> = {
   viewId: 1922,
-  texts: SAVING_PLAN_RESULT,
+  texts: { sent: 'Order Vor Adazor Ezeza Sent', failed: 'Order Vor Adazor Ezeza Failed' },
   read: (fields, context) => ({
     account: context.account,
     codes: [...(context.codes ?? [])],

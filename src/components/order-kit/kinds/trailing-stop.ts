@@ -37,7 +37,7 @@ import {
   trailingPrices,
   trailingPricesFault,
 } from '../order-rules';
-import { MINIMUM_PRICE_MESSAGE, type ResultTexts } from '../order-texts';
+import { MINIMUM_PRICE_MESSAGE } from '../order-texts';
 import { dateDisplay, dateFormat } from '../../../service/tools';
 import type {
   AmendRequest,
@@ -61,15 +61,6 @@ import {
 } from './parts';
 
 export const TRAILING_STOP = 'Trailing Stop';
-
-export const TRAILING_STOP_RESULT: ResultTexts = {
-  sent: 'Order Trailing Stop Sent',
-  failed: 'Order Trailing Stop Failed',
-};
-export const TRAILING_STOP_AMEND_RESULT: ResultTexts = {
-  sent: 'Amend Trailing Stop Sent',
-  failed: 'Amend Trailing Stop Failed',
-};
 
 /** Refusal of derived prices that are not above 0 (for a stock free of the minimum price). */
 export const PRICE_NOT_POSITIVE_MESSAGE = 'Stop price and order price must be above 0';
@@ -150,7 +141,7 @@ export interface View928Args {
 
 const place: OrderRequest<TrailingFields, TrailingOrder, View928Args> = {
   viewId: 928,
-  texts: TRAILING_STOP_RESULT,
+  texts: { sent: 'Order Trailing Stop Sent', failed: 'Order Trailing Stop Failed' },
   read: readTrailing,
   refusal(o) {
     if (!isFormDate(o.expiry)) return EXPIRY_MESSAGE;
@@ -268,7 +259,7 @@ export interface View930Args {
 
 const amend: AmendRequest<TrailingFields, TrailingAmendment, View930Args> = {
   viewId: 930,
-  texts: TRAILING_STOP_AMEND_RESULT,
+  texts: { sent: 'Amend Trailing Stop Sent', failed: 'Amend Trailing Stop Failed' },
   prefill(raw, lotSize) {
     const item = trailingAmendItem(raw);
     const startLots =
