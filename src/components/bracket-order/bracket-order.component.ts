@@ -11,8 +11,6 @@ import {
 } from '../order-kit';
 import { currentDate, currentDateModify } from '../../service/tools';
 
-export { BRACKET_EXPIRY_MAX_DAYS, BRACKET_PRICES } from '../order-kit';
-
 /**
  * The form of the kind "Bracket Order": a buy entry with two exits. The entry buys at its order
  * price once the market meets its trigger (or at once, when no trigger price is given); then a

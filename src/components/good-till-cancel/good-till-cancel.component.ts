@@ -13,8 +13,6 @@ import {
 } from '../order-kit';
 import { currentDate, currentDateModify } from '../../service/tools';
 
-export { FIRST_SESSION, GTC_DUE_DAYS, GTC_MAX_DAYS, GTC_SESSIONS, sessionId } from '../order-kit';
-
 /**
  * The form of the kind "GTC - Good Till Cancelled": an order at a fixed price held from an
  * effective date to a due date and tied to a trading session. It follows the host's selected

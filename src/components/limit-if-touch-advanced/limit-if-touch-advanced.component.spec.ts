@@ -1,9 +1,6 @@
-import { FALSE_TRIGGER_MESSAGE, MINIMUM_PRICE_MESSAGE } from '../order-kit';
+import { FALSE_TRIGGER_MESSAGE, type LitAmendItem, MINIMUM_PRICE_MESSAGE } from '../order-kit';
 import { ACCOUNT, daysAhead, mountForm } from '../smart-orders/testing/smart-form-testing';
-import {
-  type LitAmendItem,
-  LimitIfTouchAdvancedComponent,
-} from './limit-if-touch-advanced.component';
+import { LimitIfTouchAdvancedComponent } from './limit-if-touch-advanced.component';
 
 const mount = (inputs: Record<string, unknown> = {}) =>
   mountForm(LimitIfTouchAdvancedComponent, { ProductCode: 'BBCA', BoardCode: 'RG', ...inputs });

@@ -13,11 +13,6 @@ import {
 } from '../order-kit';
 import { currentDate } from '../../service/tools';
 
-export type { LitAmendItem };
-
-/** The trigger flags in the order the chooser offers them, with what they show. */
-export const TRIGGER_CHOICES = TRIGGER_FLAGS.map((flag) => ({ flag, shown: getTriggerFlag(flag) }));
-
 /**
  * The form of the kind "LIT - Advance": a limit-if-touched order whose trigger condition the
  * user chooses ("=", ">", "<", "≥" or "≤" against the trigger price). A new order's flag must

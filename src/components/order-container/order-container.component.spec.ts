@@ -1,8 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
 import type { GlobalService } from '../../service/global.service';
 import { runCallback } from '../../service/message-center.service';
+import { FIELD_LAYOUTS } from '../order-fields';
 import { OrderEntryModule } from '../order-entry.module';
+import { ORDER_KINDS, definitionOf } from '../order-kit';
 import {
   type RecordingSocket,
   type ScriptedDialogs,
@@ -10,6 +13,7 @@ import {
   portfolio,
   setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
+import { KIND_FORMS } from './kind-forms';
 import { OrderContainerComponent } from './order-container.component';
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -61,6 +65,22 @@ describe('OrderContainerComponent', () => {
     expect(fixture.componentInstance.selectedOrderType()).toBe('Regular');
     expect(fixture.nativeElement.querySelector('app-regular-order')).not.toBeNull();
     expect(socket.of('requestView426')).toEqual([['ACC1']]);
+  });
+
+  it('shows the form of each kind from its table, with the fields of its layout', async () => {
+    const fixture = await mount();
+    for (const kind of ORDER_KINDS) {
+      fixture.componentInstance.selectedOrderType.set(kind);
+      fixture.detectChanges();
+      const form = KIND_FORMS[kind];
+      expect(fixture.debugElement.query(By.directive(form))).not.toBeNull();
+      const { layout, test } = FIELD_LAYOUTS[definitionOf(kind)!.group];
+      const names = layout.flatMap((part) => part.fields ?? []).map((f) => `${test}-${f.test}`);
+      const shown = names.filter((name) =>
+        fixture.nativeElement.querySelector(`[data-test="${name}"]`),
+      );
+      expect(shown).toEqual(names);
+    }
   });
 
   it('starts an amendment on its kind, and another stock goes back to "Regular"', async () => {

@@ -41,8 +41,6 @@ import {
 } from '../order-kit';
 import { PopoverOrderBase } from './popover-order-base';
 
-export { FIRST_SESSION } from '../order-kit';
-
 /** The caption of the send button of the kinds without a side. */
 export const ORDER_CAPTION = 'ORDER';
 

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { runCallback } from '../../service/message-center.service';
 import { OrderEntryModule } from '../order-entry.module';
-import type { AccountSummary } from '../order-kit';
+import type { AccountSummary, RegularAmendItem } from '../order-kit';
 import {
   type CountingModals,
   type RecordingSocket,
@@ -11,7 +11,7 @@ import {
   reply,
   setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
-import { type RegularAmendItem, RegularOrderComponent } from './regular-order.component';
+import { RegularOrderComponent } from './regular-order.component';
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 

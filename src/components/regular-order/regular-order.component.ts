@@ -14,8 +14,6 @@ import {
   regular,
 } from '../order-kit';
 
-export type { RegularAmendItem };
-
 /** The amounts `setLotByValue` fills lots from. */
 export type LotSource = 'limit' | 'cash' | 'value';
 

@@ -8,20 +8,21 @@ import type { FormGroup } from '@angular/forms';
 import { BracketOrderComponent } from '../bracket-order/bracket-order.component';
 import { LimitIfTouchAdvancedComponent } from '../limit-if-touch-advanced/limit-if-touch-advanced.component';
 import { LimitIfTouchComponent } from '../limit-if-touch/limit-if-touch.component';
-import { LINK_DOWN_MESSAGE, ORDER_NOT_SENT, type OrderOutcome } from '../order-kit';
-import {
-  NO_LAST_PRICE_MESSAGE,
-  PRICE_NOT_POSITIVE_MESSAGE,
-  TrailingStopComponent,
-} from '../trailing-stop/trailing-stop.component';
 import {
   AMOUNT_TOO_LARGE_MESSAGE,
   DURATION_TOO_LONG_MESSAGE,
+  INCOMPLETE_MESSAGE,
+  LINK_DOWN_MESSAGE,
   MIN_AMOUNT_MESSAGE,
+  NO_LAST_PRICE_MESSAGE,
   NO_STOCK_MESSAGE,
-  VorEdizudAvuduComponent,
-} from '../vor-edizud-avudu/vor-edizud-avudu.component';
-import { INCOMPLETE_MESSAGE, TOO_MANY_LOTS_MESSAGE } from '../order-kit/order-limits';
+  ORDER_NOT_SENT,
+  type OrderOutcome,
+  PRICE_NOT_POSITIVE_MESSAGE,
+  TOO_MANY_LOTS_MESSAGE,
+} from '../order-kit';
+import { TrailingStopComponent } from '../trailing-stop/trailing-stop.component';
+import { VorEdizudAvuduComponent } from '../vor-edizud-avudu/vor-edizud-avudu.component';
 import { type MountedForm, mountForm } from './testing/smart-form-testing';
 
 interface AnyForm {

@@ -14,8 +14,6 @@ import {
 } from '../order-kit';
 import { currentDate } from '../../service/tools';
 
-export { NO_LAST_PRICE_MESSAGE, PRICE_NOT_POSITIVE_MESSAGE, derivedText } from '../order-kit';
-
 /**
  * The form of the kind "Trailing Stop": an order the server holds with a stop price that
  * follows the market at the trailing amount; when the market reaches the stop the server places

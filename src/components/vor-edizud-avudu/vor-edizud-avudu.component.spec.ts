@@ -1,6 +1,7 @@
 import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
 import { ACCOUNT, daysAhead, mountForm } from '../smart-orders/testing/smart-form-testing';
-import { VorEdizudAvuduComponent, pickedCode, planMethodLabel } from './vor-edizud-avudu.component';
+import { pickedCode, planMethodLabel } from '../order-kit';
+import { VorEdizudAvuduComponent } from './vor-edizud-avudu.component';
 
 const mount = (inputs: Record<string, unknown> = {}) =>
   mountForm(VorEdizudAvuduComponent, { ProductCode: 'BBCA', BoardCode: 'RG', ...inputs });

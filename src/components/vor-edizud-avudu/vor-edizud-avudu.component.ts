@@ -5,20 +5,6 @@ import { reportFailure } from '../../service/report';
 import { type FieldsView, ORDER_FORM_IMPORTS, PLAN_LAYOUT } from '../order-fields';
 import { OrderFormBase, type OrderOutcome, pickedCode, savingPlan } from '../order-kit';
 
-export {
-  AMOUNT_TOO_LARGE_MESSAGE,
-  DURATION_TOO_LONG_MESSAGE,
-  EFFECTIVE_DATE_MESSAGE,
-  MIN_AMOUNT_MESSAGE,
-  MIN_PLAN_AMOUNT,
-  NO_STOCK_MESSAGE,
-  ONE_STOCK,
-  SEVERAL_STOCKS,
-  pickedCode,
-  planMethod,
-  planMethodLabel,
-} from '../order-kit';
-
 /**
  * The form of the kind "Vor Adazor Ezeza", the exchange's periodic stock-saving programme: a
  * nominal amount a month, for a number of months from an effective date, over one stock or
