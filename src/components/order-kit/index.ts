@@ -6,6 +6,7 @@
  * - the minimum price, board bytes, trigger flags, price grid and trailing-stop prices
  *   (`order-rules`);
  * - exact lot and money arithmetic with one lot size, fee by side (`order-arithmetic`);
+ * - default dates and the limits of request fields, with their refusals (`order-limits`);
  * - the account summary with live sell orders taken off (`account-summary`);
  * - the confirmation grid and display helpers (`confirmation`), the fixed texts (`order-texts`);
  * - the dialogs (`OrderDialogs`), the send guard (`SendGuard`) and the road of one order
