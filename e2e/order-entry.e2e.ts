@@ -1,9 +1,10 @@
 /**
  * Order entry against the peer's trading engine: a regular and a good-till-cancelled order
  * placed from the stock detail screen in order mode (PIN, fields, confirmation, the peer's
- * answer, the order in the peer's books), a regular order amended from the amend modal, a
- * double press that places one order, a refusal with the server's reason, and a lost link that
- * says so instead of waiting.
+ * answer, the order in the peer's books), an order answered late whose outcome is still told
+ * after the user switched the kind, a regular order amended from the amend modal, a double
+ * press that places one order, a refusal with the server's reason, and a lost link that says so
+ * instead of waiting.
  */
 import type { Browser, Locator } from 'playwright-core';
 
@@ -45,6 +46,23 @@ describe.skipIf(missing(...NEEDED).length > 0)('order entry', () => {
   async function answer(header: string, button: string): Promise<void> {
     await phone.closeAlert(await phone.alert(header), button);
   }
+
+  /** Chooses an order kind in the container's kind chooser. */
+  async function chooseKind(kind: string): Promise<void> {
+    await phone.page.locator('ion-select.order-kind').click();
+    await phone.page
+      .locator('ion-popover ion-radio, ion-popover ion-item')
+      .filter({ hasText: kind })
+      .first()
+      .click();
+    await phone.page.locator('ion-popover').waitFor({ state: 'detached' });
+  }
+
+  /** Whether the screen behind the overlays is open to assistive technology. */
+  const screenReachable = () =>
+    phone.page.evaluate(
+      () => document.querySelector('ion-router-outlet')?.getAttribute('aria-hidden') !== 'true',
+    );
 
   /** A price on the grid a few ticks under the last, inside the day's limits: it rests. */
   function restingPrice(): number {
@@ -149,15 +167,30 @@ describe.skipIf(missing(...NEEDED).length > 0)('order entry', () => {
     expect(views(922)).toBe(sent);
   });
 
+  it('tells the outcome of an order answered late, though the kind was switched meanwhile', async () => {
+    const before = regularOrders().length;
+    const sent = views(922);
+    phone.peer.trading.faults.set(922, { kind: 'late', ms: 3000, times: 1 });
+    await phone.type('regular-lot', '1');
+    await phone.type('regular-price', String(restingPrice()));
+    await phone.press('regular-buy');
+    await answer('CONFIRMATION', 'SEND ORDER');
+    // While the answer is on its way the user goes on to another kind: the form that sent the
+    // order is gone.
+    await chooseKind('GTC - Good Till Cancelled');
+    await phone.shows('gtc-price');
+    expect(await phone.page.locator('app-regular-order').count()).toBe(0);
+    const late = await phone.alert('Order Sent', 15000);
+    expect(await late.innerText()).toContain('Done');
+    await phone.screen('order-late-answer');
+    await answer('Order Sent', 'Done');
+    expect(views(922)).toBe(sent + 1);
+    expect(regularOrders()).toHaveLength(before + 1);
+  });
+
   it('places a good-till-cancelled order after the dealer-fee warning', async () => {
     const before = phone.peer.trading.gtc.orders.length;
-    await phone.page.locator('ion-select.order-kind').click();
-    await phone.page
-      .locator('ion-popover ion-radio, ion-popover ion-item')
-      .filter({ hasText: 'GTC - Good Till Cancelled' })
-      .first()
-      .click();
-    await phone.page.locator('ion-popover').waitFor({ state: 'detached' });
+    await chooseKind('GTC - Good Till Cancelled');
     await phone.shows('gtc-price');
     await expect.poll(() => field('gtc-price').inputValue()).not.toBe('');
     const price = restingPrice();
@@ -240,6 +273,8 @@ describe.skipIf(missing(...NEEDED).length > 0)('order entry', () => {
     await phone.screen('order-amend-sent');
     await answer('Amend Sent', 'Done');
     await phone.page.locator('ion-modal').waitFor({ state: 'detached' });
+    // The screen under the modal is given back to assistive technology.
+    await expect.poll(screenReachable).toBe(true);
     expect(open.price).toBe(newPrice);
     expect(open.volume).toBe(remain);
   });

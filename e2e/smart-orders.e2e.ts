@@ -215,7 +215,7 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     await chooseKind('Trailing Stop', 'app-trailing-stop');
     const base = last();
     const distance = (returnFractionPrice(base) ?? 1) * 20;
-    await phone.type('trailing-price-diff', String(distance));
+    await phone.type('trailing-diff', String(distance));
     await phone.type('trailing-offset', '0');
     await phone.type('trailing-lot', '1');
     await phone.screen('trailing-stop-form');
@@ -302,7 +302,7 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
 
   it('does not send a trailing stop on a lost link, and says so', async () => {
     await chooseKind('Trailing Stop', 'app-trailing-stop');
-    await phone.type('trailing-price-diff', String((returnFractionPrice(last()) ?? 1) * 20));
+    await phone.type('trailing-diff', String((returnFractionPrice(last()) ?? 1) * 20));
     const before = phone.peer.trading.trailing.orders.length;
     const received = phone.peer.received.length;
     phone.peer.latestSession('trading')!.drop();

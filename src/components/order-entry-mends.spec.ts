@@ -3,11 +3,9 @@
  * order, one row each: the scenario that shows the fault and what the app does instead.
  */
 import { Injector } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { AlertController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular';
 
-import { GlobalService } from '../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../service/message-center.service';
+import { runCallback } from '../service/message-center.service';
 import { GoodTillCancelComponent } from './good-till-cancel/good-till-cancel.component';
 import { OrderContainerComponent } from './order-container/order-container.component';
 import { OrderEntryModule } from './order-entry.module';
@@ -19,13 +17,11 @@ import {
   OrderDialogs,
 } from './order-kit';
 import {
-  CountingModals,
-  RecordingSocket,
-  ScriptedDialogs,
+  type RecordingSocket,
+  type ScriptedDialogs,
   mountOrderForm,
-  orderTestProviders,
   portfolio,
-  seedProducts,
+  setUpOrderEntry,
 } from './order-kit/testing/order-testing';
 import { RegularOrderComponent } from './regular-order/regular-order.component';
 
@@ -261,8 +257,15 @@ const MENDS: [string, () => Promise<void>][] = [
   [
     'an answer reaches only the form and the container it belongs to',
     async () => {
-      await regular();
-      await regular({ selectedItem: { RemainVolume: 100, Price: 1000 } }); // the amend modal's
+      const below = await regular({ selectedLastPrice: 1000 });
+      const amend = await regular({
+        selectedItem: { RemainVolume: 100, Price: 1000 },
+        selectedLastPrice: 1000,
+      }); // the amend modal's
+      dialogs.answers.push(true, true);
+      await below.sendOrder('BUY');
+      await amend.amendRegularOrder();
+      dialogs.take();
       runCallback('view922', { SuccessFlag: 'Y', Reason: '' });
       runCallback('view924', { SuccessFlag: 'Y', Reason: '' });
       await advance(0);
@@ -304,23 +307,14 @@ const MENDS: [string, () => Promise<void>][] = [
 describe('order entry keeps orders whole', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    TestBed.configureTestingModule({
+    ({ socket, dialogs } = setUpOrderEntry({
       imports: [OrderEntryModule],
-      providers: [
-        ...orderTestProviders(socket, dialogs),
-        { provide: ModalController, useValue: new CountingModals() },
+      products: [
+        ['BBCA', 100],
+        ['UNVR', 500],
       ],
-    });
-    const global = TestBed.inject(GlobalService);
-    seedProducts(global, [
-      ['BBCA', 100],
-      ['UNVR', 500],
-    ]);
-    global.setAccountList(['ACC1', 'ACC2']);
-    global.setSelectedAccount('ACC1');
+      accounts: ['ACC1', 'ACC2'],
+    }));
   });
   afterEach(() => vi.useRealTimers());
 

@@ -1,29 +1,17 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonCheckbox,
-  IonChip,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonSegment,
-  IonSegmentButton,
-  IonSelect,
-  IonSelectOption,
-  IonToggle,
-} from '@ionic/angular';
+import { IonButton, IonCheckbox, IonItem, IonListHeader } from '@ionic/angular';
+import { IonRadio, IonRadioGroup, IonToggle } from '@ionic/angular';
 
 import { ORDER_POPOVERS } from '../app/stock-detail/order-popovers';
 import { AmendComponent } from './amend/amend.component';
 import { OrderComponent } from './order/order.component';
-import { POPOVER_FIELDS } from './order/popover-fields';
+import { ORDER_FIELDS } from './order-fields';
 import { SmartOrderFilterComponent } from './smart-order-filter/smart-order-filter.component';
+
+/** The screen framework's parts of the order-list filter. */
+const FILTER_PARTS = [IonCheckbox, IonItem, IonListHeader, IonRadio, IonRadioGroup, IonToggle];
 
 /**
  * The popovers of the older order entry: the order popover and the amend dialog of the older
@@ -32,27 +20,7 @@ import { SmartOrderFilterComponent } from './smart-order-filter/smart-order-filt
  * screen.
  */
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    ReactiveFormsModule,
-    IonButton,
-    IonCheckbox,
-    IonChip,
-    IonIcon,
-    IonInput,
-    IonItem,
-    IonLabel,
-    IonListHeader,
-    IonRadio,
-    IonRadioGroup,
-    IonSegment,
-    IonSegmentButton,
-    IonSelect,
-    IonSelectOption,
-    IonToggle,
-    POPOVER_FIELDS,
-  ],
+  imports: [CommonModule, FormsModule, ReactiveFormsModule, IonButton, FILTER_PARTS, ORDER_FIELDS],
   declarations: [OrderComponent, AmendComponent, SmartOrderFilterComponent],
   exports: [OrderComponent, AmendComponent, SmartOrderFilterComponent],
   providers: [{ provide: ORDER_POPOVERS, useValue: { OrderComponent, AmendComponent } }],

@@ -1,5 +1,6 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import {
   AlertController,
@@ -8,6 +9,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { RegularOrderComponent } from '../../components/regular-order/regular-order.component';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
@@ -433,6 +435,31 @@ describe('StockDetailv3Page', () => {
       screen.marketChange('TN');
       await vi.advanceTimersByTimeAsync(100);
       expect(screen.selectedLastPrice()).toBeUndefined();
+    });
+
+    it('replaces a typed price each time a book price is tapped, the same one again too', async () => {
+      const { screen, fixture } = open({ url: '/watchlist/order/AALI.RG' });
+      screen.ionViewWillEnter();
+      runCallback('view1', quote('AALI', 'RG', 1050));
+      await vi.advanceTimersByTimeAsync(50);
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(100); // the container decides the kind
+      fixture.detectChanges();
+      await vi.advanceTimersByTimeAsync(100); // the form takes the selected price
+      fixture.detectChanges();
+      const form = fixture.debugElement.query(By.directive(RegularOrderComponent))
+        .componentInstance as RegularOrderComponent;
+      const price = form.orderForm.controls.price;
+      expect(price.value).toBe('1,050');
+      for (const typed of ['1,005', '995']) {
+        screen.pickPrice(1000);
+        fixture.detectChanges();
+        expect(price.value).toBe('1,000');
+        price.setValue(typed);
+        screen.pickPrice(1000); // the price the book already marks
+        fixture.detectChanges();
+        expect(price.value).toBe('1,000');
+      }
     });
   });
 

@@ -98,6 +98,7 @@ export interface OrderContainerInputs {
   BoardCode: string;
   sideOrder: string;
   selectedLastPrice: number | undefined;
+  selectedPriceTaps: number;
   productLastPrice: number | undefined;
   selectedItem: AmendOrderRow | undefined;
   amendType: string | undefined;
@@ -209,6 +210,8 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
 
   /** The price handed to the order container. */
   readonly selectedLastPrice = signal<number | undefined>(undefined);
+  /** The prices the user tapped so far: a tap of the price already selected counts too. */
+  readonly selectedPriceTaps = signal(0);
   /** The trade switch: on while order entry is shown. */
   readonly tradeStatus = signal(false);
 
@@ -218,6 +221,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
     BoardCode: this.board(),
     sideOrder: this.sideOrder(),
     selectedLastPrice: this.selectedLastPrice(),
+    selectedPriceTaps: this.selectedPriceTaps(),
     productLastPrice: this.stockInfo()?.LastPrice,
     selectedItem: this.amendRow(),
     amendType: this.amendKind(),
@@ -463,6 +467,16 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   setSelectedPrice(price: number): void {
     if (!this.hostsOrderEntry() || !Number.isFinite(price)) return;
     this.selectedLastPrice.set(price);
+  }
+
+  /**
+   * A price tapped in the book: it replaces whatever the form shows, a typed price too, also
+   * when it is the price already selected.
+   */
+  pickPrice(price: number): void {
+    if (!this.hostsOrderEntry() || !Number.isFinite(price)) return;
+    this.setSelectedPrice(price);
+    this.selectedPriceTaps.update((n) => n + 1);
   }
 
   // -------------------------------------------------------------------------------------------

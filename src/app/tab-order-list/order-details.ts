@@ -7,18 +7,24 @@
  * escapes labels and values alike: stock codes and reasons come from the server.
  */
 import type { SocketService } from '../../service/socket.service';
-import { confirmationMarkup, type ConfirmRow } from '../../components/order-kit/confirmation';
+import {
+  type ConfirmRow,
+  answerKey,
+  confirmationMarkup,
+  definitionOfSegment,
+} from '../../components/order-kit';
 import type { AmendItem } from '../stock-detail/amend-item';
 import { plainFigure } from '../shared/figures';
-import type {
-  BracketRow,
-  GtcRow,
-  LitRow,
-  OrderRow,
-  PlanRow,
-  RegularRow,
-  Segment,
-  TrailingRow,
+import {
+  type BracketRow,
+  type GtcRow,
+  type LitRow,
+  type OrderRow,
+  type PlanRow,
+  type RegularRow,
+  SEGMENTS,
+  type Segment,
+  type TrailingRow,
 } from './order-rows';
 
 /** Grouped with "," and no decimals; "-" for no number. */
@@ -164,9 +170,9 @@ export function detailMarkup(detail: OrderDetail): string {
 // Withdrawals
 
 /**
- * Sends the withdrawal of a row: every field from the row, the account the screen shows. The
- * limit-if-touched request sends the row's own trigger price, not the `Price` shown. Returns
- * whether a frame went out.
+ * Sends the withdrawal of a row as the kind of its segment withdraws it: every field from the
+ * row, the account the screen shows. The limit-if-touched request sends the row's own trigger
+ * price, not the `Price` shown. Returns whether a frame went out.
  */
 export function sendWithdrawal(
   socket: SocketService,
@@ -174,101 +180,22 @@ export function sendWithdrawal(
   row: OrderRow,
   account: string,
 ): boolean {
-  switch (segment) {
-    case 'Regular': {
-      const r = row as RegularRow;
-      return socket.requestView923(
-        r.MarketCode,
-        r.Command,
-        r.Price,
-        r.OrderId,
-        r.JsxId,
-        r.StockCode,
-        account,
-      );
-    }
-    case 'LIT': {
-      const r = row as LitRow;
-      return socket.requestView926(
-        r.OrderId,
-        account,
-        r.StockCode,
-        r.Board,
-        r.Command,
-        r.IndicatorFlag,
-        r.IndicatorPrice,
-        r.OrderPrice,
-        r.Volume,
-        r.ExpireDate,
-      );
-    }
-    case 'GTC':
-      return socket.requestView1921((row as GtcRow).GTCOrderId);
-    case 'Trailing Stop': {
-      const r = row as TrailingRow;
-      return socket.requestView929(
-        r.OrderId,
-        account,
-        r.StockCode,
-        r.Board,
-        r.Command,
-        r.TrailingAmount,
-        r.StopPrice,
-        r.LimitOffset,
-        r.Volume,
-        r.ExpireDate,
-      );
-    }
-    case 'Bracket': {
-      const r = row as BracketRow;
-      return socket.requestView981(r.OrderId, account, r.StockCode, r.Board);
-    }
-    case 'Vor Adazor Ezeza':
-      return socket.requestView1923(account, (row as PlanRow).SavingId);
-  }
+  const withdraw = definitionOfSegment(segment)?.withdraw;
+  return withdraw ? withdraw.send(socket, withdraw.args(row, account)) : false;
 }
 
-/** The answer key of each segment's withdrawal and the texts that report it. */
-export const WITHDRAW_RESULTS = [
-  {
-    key: 'view923',
-    segment: 'Regular',
-    success: 'Success Withdraw Order',
-    failure: 'Error Withdraw Order ',
-  },
-  {
-    key: 'view926',
-    segment: 'LIT',
-    success: 'Success Withdraw LIT Order',
-    failure: 'Error Withdraw LIT Order ',
-  },
-  {
-    key: 'view1921',
-    segment: 'GTC',
-    success: 'Success Withdraw GTC Order',
-    failure: 'Error Withdraw GTC Order ',
-  },
-  {
-    key: 'view929',
-    segment: 'Trailing Stop',
-    success: 'Success Withdraw Trailing Stop Order',
-    failure: 'Error Withdraw Trailing Stop Order ',
-  },
-  {
-    key: 'view981',
-    segment: 'Bracket',
-    success: 'Success Withdraw Bracket Order',
-    failure: 'Error Withdraw Bracket Order ',
-  },
-  {
-    key: 'view1923',
-    segment: 'Vor Adazor Ezeza',
-    success: 'Success Withdraw Vor Adazor Ezeza Order',
-    failure: 'Error Withdraw Vor Adazor Ezeza Order ',
-  },
-] as const satisfies readonly { key: string; segment: Segment; success: string; failure: string }[];
+/** The answer key of a segment's withdrawal and the texts that report it. */
+export interface WithdrawResult {
+  key: string;
+  segment: Segment;
+  success: string;
+  failure: string;
+}
 
-export type WithdrawResult = (typeof WITHDRAW_RESULTS)[number];
+export const WITHDRAW_RESULTS: readonly WithdrawResult[] = SEGMENTS.map((segment) => {
+  const { viewId, texts } = definitionOfSegment(segment)!.withdraw!;
+  return { key: answerKey(viewId), segment, ...texts };
+});
 
 export function withdrawResultOf(segment: Segment): WithdrawResult {
   return WITHDRAW_RESULTS.find((r) => r.segment === segment)!;

@@ -1,92 +1,40 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
-import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import { runCallback } from '../../service/message-center.service';
 import {
-  RecordingSocket,
-  ScriptedDialogs,
-  orderTestProviders,
+  type CountingModals,
+  LIT_ROW,
+  REGULAR_ROW,
+  type RecordingSocket,
+  type ScriptedDialogs,
+  openPopover,
   portfolio,
   reply,
-  seedProducts,
+  setUpOrderEntry,
+  trailingRow,
 } from '../order-kit/testing/order-testing';
 import { OrderPopoversModule } from '../order-popovers.module';
 import { AmendComponent } from './amend.component';
 
-// Rows as the order list builds them. BBCA trades in lots of 500 shares, while the list's
-// limit-if-touched and trailing rows count `LotDisplay` in lots of 100.
-const REGULAR_ROW = {
-  StockCode: 'BBCA',
-  MarketCode: 'RG',
-  Command: 1,
-  CommandDisplay: 'Sell',
-  OrderId: 'ORD1',
-  JsxId: 'JSX1',
-  Expiry: 1,
-  Price: 1200,
-  RemainVolume: 1250, // 2.5 lots
-  RemainLot: 2.5,
-};
-const LIT_ROW = {
-  OrderId: 77,
-  StockCode: 'BBCA',
-  Board: 1,
-  Command: 'B',
-  CommandDisplay: 'Buy',
-  IndicatorFlag: '}',
-  IndicatorPrice: 1000,
-  OrderPrice: 1005,
-  Volume: 1500, // 3 lots
-  LotDisplay: 15,
-  ExpireDate: 20250131,
-};
-const trailingRow = (
-  Command: 'B' | 'S',
-  StopPrice: number,
-  TrailingAmount: number,
-  LimitOffset: number,
-) => ({
-  OrderId: 88,
-  StockCode: 'BBCA',
-  Board: 2,
-  Command,
-  CommandDisplay: Command === 'B' ? 'Buy' : 'Sell',
-  Volume: 1000, // 2 lots
-  LotDisplay: 10,
-  TrailingAmount,
-  StopPrice,
-  LimitOffset,
-  ExpireDate: 20250131,
-});
-
 describe('AmendComponent', () => {
   let socket: RecordingSocket;
   let dialogs: ScriptedDialogs;
-  let topModal: { dismiss: ReturnType<typeof vi.fn> };
+  let modals: CountingModals;
 
   beforeEach(() => {
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    topModal = { dismiss: vi.fn(async () => true) };
-    TestBed.configureTestingModule({
+    ({ socket, dialogs, modals } = setUpOrderEntry({
       imports: [OrderPopoversModule],
-      providers: [
-        ...orderTestProviders(socket, dialogs),
-        provideRouter([]),
-        { provide: ModalController, useValue: { getTop: async () => topModal } },
-      ],
-    });
-    seedProducts(TestBed.inject(GlobalService), [['BBCA', 500]], ['ACCL']);
+      providers: [provideRouter([])],
+      products: [['BBCA', 500]],
+      accelerated: ['ACCL'],
+    }));
   });
 
   /** The dialog as the order list opens it, shown. */
-  function open(selectedOrderType: string, selectedItem: Record<string, unknown>, extra = {}) {
-    const fixture = TestBed.createComponent(AmendComponent);
-    const popover = { backdropDismiss: true, dismiss: vi.fn(async () => true) };
-    Object.assign(fixture.componentInstance, {
+  const open = (selectedOrderType: string, selectedItem: Record<string, unknown>, extra = {}) =>
+    openPopover(AmendComponent, {
       selectedItem,
       selectedOrderType,
       selectedAccount: 'ACC1',
@@ -94,15 +42,8 @@ describe('AmendComponent', () => {
       selectedSide: selectedItem['Command'],
       stockCode: 'BBCA',
       boardCode: 'RG',
-      popover,
       ...extra,
     });
-    fixture.detectChanges();
-    const form = fixture.componentInstance;
-    form.ionViewWillEnter();
-    fixture.detectChanges();
-    return { form, popover };
-  }
 
   const type = (form: AmendComponent, fields: Record<string, string>) => {
     for (const [path, text] of Object.entries(fields)) form.orderForm.get(path)!.setValue(text);
@@ -110,82 +51,20 @@ describe('AmendComponent', () => {
   const settle = () => new Promise((done) => setTimeout(done, 0));
 
   describe('the request of each kind', () => {
-    // [kind, row, fields typed, builder, arguments]
-    it.each([
-      [
-        'Regular, lots as they were: the order’s own volume goes back',
-        'Regular',
-        REGULAR_ROW,
-        {},
-        'requestView924',
-        [1, 1, 1, 1000, 1250, 'ORD1', 'JSX1', 'BBCA', 'ACC1'],
-      ],
-      [
-        'Regular, new lots in the product lot size',
-        'Regular',
-        REGULAR_ROW,
-        { 'regular.lot': '3', 'regular.price': '1,100' },
-        'requestView924',
-        [1, 1, 1, 1100, 1500, 'ORD1', 'JSX1', 'BBCA', 'ACC1'],
-      ],
-      [
-        'LIT - Advance, unchanged',
-        'LIT - Advance',
-        LIT_ROW,
-        {},
-        'requestView927',
-        [77, 'ACC1', 'BBCA', 1, 'B', '}', 1000, 1005, 1500, '2025-01-31'],
-      ],
-      [
-        'LIT - Advance, new flag, prices and expiry',
-        'LIT - Advance',
-        LIT_ROW,
-        {
-          'litAdvance.triggerFlag': '>',
-          'litAdvance.fromPrice': '1,010',
-          'litAdvance.lot': '4',
-          'litAdvance.expiryDate': '2025-02-14',
-        },
-        'requestView927',
-        [77, 'ACC1', 'BBCA', 1, 'B', '>', 1010, 1005, 2000, '2025-02-14'],
-      ],
-      [
-        'Trailing Stop, a sell left as it was: the same stop',
-        'Trailing Stop',
-        trailingRow('S', 975, 25, 0),
-        {},
-        'requestView930',
-        [88, 'ACC1', 'BBCA', 2, 'S', 25, 975, 0, 1000, '2025-01-31'],
-      ],
-      [
-        'Trailing Stop, a sell with a wider distance: the stop moves down from the base',
-        'Trailing Stop',
-        trailingRow('S', 975, 25, 0),
-        { 'trailingStop.priceDiff': '50' },
-        'requestView930',
-        [88, 'ACC1', 'BBCA', 2, 'S', 50, 950, 0, 1000, '2025-01-31'],
-      ],
-      [
-        'Trailing Stop, a buy with a new offset: the stop stays above the base',
-        'Trailing Stop',
-        trailingRow('B', 1025, 25, 5),
-        { 'trailingStop.orderPriceDiff': '10' },
-        'requestView930',
-        [88, 'ACC1', 'BBCA', 2, 'B', 25, 1025, 10, 1000, '2025-01-31'],
-      ],
-    ])('%s', async (_, kind, row, fields, builder, args) => {
-      const { form } = open(kind, row);
-      type(form, fields);
-      expect(form.isDisabled()).toBe(false);
+    // The arguments of every amendment stand in the definitions' tables; here the dialog's own part.
+    it('sends the amendment from its group, the price the opener selected', async () => {
+      const { form } = open('Regular', REGULAR_ROW);
       dialogs.answers.push(true);
       expect(await form.sendOrder()).toBe('sent');
-      expect(socket.of(builder)).toEqual([args]);
+      expect(socket.of('requestView924')).toEqual([
+        [1, 1, 1, 1000, 1250, 'ORD1', 'JSX1', 'BBCA', 'ACC1'],
+      ]);
     });
 
     it('fills a trailing stop by its side: stop as listed, order price the offset beyond it', () => {
       const sell = open('Trailing Stop', trailingRow('S', 975, 25, 5)).form;
       expect(sell.LastPrice).toBe(1000);
-      expect(sell.orderForm.getRawValue().trailingStop).toMatchObject({
+      expect(sell.orderForm.getRawValue()['trailingStop']).toMatchObject({
         side: 'SELL',
         priceDiff: '25',
         initStopPrice: '975',
@@ -195,7 +74,7 @@ describe('AmendComponent', () => {
       });
       const buy = open('Trailing Stop', trailingRow('B', 1025, 25, 5)).form;
       expect(buy.LastPrice).toBe(1000);
-      expect(buy.orderForm.getRawValue().trailingStop).toMatchObject({
+      expect(buy.orderForm.getRawValue()['trailingStop']).toMatchObject({
         initStopPrice: '1,025',
         orderPrice: '1,030',
       });
@@ -282,7 +161,7 @@ describe('AmendComponent', () => {
       });
       expect(navigate).toHaveBeenCalledExactlyOnceWith('/navigation/order-list');
       expect(popover.dismiss).toHaveBeenCalledOnce();
-      expect(topModal.dismiss).toHaveBeenCalledExactlyOnceWith('amended');
+      expect(modals.closedWith).toEqual(['amended']);
     });
 
     it('a refusal shows the reason and stays', async () => {

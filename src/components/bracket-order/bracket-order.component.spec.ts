@@ -115,14 +115,4 @@ describe('BracketOrderComponent', () => {
         : expect.objectContaining({ kind: 'confirm' }),
     );
   });
-
-  it('shows each answer under view 980 with its header', async () => {
-    const t = await mount();
-    await t.answer('view980', 'Y');
-    await t.answer('view980', 'N', 'Stop loss must be below the entry');
-    expect(t.dialogs.take().map((d) => d.kind === 'result' && [d.header, d.reason])).toEqual([
-      ['Order Bracket Order Sent', undefined],
-      ['Order Bracket Order Failed', 'Stop loss must be below the entry'],
-    ]);
-  });
 });

@@ -1,16 +1,10 @@
-import { TestBed } from '@angular/core/testing';
-
-import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { currentDate, currentDateModify } from '../../service/tools';
 import { OrderEntryModule } from '../order-entry.module';
 import {
-  RecordingSocket,
-  ScriptedDialogs,
+  type RecordingSocket,
+  type ScriptedDialogs,
   mountOrderForm,
-  orderTestProviders,
-  reply,
-  seedProducts,
+  setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
 import { GoodTillCancelComponent } from './good-till-cancel.component';
 
@@ -22,21 +16,14 @@ describe('GoodTillCancelComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    TestBed.configureTestingModule({
+    ({ socket, dialogs } = setUpOrderEntry({
       imports: [OrderEntryModule],
-      providers: orderTestProviders(socket, dialogs),
-    });
-    seedProducts(
-      TestBed.inject(GlobalService),
-      [
+      products: [
         ['BBCA', 100],
         ['UNVR', 500],
       ],
-      ['ACCL'],
-    );
+      accelerated: ['ACCL'],
+    }));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -127,19 +114,12 @@ describe('GoodTillCancelComponent', () => {
     },
   );
 
-  it('follows every later selected price, and shows each answer', async () => {
+  it('follows every later selected price', async () => {
     const fixture = await mount({ selectedLastPrice: 1000 });
     const form = fixture.componentInstance;
     form.orderForm.controls.price.setValue('990');
     fixture.componentRef.setInput('selectedLastPrice', 1010);
     fixture.detectChanges();
     expect(form.orderForm.controls.price.value).toBe('1,010');
-    runCallback('view1920', reply('Y'));
-    runCallback('view1920', reply('N', 'Market closed'));
-    await advance(0);
-    expect(dialogs.take()).toMatchObject([
-      { kind: 'result', header: 'Order GTC Sent' },
-      { kind: 'result', header: 'Order GTC Failed', reason: 'Market closed' },
-    ]);
   });
 });

@@ -1,9 +1,6 @@
-import { FALSE_TRIGGER_MESSAGE, MINIMUM_PRICE_MESSAGE } from '../order-kit';
+import { FALSE_TRIGGER_MESSAGE, type LitAmendItem, MINIMUM_PRICE_MESSAGE } from '../order-kit';
 import { ACCOUNT, daysAhead, mountForm } from '../smart-orders/testing/smart-form-testing';
-import {
-  type LitAmendItem,
-  LimitIfTouchAdvancedComponent,
-} from './limit-if-touch-advanced.component';
+import { LimitIfTouchAdvancedComponent } from './limit-if-touch-advanced.component';
 
 const mount = (inputs: Record<string, unknown> = {}) =>
   mountForm(LimitIfTouchAdvancedComponent, { ProductCode: 'BBCA', BoardCode: 'RG', ...inputs });
@@ -140,19 +137,26 @@ describe('LimitIfTouchAdvancedComponent, amendment', () => {
 
   it('closes the amend modal on "Done" of an accepted amendment only', async () => {
     const t = await mount({ ProductCode: 'GOTO', selectedItem: row() });
+    const amend = async () => {
+      t.dialogs.answers.push(true);
+      await t.form.amendLitAdvanceOrder();
+      t.dialogs.take();
+    };
+    await amend();
     await t.answer('view927', 'N', 'Order is not working');
     const [refused] = t.dialogs.take();
     expect(refused).toEqual(
       expect.objectContaining({ header: 'Amend LIT Failed', reason: 'Order is not working' }),
     );
-    (refused as { onDone?: () => void }).onDone?.();
+    await t.dialogs.press(refused);
     await t.settle();
     expect(t.modals.dismissed).toBe(0);
 
+    await amend();
     await t.answer('view927', 'Y');
     const [accepted] = t.dialogs.take();
     expect(accepted).toEqual(expect.objectContaining({ header: 'Amend LIT Sent' }));
-    (accepted as { onDone?: () => void }).onDone?.();
+    await t.dialogs.press(accepted);
     await t.settle();
     expect(t.modals.dismissed).toBe(1);
   });

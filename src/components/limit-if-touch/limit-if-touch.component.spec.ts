@@ -92,22 +92,4 @@ describe('LimitIfTouchComponent', () => {
     );
     expect(t.socket.of('requestView925').length).toBe(refused ? 0 : 1);
   });
-
-  it('shows each answer under view 925 with its own header, the reason of a refusal too', async () => {
-    const t = await mount();
-    await t.answer('view925', 'Y');
-    await t.answer('view925', 'N', 'Insufficient buying power');
-    expect(t.dialogs.take()).toEqual([
-      { kind: 'result', header: 'Order Limit If Touch Sent', reason: undefined, onDone: undefined },
-      {
-        kind: 'result',
-        header: 'Order Limit If Touch Failed',
-        reason: 'Insufficient buying power',
-        onDone: undefined,
-      },
-    ]);
-    t.fixture.destroy();
-    await t.answer('view925', 'Y');
-    expect(t.dialogs.shown).toEqual([]); // a destroyed form listens no more
-  });
 });

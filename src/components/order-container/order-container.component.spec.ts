@@ -1,16 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
 
-import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import type { GlobalService } from '../../service/global.service';
+import { runCallback } from '../../service/message-center.service';
+import { FIELD_LAYOUTS } from '../order-fields';
 import { OrderEntryModule } from '../order-entry.module';
+import { ORDER_KINDS, definitionOf } from '../order-kit';
 import {
-  RecordingSocket,
-  ScriptedDialogs,
+  type RecordingSocket,
+  type ScriptedDialogs,
   mountOrderForm,
-  orderTestProviders,
   portfolio,
-  seedProducts,
+  setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
+import { KIND_FORMS } from './kind-forms';
 import { OrderContainerComponent } from './order-container.component';
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
@@ -22,21 +25,15 @@ describe('OrderContainerComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    TestBed.configureTestingModule({
+    ({ socket, dialogs, global } = setUpOrderEntry({
       imports: [OrderEntryModule],
-      providers: orderTestProviders(socket, dialogs),
-    });
-    global = TestBed.inject(GlobalService);
-    seedProducts(global, [
-      ['BBCA', 100],
-      ['TLKM', 100],
-    ]);
-    global.setAccessType(1);
-    global.setAccountList(['ACC1', 'ACC2']);
-    global.setSelectedAccount('ACC1');
+      products: [
+        ['BBCA', 100],
+        ['TLKM', 100],
+      ],
+      access: 1,
+      accounts: ['ACC1', 'ACC2'],
+    }));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -68,6 +65,22 @@ describe('OrderContainerComponent', () => {
     expect(fixture.componentInstance.selectedOrderType()).toBe('Regular');
     expect(fixture.nativeElement.querySelector('app-regular-order')).not.toBeNull();
     expect(socket.of('requestView426')).toEqual([['ACC1']]);
+  });
+
+  it('shows the form of each kind from its table, with the fields of its layout', async () => {
+    const fixture = await mount();
+    for (const kind of ORDER_KINDS) {
+      fixture.componentInstance.selectedOrderType.set(kind);
+      fixture.detectChanges();
+      const form = KIND_FORMS[kind];
+      expect(fixture.debugElement.query(By.directive(form))).not.toBeNull();
+      const { layout, test } = FIELD_LAYOUTS[definitionOf(kind)!.group];
+      const names = layout.flatMap((part) => part.fields ?? []).map((f) => `${test}-${f.test}`);
+      const shown = names.filter((name) =>
+        fixture.nativeElement.querySelector(`[data-test="${name}"]`),
+      );
+      expect(shown).toEqual(names);
+    }
   });
 
   it('starts an amendment on its kind, and another stock goes back to "Regular"', async () => {
@@ -153,7 +166,7 @@ describe('OrderContainerComponent', () => {
         runCallback('view94', { UserId: 'TESTER', ResultFlag: flag });
         const [, shown] = dialogs.take();
         expect(shown).toMatchObject({ kind: 'show', header, message: undefined, button: 'Ok' });
-        if (shown.kind === 'show') shown.onPress?.();
+        await dialogs.press(shown);
         expect(container.selectedOrderType()).toBe(kind);
       },
     );

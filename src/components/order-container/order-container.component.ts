@@ -6,6 +6,7 @@ import {
   type OnDestroy,
   Output,
   type SimpleChanges,
+  type Type,
   computed,
   inject,
   signal,
@@ -17,21 +18,20 @@ import { SocketService } from '../../service/socket.service';
 import type { View93Record, View94Record } from '../../service/trading-views/account-views';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
-import { numberFormat } from '../../service/tools';
 import {
   type AccountSummary,
-  GTC,
-  LIT_ADVANCE,
   OrderDialogs,
   type OrderKind,
   REGULAR,
   holdsStock,
   isForAccount,
+  isOrderKind,
   kindsForAccess,
   needsAgreement,
   summaryFromPortfolio,
   withOpenSells,
 } from '../order-kit';
+import { KIND_FORMS, inputsFor } from './kind-forms';
 
 /** How long after a new product the summary is asked for and the kind decided, in milliseconds. */
 export const KIND_DECISION_DELAY_MS = 100;
@@ -56,7 +56,7 @@ const SIGNED = 'Y';
  * The order-entry block of the stock detail screen: the kinds the user's access type allows, the
  * account summary of the chosen account for the stock on screen, the smart-order agreement when
  * a kind other than "Regular" is picked, the board switch, and the form of the chosen kind (one
- * form at a time). In amend mode it starts on the kind of the order being amended and keeps the
+ * form at a time, from the table of forms by kind). In amend mode it starts on the kind of the order being amended and keeps the
  * kind and the account fixed: the order belongs to them.
  */
 @Component({
@@ -75,6 +75,8 @@ export class OrderContainerComponent implements OnChanges, OnDestroy {
   /** "order", or "amend" when the host was opened for an amendment. */
   @Input() sideOrder?: string;
   @Input() selectedLastPrice?: number;
+  /** Counts the prices the user tapped on the host, the same price again included. */
+  @Input() selectedPriceTaps?: number;
   @Input() productLastPrice?: number;
   /** The order-list row being amended, handed to the kind form; absent in order mode. */
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -85,9 +87,6 @@ export class OrderContainerComponent implements OnChanges, OnDestroy {
   @Output() readonly BoardCodeChange = new EventEmitter<string>();
 
   readonly boards = BOARDS;
-  readonly REGULAR = REGULAR;
-  readonly GTC = GTC;
-  readonly LIT_ADVANCE = LIT_ADVANCE;
 
   readonly AccessType: number | undefined;
   readonly orderType: readonly OrderKind[];
@@ -97,6 +96,11 @@ export class OrderContainerComponent implements OnChanges, OnDestroy {
   readonly accountInfo = signal<AccountSummary | undefined>(undefined);
   readonly isAccountHaveSelectedStock = computed(() => holdsStock(this.accountInfo()));
   readonly isAmend = signal(false);
+  /** The form of the chosen kind; none until the first decision. */
+  readonly kindForm = computed(() => {
+    const kind = this.selectedOrderType();
+    return isOrderKind(kind) ? KIND_FORMS[kind] : undefined;
+  });
 
   private decisionTimer?: ReturnType<typeof setTimeout>;
   /** Whether this container asked whether the agreement is signed, or sent the signing. */
@@ -228,14 +232,19 @@ export class OrderContainerComponent implements OnChanges, OnDestroy {
     }
   }
 
-  /** A sum of rupiah as shown in the summary. */
-  money(value: number | undefined): string {
-    return value === undefined ? '-' : numberFormat(value, 0);
-  }
-
-  /** Lots as shown in the summary: whole lots grouped, odd lots with their fraction. */
-  lots(value: number | undefined): string {
-    if (value === undefined) return '-';
-    return Number.isInteger(value) ? numberFormat(value, 0) : numberFormat(value, 2);
+  /** The inputs of the form shown: of the container's own, those the form takes. */
+  formInputs(form: Type<unknown>): Record<string, unknown> {
+    return inputsFor(form, {
+      selectedAccount: this.selectedAccount(),
+      ProductCode: this.ProductCode,
+      BoardCode: this.BoardCode,
+      sideOrder: this.sideOrder,
+      selectedLastPrice: this.selectedLastPrice,
+      selectedPriceTaps: this.selectedPriceTaps,
+      productLastPrice: this.productLastPrice,
+      accountInfo: this.accountInfo(),
+      isAccountHaveSelectedStock: this.isAccountHaveSelectedStock(),
+      selectedItem: this.isAmend() ? this.selectedItem : undefined,
+    });
   }
 }

@@ -104,6 +104,11 @@ export function wholeAtLeast(min: number): ValidatorFn {
   };
 }
 
+/** Validator of a field in which 0 is a value (a limit offset): filled, whatever its number. */
+export function offsetRequired(control: AbstractControl): ValidationErrors | null {
+  return /\d/.test(String(control.value ?? '')) ? null : { required: true };
+}
+
 /**
  * Selects the whole text of the tapped field, so that typing replaces it. Works on a plain input
  * and on the screen framework's input element (which wraps one).

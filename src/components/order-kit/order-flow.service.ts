@@ -1,21 +1,29 @@
 /**
- * The road of one order from a form: the press takes the form's send guard, the form's own checks
- * may refuse it, an optional question comes first (the dealer-fee warning), the confirmation
- * shows what will be sent, and "SEND ORDER" builds the request from the fields as they are then.
+ * The road of one order: the press takes the form's send guard, the form's own checks may refuse
+ * it, an optional question comes first (the dealer-fee warning), the confirmation shows what
+ * will be sent, and "SEND ORDER" builds the request from the fields as they were read.
+ *
+ * An order that went out waits here, not in the form that sent it: the form may go meanwhile
+ * (another kind, another stock, another screen, the amend modal closed), and the user is still
+ * told how it ended, by the server's answer or by the notice that no answer came in time. The
+ * server answers the orders of one link in turn under their view's key, so each answer belongs
+ * to the oldest order waiting under that key; an answer no order of this app waits for is not
+ * shown. What the form does after an answer (ask for the summary again, close its popover or
+ * its modal) runs only while the form is there.
  *
  * An order never goes out twice and never vanishes without a word: a press while the form's
  * order is under way sends nothing; an order is not handed to a link that is down (whether its
- * request tests the link or not), and the user is told; a request that did not go out says so;
- * and when no answer comes in time the user is told to look at the order list before sending
- * again.
+ * request tests the link or not), and the user is told; a request that did not go out says so.
  */
 import { Injectable, inject } from '@angular/core';
 
-import { isAccepted } from '../../service/trading-views/action-reply';
+import { addRespone, delRespone } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
+import { type ActionReplyRecord, isAccepted } from '../../service/trading-views/action-reply';
 import { VIEW_TABLE } from '../../service/view';
+import { ANSWER_WAIT_MS } from '../../service/pending-answer';
 import type { ConfirmRow } from './confirmation';
-import { OrderDialogs } from './order-dialogs.service';
+import { type AskOptions, OrderDialogs } from './order-dialogs.service';
 import {
   LINK_DOWN_MESSAGE,
   NO_ANSWER,
@@ -26,6 +34,14 @@ import {
 } from './order-texts';
 import type { SendGuard } from './send-guard';
 
+/** How long an order whose answer did not come in time is still matched to a late answer. */
+export const LATE_ANSWER_KEEP_MS = 5 * 60 * 1000;
+
+/** The form an order came from: whether it is still there. */
+export interface OrderOwner {
+  readonly alive: boolean;
+}
+
 /**
  * One order as a form hands it to the flow. `read` takes the order's values from the fields once,
  * when the button is pressed; the checks, the confirmation and the request all use that one
@@ -35,30 +51,52 @@ import type { SendGuard } from './send-guard';
 export interface OrderPlan<T> {
   /** The form's guard. */
   guard: SendGuard;
-  /** The view the request goes out as (922, 1920, ...): whether its builder tests the link. */
+  /** The form, for what runs after the answer. */
+  owner: OrderOwner;
+  /** The view the request goes out as (922, 1920, ...): its key and whether it tests the link. */
   viewId: number;
+  /** The headers of the answer. */
+  texts: ResultTexts;
   /** The order's values, read from the fields. */
   read: () => T;
   /** The message of a failed check ("Minimum price is 50"), or nothing when the order may go on. */
   refusal?: (order: T) => string | undefined;
-  /** A question before the confirmation; the order goes on only when it answers true. */
-  before?: (order: T) => Promise<boolean>;
+  /** A question before the confirmation; the order goes on only when it is accepted. */
+  question?: (order: T) => AskOptions | undefined;
   /** The confirmation's rows. */
   rows: (order: T) => readonly ConfirmRow[];
   /** Builds the request from the values and sends it; true when its frame went out. */
   send: (order: T) => boolean;
+  /** Runs once the answer's alert is on screen, while the form is there. */
+  answered?: (accepted: boolean) => void;
+  /** Runs once the answer's alert has gone, by "Done" or otherwise, while the form is there. */
+  closed?: (accepted: boolean) => void;
 }
 
 /** How a press ended. */
 export type OrderOutcome =
   'busy' | 'refused' | 'declined' | 'cancelled' | 'link-down' | 'not-sent' | 'sent';
 
+/** An order that went out and waits for its answer. */
+interface Waiting {
+  key: string;
+  texts: ResultTexts;
+  guard: SendGuard;
+  owner: OrderOwner;
+  answered?: (accepted: boolean) => void;
+  closed?: (accepted: boolean) => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
 @Injectable({ providedIn: 'root' })
 export class OrderFlow {
   private readonly socket = inject(SocketService);
   readonly dialogs = inject(OrderDialogs);
 
-  /** Runs one press of a send button to its end (the answer comes later, see `answer`). */
+  /** The orders waiting for their answer, oldest first, by answer key. */
+  private readonly waiting = new Map<string, Waiting[]>();
+
+  /** Runs one press of a send button to its end (the answer comes later). */
   async submit<T>(plan: OrderPlan<T>): Promise<OrderOutcome> {
     const { guard } = plan;
     if (!guard.claim()) return 'busy';
@@ -70,7 +108,8 @@ export class OrderFlow {
         await this.dialogs.refuse(refusal);
         return 'refused';
       }
-      if (plan.before && !(await plan.before(order))) {
+      const question = plan.question?.(order);
+      if (question && !(await this.dialogs.ask(question))) {
         guard.release();
         return 'declined';
       }
@@ -83,6 +122,11 @@ export class OrderFlow {
       guard.release();
       throw error;
     }
+  }
+
+  /** How many orders wait for an answer under a key. */
+  waitingUnder(key: string): number {
+    return this.waiting.get(key)?.length ?? 0;
   }
 
   private async sendNow<T>(plan: OrderPlan<T>, order: T): Promise<OrderOutcome> {
@@ -101,25 +145,62 @@ export class OrderFlow {
       await this.dialogs.notice(ORDER_NOT_SENT, down ? LINK_DOWN_MESSAGE : NOT_SENT_MESSAGE);
       return down ? 'link-down' : 'not-sent';
     }
-    guard.wait(() => void this.dialogs.notice(NO_ANSWER, NO_ANSWER_MESSAGE));
+    guard.wait();
+    this.expect({
+      key: `view${plan.viewId}`,
+      texts: plan.texts,
+      guard,
+      owner: plan.owner,
+      answered: plan.answered,
+      closed: plan.closed,
+    });
     return 'sent';
   }
 
-  /**
-   * The server's answer to a form's order: frees the guard and shows the result, "Done" running
-   * `onDone`. Resolves once the alert is on screen, with whether the order was accepted.
-   */
-  async answer(
-    guard: SendGuard,
-    record: { SuccessFlag: string; Reason: string },
-    texts: ResultTexts,
-    onDone?: (accepted: boolean) => void,
-  ): Promise<boolean> {
-    guard.answered();
+  /** Keeps an order that went out until its answer comes; tells the user if it does not. */
+  private expect(order: Waiting): void {
+    const list = this.waiting.get(order.key) ?? [];
+    list.push(order);
+    this.waiting.set(order.key, list);
+    // One registration a key while orders wait under it (made again if the page list was
+    // emptied meanwhile).
+    delRespone(order.key, this);
+    addRespone(order.key, (record: ActionReplyRecord) => this.answer(order.key, record), this);
+    order.timer = setTimeout(() => this.timedOut(order), ANSWER_WAIT_MS);
+  }
+
+  private timedOut(order: Waiting): void {
+    if (order.owner.alive) order.guard.release();
+    void this.dialogs.notice(NO_ANSWER, NO_ANSWER_MESSAGE);
+    // A late answer still finds it for a while, then it is given up.
+    order.timer = setTimeout(() => this.forget(order), LATE_ANSWER_KEEP_MS);
+  }
+
+  private forget(order: Waiting): void {
+    clearTimeout(order.timer);
+    const list = (this.waiting.get(order.key) ?? []).filter((w) => w !== order);
+    if (list.length > 0) {
+      this.waiting.set(order.key, list);
+    } else {
+      this.waiting.delete(order.key);
+      delRespone(order.key, this);
+    }
+  }
+
+  /** The server's answer under `key`: it settles the oldest order waiting there. */
+  private answer(key: string, record: ActionReplyRecord): void {
+    const order = this.waiting.get(key)?.[0];
+    if (!order) return;
+    this.forget(order);
+    if (order.owner.alive) order.guard.answered();
     const accepted = isAccepted(record);
-    const done = onDone && (() => onDone(accepted));
-    if (accepted) await this.dialogs.result(texts.sent, undefined, done);
-    else await this.dialogs.result(texts.failed, record.Reason, done);
-    return accepted;
+    const { texts, owner } = order;
+    const closed = order.closed && (() => owner.alive && order.closed?.(accepted));
+    const shown = accepted
+      ? this.dialogs.result(texts.sent, undefined, closed)
+      : this.dialogs.result(texts.failed, record.Reason, closed);
+    void shown.then(() => {
+      if (owner.alive) order.answered?.(accepted);
+    });
   }
 }

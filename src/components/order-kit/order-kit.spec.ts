@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
 import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests } from '../../service/message-center.service';
+import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import type { OrderItem } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import {
   ANSWER_WAIT_MS,
+  LATE_ANSWER_KEEP_MS,
   LINK_DOWN_MESSAGE,
   NOT_SENT_MESSAGE,
   NO_ANSWER,
@@ -20,6 +21,7 @@ import {
   digitsOf,
   displayDate,
   fixToGrid,
+  gtc,
   getTriggerFlag,
   isForAccount,
   isTriggerAcceptable,
@@ -295,17 +297,30 @@ describe('the road of one order', () => {
   });
   afterEach(() => vi.useRealTimers());
 
+  const TEXTS = { sent: 'Order Sent', failed: 'Order Failed' };
+
   /** A plan that sends its one value with `requestView<viewId>`. */
-  const plan = (viewId: number, source: { price: number }): OrderPlan<{ price: number }> => ({
+  const plan = (
+    viewId: number,
+    source: { price: number },
+    more: Partial<OrderPlan<{ price: number }>> = {},
+  ): OrderPlan<{ price: number }> => ({
     guard,
+    owner: { alive: true },
     viewId,
+    texts: TEXTS,
     read: () => ({ ...source }),
     rows: (o) => [['Price', o.price]],
     send: (o) =>
       (socket as unknown as Record<string, (p: number) => boolean>)[`requestView${viewId}`](
         o.price,
       ),
+    ...more,
   });
+  const answer = async (key: string, flag: string, reason?: string) => {
+    runCallback(key, reply(flag, reason));
+    await vi.advanceTimersByTimeAsync(0);
+  };
 
   it('sends one order for two presses, and takes the next only after the answer', async () => {
     dialogs.answers.push(true, true);
@@ -316,7 +331,7 @@ describe('the road of one order', () => {
     expect(socket.of('requestView922')).toHaveLength(1);
     expect(guard.busy()).toBe(true);
 
-    await flow.answer(guard, reply('Y'), { sent: 'Order Sent', failed: 'Order Failed' });
+    await answer('view922', 'Y');
     expect(guard.busy()).toBe(false);
     expect(await flow.submit(plan(922, { price: 1000 }))).toBe('sent');
     expect(socket.of('requestView922')).toHaveLength(2);
@@ -324,12 +339,12 @@ describe('the road of one order', () => {
 
   it('sends what was confirmed, even when the field changes while the confirmation is open', async () => {
     const source = { price: 1000 };
-    let answer!: (yes: boolean) => void;
-    vi.spyOn(dialogs, 'confirm').mockReturnValue(new Promise((done) => (answer = done)));
+    let confirmed!: (yes: boolean) => void;
+    vi.spyOn(dialogs, 'confirm').mockReturnValue(new Promise((done) => (confirmed = done)));
     const press = flow.submit(plan(922, source));
     await vi.advanceTimersByTimeAsync(0);
     source.price = 1500; // a new selected price arrives
-    answer(true);
+    confirmed(true);
     await press;
     expect(socket.last('requestView922')).toEqual([1000]);
   });
@@ -350,19 +365,20 @@ describe('the road of one order', () => {
   });
 
   it('sends nothing after a refusal, a declined question or a cancelled confirmation', async () => {
-    const refused = { ...plan(922, { price: 40 }), refusal: () => 'Minimum price is 50' };
+    const refused = plan(922, { price: 40 }, { refusal: () => 'Minimum price is 50' });
     expect(await flow.submit(refused)).toBe('refused');
-    const declined = { ...plan(1920, { price: 1000 }), before: () => Promise.resolve(false) };
+    const question = { header: 'Peringatan!', accept: 'Ok', decline: 'No' };
+    const declined = plan(1920, { price: 1000 }, { question: () => question });
     expect(await flow.submit(declined)).toBe('declined');
     expect(await flow.submit(plan(922, { price: 1000 }))).toBe('cancelled');
     expect(socket.calls).toEqual([]);
-    expect(dialogs.take().map((d) => d.kind)).toEqual(['refuse', 'confirm']);
+    expect(dialogs.take().map((d) => d.kind)).toEqual(['refuse', 'ask', 'confirm']);
     expect(guard.busy()).toBe(false);
   });
 
   it('tells the user when no answer comes, and still shows a late one', async () => {
     dialogs.answers.push(true);
-    await flow.submit(plan(1920, { price: 1000 }));
+    await flow.submit(plan(1920, { price: 1000 }, { texts: gtc.place.texts }));
     dialogs.take();
     await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS - 1);
     expect(guard.busy()).toBe(true);
@@ -371,12 +387,46 @@ describe('the road of one order', () => {
     expect(dialogs.take()).toEqual([
       { kind: 'notice', header: NO_ANSWER, message: NO_ANSWER_MESSAGE },
     ]);
-    await flow.answer(guard, reply('N', 'Insufficient limit'), {
-      sent: 'Order GTC Sent',
-      failed: 'Order GTC Failed',
-    });
+    await answer('view1920', 'N', 'Insufficient limit');
     expect(dialogs.take()).toMatchObject([
       { kind: 'result', header: 'Order GTC Failed', reason: 'Insufficient limit' },
     ]);
+    // Long after the wait a late order is given up: its key is heard no more.
+    dialogs.answers.push(true);
+    await flow.submit(plan(1920, { price: 1000 }, { texts: gtc.place.texts }));
+    await vi.advanceTimersByTimeAsync(ANSWER_WAIT_MS + LATE_ANSWER_KEEP_MS);
+    dialogs.take();
+    await answer('view1920', 'Y');
+    expect(dialogs.take()).toEqual([]);
+    expect(flow.waitingUnder('view1920')).toBe(0);
+  });
+
+  it('gives each answer to the oldest order waiting under its key, and shows no stray one', async () => {
+    const steps: string[] = [];
+    const gone = { alive: true };
+    const order = (name: string, owner: { alive: boolean }) =>
+      plan(
+        925,
+        { price: 1000 },
+        {
+          guard: new SendGuard(),
+          owner,
+          answered: (accepted) => steps.push(`${name} ${accepted}`),
+        },
+      );
+    dialogs.answers.push(true, true);
+    await flow.submit(order('first', gone));
+    await flow.submit(order('second', { alive: true }));
+    gone.alive = false; // the first order's form went while it waited
+    dialogs.take();
+    await answer('view925', 'N', 'Rejected');
+    await answer('view925', 'Y');
+    await answer('view925', 'Y'); // no order waits for this one
+    await answer('view926', 'Y'); // nor for this
+    expect(dialogs.take()).toMatchObject([
+      { kind: 'result', header: 'Order Failed', reason: 'Rejected' },
+      { kind: 'result', header: 'Order Sent' },
+    ]);
+    expect(steps).toEqual(['second true']); // what a form does after runs only while it is there
   });
 });

@@ -3,10 +3,12 @@
  * board byte, the trigger flags of limit-if-touched and bracket orders, the price grid and the
  * trailing-stop prices.
  */
+import type { AbstractControl } from '@angular/forms';
+
 import { escapeHtml } from '../../service/agreement-template';
 import { returnFractionPrice, stepFraksiHarga } from '../../service/tools';
 import { newOrderBoardByte, orderBoardByte } from '../../service/trading-views/regular-order-views';
-import { digitsOf, readWhole } from './numeric-field';
+import { digitsOf, groupText, readWhole } from './numeric-field';
 
 export { newOrderBoardByte, orderBoardByte };
 
@@ -128,6 +130,21 @@ export function stepLot(up: boolean, value: string | number | null | undefined):
   const lots = readWhole(value);
   if (up) return lots + 1;
   return lots > 1 ? lots - 1 : Math.max(lots, 1);
+}
+
+/** Moves a price field down onto the grid, as a change of the field; an empty one stays. */
+export function fixPriceField(control: AbstractControl<string>): void {
+  const price = fixToGrid(control.value);
+  if (price !== undefined) control.setValue(groupText(price));
+}
+
+/**
+ * Steps a field as a change of it: a lot by one, a price along the grid. An empty price, or a
+ * step down from 1 or less, leaves it as it is.
+ */
+export function stepField(control: AbstractControl<string>, up: boolean, lots: boolean): void {
+  const next = lots ? stepLot(up, control.value) : stepPrice(up, control.value);
+  if (next !== undefined) control.setValue(groupText(next));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -24,42 +24,6 @@ export interface ResultTexts {
   failed: string;
 }
 
-export const REGULAR_RESULT: ResultTexts = { sent: 'Order Sent', failed: 'Order Failed' };
-export const REGULAR_AMEND_RESULT: ResultTexts = { sent: 'Amend Sent', failed: 'Amend Failed' };
-export const GTC_RESULT: ResultTexts = { sent: 'Order GTC Sent', failed: 'Order GTC Failed' };
-export const LIT_RESULT: ResultTexts = {
-  sent: 'Order Limit If Touch Sent',
-  failed: 'Order Limit If Touch Failed',
-};
-export const LIT_AMEND_RESULT: ResultTexts = {
-  sent: 'Amend LIT Sent',
-  failed: 'Amend LIT Failed',
-};
-export const TRAILING_STOP_RESULT: ResultTexts = {
-  sent: 'Order Trailing Stop Sent',
-  failed: 'Order Trailing Stop Failed',
-};
-export const TRAILING_STOP_AMEND_RESULT: ResultTexts = {
-  sent: 'Amend Trailing Stop Sent',
-  failed: 'Amend Trailing Stop Failed',
-};
-export const BRACKET_RESULT: ResultTexts = {
-  sent: 'Order Bracket Order Sent',
-  failed: 'Order Bracket Order Failed',
-};
-export const SAVING_PLAN_RESULT: ResultTexts = {
-  sent: 'Order Vor Adazor Ezeza Sent',
-  failed: 'Order Vor Adazor Ezeza Failed',
-};
-
-/** The dealer-fee warning shown before a good-till-cancelled confirmation. */
-export const GTC_FEE_WARNING = {
-  header: 'Peringatan!',
-  message: 'Penggunaan GTC Order dikenakan fee dealer (bukan fee online trading)',
-  accept: 'Ok',
-  decline: 'No',
-} as const;
-
 // What the app says when an order cannot go out or its answer does not come.
 
 /** Header of the notices below. */

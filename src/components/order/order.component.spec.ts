@@ -1,18 +1,16 @@
-import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import type { GlobalService } from '../../service/global.service';
+import { runCallback } from '../../service/message-center.service';
 import type { OrderItem } from '../../service/trading-views/order-list-views';
 import { currentDateModify } from '../../service/tools';
 import {
-  type RecordingSocket as Socket,
-  RecordingSocket,
-  ScriptedDialogs,
-  orderTestProviders,
+  type RecordingSocket,
+  type ScriptedDialogs,
+  openPopover,
   portfolio,
   reply,
-  seedProducts,
+  setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
 import { OrderPopoversModule } from '../order-popovers.module';
 import { OrderComponent } from './order.component';
@@ -25,53 +23,36 @@ const order = (StockCode: string, Command: number, OrderStatus: number, RemainVo
   ({ StockCode, Command, OrderStatus, RemainVolume }) as OrderItem;
 
 describe('OrderComponent', () => {
-  let socket: Socket;
+  let socket: RecordingSocket;
   let dialogs: ScriptedDialogs;
   let global: GlobalService;
 
   beforeEach(() => {
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    TestBed.configureTestingModule({
-      imports: [OrderPopoversModule],
-      providers: [...orderTestProviders(socket, dialogs), provideRouter([])],
-    });
-    global = TestBed.inject(GlobalService);
     // BBCA trades in lots of 500 shares: every figure must use that size, never a fixed 100.
-    seedProducts(
-      global,
-      [
+    ({ socket, dialogs, global } = setUpOrderEntry({
+      imports: [OrderPopoversModule],
+      providers: [provideRouter([])],
+      products: [
         ['BBCA', 500],
         ['BBCA-R', 100],
         ['WARR-W', 100],
       ],
-      ['ACCL'],
-    );
-    global.setAccessType(1);
-    global.setAccountList(['ACC1', 'ACC2']);
-    global.setSelectedAccount('ACC1');
+      accelerated: ['ACCL'],
+      access: 1,
+      accounts: ['ACC1', 'ACC2'],
+    }));
   });
 
   /** The popover as the older stock detail screen opens it, shown. */
-  function open(inputs: Record<string, unknown> = {}) {
-    const fixture = TestBed.createComponent(OrderComponent);
-    const popover = { backdropDismiss: true, dismiss: vi.fn(async () => true) };
-    Object.assign(fixture.componentInstance, {
+  const open = (inputs: Record<string, unknown> = {}) =>
+    openPopover(OrderComponent, {
       selectedLastPrice: 1000,
       lastPrice: 1000,
       sideOrder: 'buy',
       stockCode: 'BBCA',
       boardCode: 'RG',
-      popover,
       ...inputs,
     });
-    fixture.detectChanges();
-    const form = fixture.componentInstance;
-    form.ionViewWillEnter();
-    fixture.detectChanges();
-    return { form, popover, fixture };
-  }
 
   /** Types into fields as a person does: each value is a change of its field. */
   function type(form: OrderComponent, fields: Record<string, string>) {
@@ -139,87 +120,15 @@ describe('OrderComponent', () => {
   });
 
   describe('the request of each kind', () => {
-    // [kind, side pressed, fields typed, builder, arguments]
-    it.each([
-      [
-        'Regular',
-        'SELL',
-        { 'regular.price': '1,250', 'regular.lot': '3' },
-        'requestView922',
-        [1, 1, 0, 1250, 1500, 'BBCA', 'ACC1', 1, 'N', 0, 0], // 3 lots × 500
-      ],
-      [
-        'GTC - Good Till Cancelled',
-        'BUY',
-        { 'gtc.price': '980', 'gtc.lot': '2', 'gtc.session': '13:30' },
-        'requestView1920',
-        [
-          0,
-          0,
-          4,
-          980,
-          1000,
-          0,
-          expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
-          AHEAD,
-          'RG',
-          'BBCA',
-          'ACC1',
-        ],
-      ],
-      [
-        'LIT - Simple',
-        'SELL',
-        { 'litSimple.fromPrice': '1,100', 'litSimple.toPrice': '1,050' },
-        'requestView925',
-        ['ACC1', 'BBCA', 1, 'S', '{', 1100, 1050, 500, AHEAD],
-      ],
-      [
-        'LIT - Advance',
-        'BUY',
-        { 'litAdvance.triggerFlag': '>', 'litAdvance.lot': '1,000' },
-        'requestView925',
-        ['ACC1', 'BBCA', 1, 'B', '>', 1000, 1000, 500000, AHEAD],
-      ],
-      [
-        'Trailing Stop',
-        'BUY',
-        {
-          'trailingStop.side': 'SELL',
-          'trailingStop.priceDiff': '25',
-          'trailingStop.orderPriceDiff': '5',
-        },
-        'requestView928',
-        ['ACC1', 'BBCA', 1, 'S', 25, 975, 5, 500, AHEAD], // stop 1000 − 25; order 970 is not sent
-      ],
-      [
-        'Bracket Order',
-        'BUY',
-        {
-          'bracketOrder.triggerFlag': '}',
-          'bracketOrder.buyTo': '995',
-          'bracketOrder.slFrom': '900',
-          'bracketOrder.slTo': '895',
-          'bracketOrder.tpFrom': '1,200',
-          'bracketOrder.tpTo': '1,195',
-        },
-        'requestView980',
-        ['ACC1', 'BBCA', 1, '}', 1000, 995, 500, AHEAD, 900, 895, 1200, 1195],
-      ],
-      [
-        'Vor Adazor Ezeza',
-        'BUY',
-        { 'yns.amount': '250,000', 'yns.duration': '12' },
-        'requestView1922',
-        [['ACC1', 250000, 12, AHEAD_DIGITS, 0, 1, 'BBCA']],
-      ],
-    ])('%s (%s) sends %s', async (kind, side, fields, builder, args) => {
-      const { form } = open({ selectedOrderType: kind });
-      type(form, fields);
-      expect(form.isDisabled()).toBe(false);
+    // The arguments of every kind stand in the definitions' tables; here the popover's own part.
+    it('sends the chosen kind from its own group, a trailing stop on the side of its field', async () => {
+      const { form } = open({ selectedOrderType: 'Trailing Stop' });
+      type(form, { 'trailingStop.side': 'SELL', 'trailingStop.priceDiff': '25' });
       dialogs.answers.push(true);
-      expect(await form.sendOrder(side as 'BUY' | 'SELL')).toBe('sent');
-      expect(socket.of(builder)).toEqual([args]);
+      expect(await form.sendOrder('BUY')).toBe('sent');
+      expect(socket.of('requestView928')).toEqual([
+        ['ACC1', 'BBCA', 1, 'S', 25, 975, 0, 500, AHEAD],
+      ]);
     });
 
     it('sends 2 as the board byte on "TN" and for a rights code, and the board text for GTC', async () => {
@@ -390,20 +299,33 @@ describe('OrderComponent', () => {
       [
         'a second press while an order is under way sends nothing',
         async () => {
-          const { form, popover, fixture } = open();
+          const { form } = open();
           dialogs.answers.push(true, true);
           const first = form.sendOrder('BUY');
           expect(form.isDisabled()).toBe(true);
           await form.sendOrder('BUY');
           await first;
           expect(socket.of('requestView922')).toHaveLength(1);
-          fixture.detectChanges();
-          expect(popover.backdropDismiss).toBe(false); // a tap outside cannot lose the answer
           runCallback('view922', reply('N', 'no'));
           await settle();
-          fixture.detectChanges();
           expect(form.isDisabled()).toBe(false);
-          expect(popover.backdropDismiss).toBe(true);
+        },
+      ],
+      [
+        'a popover closed by a tap outside while its order waits still shows the answer',
+        async () => {
+          const { form, fixture, popover } = open({
+            selectedOrderType: 'GTC - Good Till Cancelled',
+          });
+          dialogs.answers.push(true);
+          await form.sendOrder('SELL');
+          form.ionViewWillLeave();
+          fixture.destroy();
+          dialogs.take();
+          runCallback('view1920', reply('Y'));
+          await settle();
+          expect(dialogs.take()).toMatchObject([{ kind: 'result', header: 'Order GTC Sent' }]);
+          expect(popover.dismiss).not.toHaveBeenCalled(); // it is gone already
         },
       ],
       [

@@ -1,57 +1,43 @@
 /**
  * What the two popovers of the older stock detail screen share: the order popover and the amend
  * dialog. Both work on one stock of one account, show the account's summary for that stock,
- * keep prices on the price grid, derive trailing-stop prices, and close their own popover.
+ * hold one form group per kind built from the kind's definition, keep prices on the price grid
+ * and derive trailing-stop prices, and close their own popover.
  *
  * The screen framework sets their inputs as plain properties right after creation and hands
  * each its popover element as `popover`; their enter and leave steps are the popover's present
- * and dismiss.
- *
- * While an order of the popover waits for its answer, a tap outside does not close it: the
- * answer would then reach nobody and the order would vanish without a word. The wait ends with
- * the answer or with the send guard's time-out, which tells the user to look at the order list.
+ * and dismiss. An order sent from a popover waits in the order flow, so the popover may close
+ * before its answer comes and the answer is still shown.
  */
-import { Directive, Input, effect, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { AbstractControl, FormControl, FormGroup, ValidationErrors } from '@angular/forms';
+import { Directive, Input, inject, signal } from '@angular/core';
+import { type AbstractControl, type FormControl, FormGroup } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';
 
+import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
+import { FIELD_LAYOUTS, type FieldsView } from '../order-fields';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { currentDate } from '../../service/tools';
 import {
   type AccountSummary,
-  MINIMUM_PRICE_MESSAGE,
+  type FieldSpecs,
+  type KindDefinition,
+  type KindForm,
   OrderFormBase,
-  type Side,
+  type TrailingFields,
   type TrailingPrices,
-  acceptTyped,
-  breaksMinimumPrice,
-  fixToGrid,
+  derivedText,
+  fixPriceField,
   getTriggerFlag,
   grouped,
   isForAccount,
   lotsDisplay,
-  readWhole,
-  stepLot,
-  stepPrice,
+  stepField,
   summaryFromPortfolio,
-  trailingPrices,
-  trailingPricesFault,
-  wholeAtLeast,
+  trailingFrom,
   withOpenSells,
 } from '../order-kit';
-import { formDate } from '../smart-orders/smart-order-rules';
-import { PRICE_NOT_POSITIVE_MESSAGE, derivedText } from '../trailing-stop/trailing-stop.component';
-
-/** Refusal of trailing-stop prices off the price grid. */
-export const PRICE_OFF_GRID_MESSAGE = 'Stop price and order price must be on the price fraction';
-
-/** Validator of a limit offset: filled, 0 being a value. */
-export function offsetRequired(control: AbstractControl): ValidationErrors | null {
-  return /\d/.test(String(control.value ?? '')) ? null : { required: true };
-}
 
 /** The popover element the screen framework hands to its content. */
 export interface PopoverElement {
@@ -59,17 +45,17 @@ export interface PopoverElement {
   dismiss(data?: unknown, role?: string): Promise<boolean>;
 }
 
-/** The trailing-stop fields that derive the stop and order prices. */
-export interface TrailingControls {
-  side: AbstractControl<Side>;
-  priceDiff: AbstractControl<string>;
-  initStopPrice: AbstractControl<string>;
-  orderPriceDiff: AbstractControl<string>;
-  orderPrice: AbstractControl<string>;
-}
+/** The groups of a popover's form: one a kind, named as the kind's definition names it. */
+type GroupsOf<D extends readonly KindDefinition[]> = {
+  [K in D[number] as K['group']]: KindForm<ReturnType<K['fields']>>;
+};
+export type KindGroups<D extends readonly KindDefinition[]> = {
+  [G in keyof GroupsOf<D>]: Extract<GroupsOf<D>[G], AbstractControl>;
+};
 
 @Directive()
 export abstract class PopoverOrderBase extends OrderFormBase {
+  protected readonly generation = 'popover';
   protected readonly popovers = inject(PopoverController);
 
   /** The popover showing this content; set by the screen framework. */
@@ -94,50 +80,88 @@ export abstract class PopoverOrderBase extends OrderFormBase {
   /** The account summary of the stock: set by the portfolio answer, completed by the orders. */
   readonly accountInfo = signal<AccountSummary | undefined>(undefined);
 
+  /** The first day a date field offers. */
+  readonly today = currentDate();
+  /** How each kind's fields are laid out. */
+  readonly layouts = FIELD_LAYOUTS;
+  /** The start of the popover's test names ("order", "amend"). */
+  protected abstract readonly testName: string;
+  private readonly views = new Map<string, FieldsView>();
+  readonly getTriggerFlag = getTriggerFlag;
+
   /** The form of the popover, one group per kind. */
   abstract readonly orderForm: FormGroup;
 
-  /** The first day a date field offers. */
-  readonly today = currentDate();
-  readonly getTriggerFlag = getTriggerFlag;
-
-  /** What each limit-offset field showed after its last accepted change. */
-  private readonly offsetShown = new WeakMap<AbstractControl, string>();
-
-  constructor() {
-    super();
-    effect(() => {
-      const busy = this.guard.busy();
-      if (this.popover) this.popover.backdropDismiss = !busy;
-    });
-  }
+  /** The summary's answers, while the popover is shown. */
+  private readonly live = new PageListeners(this)
+    .listen('view426', this.onPortfolio)
+    .listen('view422', this.onOrders);
 
   // -------------------------------------------------------------------------------------------
-  // Form groups both popovers have
+  // Enter and leave
 
-  /** A limit-if-touched group; `lot` is the lots it starts with. */
-  protected litGroup(lot: string) {
-    return this.fb.nonNullable.group({
-      triggerFlag: ['=' as string],
-      fromPrice: ['', wholeAtLeast(1)],
-      toPrice: ['', wholeAtLeast(1)],
-      lot: [lot, wholeAtLeast(1)],
-      expiryDate: ['', formDate],
-    });
+  /** The popover is about to be shown: its listeners, its form, and the summary asked for. */
+  ionViewWillEnter(): void {
+    this.live.enter();
+    this.startForm();
+    this.requestSummary();
   }
 
-  /** A trailing-stop group; `lot` and `offset` are the lots and limit offset it starts with. */
-  protected trailingGroup(lot: string, offset: string) {
-    return this.fb.nonNullable.group({
-      side: ['BUY' as Side],
-      priceDiff: ['', wholeAtLeast(1)],
-      initStopPrice: [{ value: '', disabled: true }],
-      orderPriceDiff: [offset, [wholeAtLeast(0), offsetRequired]],
-      orderPrice: [{ value: '', disabled: true }],
-      lot: [lot, wholeAtLeast(1)],
-      expiryDate: ['', formDate],
-    });
+  /** The popover is about to close. */
+  ionViewWillLeave(): void {
+    this.live.leave();
   }
+
+  /** Fills the form as the popover opens. */
+  protected abstract startForm(): void;
+
+  /**
+   * The form of the given kinds, each group at its start values; a trailing stop's prices are
+   * derived again on each change of its amounts or side.
+   */
+  protected kindGroups<D extends readonly KindDefinition[]>(kinds: D): FormGroup<KindGroups<D>> {
+    const groups: Record<string, FormGroup> = {};
+    for (const kind of kinds) {
+      const derives = Object.values(kind.fields('popover')).some((f) => f?.derived);
+      groups[kind.group] = this.kindForm(kind.fields('popover'), (name) => {
+        if (derives && name !== 'lot' && name !== 'expiryDate') this.updateDisabledValue();
+      });
+    }
+    return new FormGroup(groups) as unknown as FormGroup<KindGroups<D>>;
+  }
+
+  /** The group of a kind. */
+  groupOf(kind: KindDefinition): KindForm<FieldSpecs> {
+    return this.orderForm.get(kind.group) as KindForm<FieldSpecs>;
+  }
+
+  /** How a kind's fields are drawn here: on the price grid, with steps, the flags offered. */
+  viewOf(kind: KindDefinition, flags: readonly string[]): FieldsView {
+    let view = this.views.get(kind.group);
+    if (!view || view.flags !== flags) {
+      const { layout, test } = FIELD_LAYOUTS[kind.group];
+      view = {
+        group: this.groupOf(kind),
+        layout,
+        test: `${this.testName}-${test}`,
+        flags,
+        grid: true,
+        steps: true,
+        amending: this.testName === 'amend',
+        min: this.today,
+      };
+      this.views.set(kind.group, view);
+    }
+    return view;
+  }
+
+  /** Whether a kind has one price and lots: a value preview, lots from the cash or limit. */
+  priced(kind: KindDefinition | undefined): kind is KindDefinition {
+    return kind !== undefined && 'price' in kind.fields('popover');
+  }
+
+  /** Recomputes the trailing stop's derived prices (the popover's base). */
+  abstract updateDisabledValue(): TrailingPrices;
 
   // -------------------------------------------------------------------------------------------
   // Account summary
@@ -166,13 +190,9 @@ export abstract class PopoverOrderBase extends OrderFormBase {
   // -------------------------------------------------------------------------------------------
   // Prices and lots
 
-  private field(path: string): AbstractControl | null {
-    return this.orderForm.get(path);
-  }
-
   /** The field at `path` ("regular.price"), for the template. */
-  ctl(path: string): FormControl {
-    return this.orderForm.get(path) as FormControl;
+  ctl(path: string): FormControl<string> {
+    return this.orderForm.get(path) as FormControl<string>;
   }
 
   /** An amount as shown: grouped with ",", no decimals. */
@@ -187,12 +207,8 @@ export abstract class PopoverOrderBase extends OrderFormBase {
 
   /** Moves the price of the field at `path` ("regular.price") down onto the price grid. */
   fixFraksiHarga(path: string): void {
-    const control = this.field(path);
-    if (!control) return;
-    const price = fixToGrid(control.value as string);
-    if (price === undefined) return;
-    this.writeField(control, price);
-    this.fieldWritten(path);
+    const control = this.orderForm.get(path);
+    if (control) fixPriceField(control as FormControl<string>);
   }
 
   /**
@@ -200,80 +216,15 @@ export abstract class PopoverOrderBase extends OrderFormBase {
    * above or below. An empty price, or a step down from 1 or less, leaves the field as it is.
    */
   stepFraksiHarga(isAdd: boolean, path: string): void {
-    const control = this.field(path);
-    if (!control) return;
-    const value = control.value as string;
-    const next = path.endsWith('.lot') ? stepLot(isAdd, value) : stepPrice(isAdd, value);
-    if (next === undefined) return;
-    this.writeField(control, next);
-    this.fieldWritten(path);
+    const control = this.orderForm.get(path);
+    if (control) stepField(control as FormControl<string>, isAdd, path.endsWith('.lot'));
   }
 
-  /** Runs after a fix or a step wrote the field at `path`. */
-  protected fieldWritten(_path: string): void {
-    // Nothing by default.
-  }
-
-  /** The refusal of prices below the stock's minimum price, if any is. */
-  protected minimumRefusal(code: string, prices: readonly number[]): string | undefined {
-    return breaksMinimumPrice(code, prices, this.global) ? MINIMUM_PRICE_MESSAGE : undefined;
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Trailing stop
-
-  /**
-   * Keeps a limit offset grouped while the user types, like the other amounts, except that a
-   * typed 0 stays 0: an order placed right at the stop is a valid choice. `after` runs on each
-   * accepted change.
-   */
-  protected followOffset(control: AbstractControl<string>, after: () => void): void {
-    this.offsetShown.set(control, String(control.value ?? ''));
-    control.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((typed) => {
-      const previous = this.offsetShown.get(control) ?? '';
-      const { text, refused } = acceptTyped(previous, typed);
-      let shown = refused ? previous : text;
-      if (!refused && text === '' && /0/.test(String(typed ?? ''))) shown = '0';
-      this.offsetShown.set(control, shown);
-      if (shown !== typed) control.setValue(shown, { emitEvent: false });
-      if (!refused) after();
-      this.touchForm();
-    });
-  }
-
-  /** Writes a limit offset: 0 shows as 0, any other amount grouped. */
-  protected writeOffset(control: AbstractControl<string>, value: number | string): void {
-    const shown =
-      readWhole(value) === 0 && /0/.test(String(value)) ? '0' : derivedText(readWhole(value));
-    this.offsetShown.set(control, shown);
-    control.setValue(shown, { emitEvent: false });
-    this.touchForm();
-  }
-
-  /** The stop and order prices from `base` and the group's side, distance and offset. */
-  protected trailingFrom(group: TrailingControls, base: number): TrailingPrices {
-    return trailingPrices(
-      group.side.value,
-      base,
-      readWhole(group.priceDiff.value),
-      readWhole(group.orderPriceDiff.value),
-    );
-  }
-
-  /** Why trailing-stop prices cannot go out, if they cannot: not above 0, or off the grid. */
-  protected trailingFault(prices: TrailingPrices): string | undefined {
-    const fault = trailingPricesFault(prices);
-    if (fault === 'not-positive') return PRICE_NOT_POSITIVE_MESSAGE;
-    if (fault === 'off-grid') return PRICE_OFF_GRID_MESSAGE;
-    return undefined;
-  }
-
-  /** Derives the stop and order prices from `base` and shows them in their read-only fields. */
-  protected showTrailing(group: TrailingControls, base: number): TrailingPrices {
-    const prices = this.trailingFrom(group, base);
-    group.initStopPrice.setValue(derivedText(prices.stop), { emitEvent: false });
-    group.orderPrice.setValue(derivedText(prices.order), { emitEvent: false });
-    this.touchForm();
+  /** Derives a trailing stop's prices from `base` and shows them in their read-only fields. */
+  protected showTrailing(group: FormGroup, base: number): TrailingPrices {
+    const prices = trailingFrom(group.getRawValue() as TrailingFields, base);
+    this.show(group.get('initStopPrice')!, derivedText(prices.stop));
+    this.show(group.get('orderPrice')!, derivedText(prices.order));
     return prices;
   }
 

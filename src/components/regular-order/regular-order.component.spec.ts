@@ -1,20 +1,17 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 
-import { GlobalService } from '../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import { runCallback } from '../../service/message-center.service';
 import { OrderEntryModule } from '../order-entry.module';
-import type { AccountSummary } from '../order-kit';
+import type { AccountSummary, RegularAmendItem } from '../order-kit';
 import {
-  CountingModals,
-  RecordingSocket,
-  ScriptedDialogs,
+  type CountingModals,
+  type RecordingSocket,
+  type ScriptedDialogs,
   mountOrderForm,
-  orderTestProviders,
   reply,
-  seedProducts,
+  setUpOrderEntry,
 } from '../order-kit/testing/order-testing';
-import { type RegularAmendItem, RegularOrderComponent } from './regular-order.component';
+import { RegularOrderComponent } from './regular-order.component';
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 
@@ -25,26 +22,15 @@ describe('RegularOrderComponent', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    resetMessageCenterForTests();
-    socket = new RecordingSocket();
-    dialogs = new ScriptedDialogs();
-    modals = new CountingModals();
-    TestBed.configureTestingModule({
+    ({ socket, dialogs, modals } = setUpOrderEntry({
       imports: [OrderEntryModule],
-      providers: [
-        ...orderTestProviders(socket, dialogs),
-        { provide: ModalController, useValue: modals },
-      ],
-    });
-    seedProducts(
-      TestBed.inject(GlobalService),
-      [
+      products: [
         ['BBCA', 100],
         ['UNVR', 500],
         ['BBCA-R', 100],
       ],
-      ['ACCL'],
-    );
+      accelerated: ['ACCL'],
+    }));
   });
   afterEach(() => vi.useRealTimers());
 
@@ -67,20 +53,15 @@ describe('RegularOrderComponent', () => {
   const fields = (form: RegularOrderComponent) => form.orderForm.getRawValue();
 
   describe('a new order', () => {
-    // [board, code, side, lots, price, expected arguments of view 922]
-    it.each([
-      ['RG', 'BBCA', 'BUY', '3', '1,250', [1, 0, 0, 1250, 300, 'BBCA', 'ACC1', 1, 0, 0, 0]],
-      ['NG', 'BBCA', 'BUY', '3', '1,250', [2, 0, 1, 1250, 300, 'BBCA', 'ACC1', 1, 0, 0, 0]],
-      ['TN', 'BBCA', 'SELL', '1', '980', [2, 1, 1, 980, 100, 'BBCA', 'ACC1', 1, 0, 0, 0]],
-      ['RG', 'BBCA-R', 'BUY', '2', '120', [2, 0, 0, 120, 200, 'BBCA-R', 'ACC1', 1, 0, 0, 0]],
-      ['RG', 'UNVR', 'SELL', '3', '4,500', [1, 1, 0, 4500, 1500, 'UNVR', 'ACC1', 1, 0, 0, 0]],
-      ['RG', 'NONE', 'BUY', '2', '500', [1, 0, 0, 500, 200, 'NONE', 'ACC1', 1, 0, 0, 0]], // unlisted: 100 a lot
-    ] as const)('on %s for %s, %s %s lots at %s', async (board, code, side, lot, price, args) => {
-      const form = await mount({ BoardCode: board, ProductCode: code });
-      type(form, { price, lot });
+    // The board, expiry and volume of each case stand in the definitions' tables.
+    it('sends the order of its fields', async () => {
+      const form = await mount({ BoardCode: 'NG' });
+      type(form, { price: '1,250', lot: '3' });
       dialogs.answers.push(true);
-      await form.sendOrder(side);
-      expect(socket.of('requestView922')).toEqual([args]);
+      await form.sendOrder('BUY');
+      expect(socket.of('requestView922')).toEqual([
+        [2, 0, 1, 1250, 300, 'BBCA', 'ACC1', 1, 0, 0, 0],
+      ]);
     });
 
     it('confirms the fields as shown and the amount of the side', async () => {
@@ -263,12 +244,14 @@ describe('RegularOrderComponent', () => {
 
   describe('results', () => {
     it('shows the answer of a new order and asks for the summary after an accepted one', async () => {
-      await mount();
-      runCallback('view922', reply('Y'));
-      await advance(0);
-      runCallback('view922', reply('N', 'Insufficient cash'));
-      await advance(0);
-      expect(dialogs.take()).toMatchObject([
+      const form = await mount({ selectedLastPrice: 1000 });
+      for (const answer of [reply('Y'), reply('N', 'Insufficient cash')]) {
+        dialogs.answers.push(true);
+        await form.sendOrder('BUY');
+        runCallback('view922', answer);
+        await advance(0);
+      }
+      expect(dialogs.take().filter((d) => d.kind === 'result')).toMatchObject([
         { kind: 'result', header: 'Order Sent', reason: undefined },
         { kind: 'result', header: 'Order Failed', reason: 'Insufficient cash' },
       ]);
@@ -276,16 +259,25 @@ describe('RegularOrderComponent', () => {
     });
 
     it('closes the amend modal from "Done" of an accepted amendment only', async () => {
-      await mount({ selectedItem: { ...{ RemainLot: 1, RemainVolume: 100 } } });
-      runCallback('view924', reply('N', 'Order already matched'));
-      runCallback('view924', reply('Y'));
-      await advance(0);
-      const [failed, sent] = dialogs.take() as { header: string; onDone?: () => void }[];
-      expect([failed.header, sent.header]).toEqual(['Amend Failed', 'Amend Sent']);
-      failed.onDone?.();
+      const form = await mount({
+        selectedItem: { RemainLot: 1, RemainVolume: 100, Price: 1000, CommandDisplay: 'Buy' },
+        selectedLastPrice: 1000,
+      });
+      const results = [];
+      for (const answer of [reply('N', 'Order already matched'), reply('Y')]) {
+        dialogs.answers.push(true);
+        await form.amendRegularOrder();
+        runCallback('view924', answer);
+        await advance(0);
+        results.push(dialogs.take().find((d) => d.kind === 'result')!);
+      }
+      const [failed, sent] = results;
+      expect(failed).toMatchObject({ header: 'Amend Failed' });
+      expect(sent).toMatchObject({ header: 'Amend Sent' });
+      await dialogs.press(failed);
       await advance(0);
       expect(modals.closed).toBe(0);
-      sent.onDone?.();
+      await dialogs.press(sent);
       await advance(0);
       expect(modals.closed).toBe(1);
     });

@@ -8,20 +8,21 @@ import type { FormGroup } from '@angular/forms';
 import { BracketOrderComponent } from '../bracket-order/bracket-order.component';
 import { LimitIfTouchAdvancedComponent } from '../limit-if-touch-advanced/limit-if-touch-advanced.component';
 import { LimitIfTouchComponent } from '../limit-if-touch/limit-if-touch.component';
-import { LINK_DOWN_MESSAGE, ORDER_NOT_SENT, type OrderOutcome } from '../order-kit';
-import {
-  NO_LAST_PRICE_MESSAGE,
-  PRICE_NOT_POSITIVE_MESSAGE,
-  TrailingStopComponent,
-} from '../trailing-stop/trailing-stop.component';
 import {
   AMOUNT_TOO_LARGE_MESSAGE,
   DURATION_TOO_LONG_MESSAGE,
+  INCOMPLETE_MESSAGE,
+  LINK_DOWN_MESSAGE,
   MIN_AMOUNT_MESSAGE,
+  NO_LAST_PRICE_MESSAGE,
   NO_STOCK_MESSAGE,
-  VorEdizudAvuduComponent,
-} from '../vor-edizud-avudu/vor-edizud-avudu.component';
-import { INCOMPLETE_MESSAGE, TOO_MANY_LOTS_MESSAGE } from './smart-order-rules';
+  ORDER_NOT_SENT,
+  type OrderOutcome,
+  PRICE_NOT_POSITIVE_MESSAGE,
+  TOO_MANY_LOTS_MESSAGE,
+} from '../order-kit';
+import { TrailingStopComponent } from '../trailing-stop/trailing-stop.component';
+import { VorEdizudAvuduComponent } from '../vor-edizud-avudu/vor-edizud-avudu.component';
 import { type MountedForm, mountForm } from './testing/smart-form-testing';
 
 interface AnyForm {
@@ -32,6 +33,8 @@ type Press = (form: never) => Promise<OrderOutcome> | undefined;
 interface Kind {
   component: Type<AnyForm>;
   view: number;
+  /** The headers of an accepted and of a refused order. */
+  results: [sent: string, failed: string];
   /** Inputs and fields of an order that the form accepts. */
   inputs: Record<string, unknown>;
   fields: Record<string, string>;
@@ -42,6 +45,7 @@ const KINDS: Record<string, Kind> = {
   'LIT - Simple': {
     component: LimitIfTouchComponent,
     view: 925,
+    results: ['Order Limit If Touch Sent', 'Order Limit If Touch Failed'],
     inputs: { ProductCode: 'BBCA', BoardCode: 'RG', selectedLastPrice: 1000 },
     fields: {},
     press: (f: LimitIfTouchComponent) => f.sendOrder('BUY'),
@@ -49,6 +53,7 @@ const KINDS: Record<string, Kind> = {
   'LIT - Advance': {
     component: LimitIfTouchAdvancedComponent,
     view: 925,
+    results: ['Order Limit If Touch Sent', 'Order Limit If Touch Failed'],
     inputs: { ProductCode: 'BBCA', BoardCode: 'RG' },
     fields: { fromPrice: '1000', toPrice: '1000' },
     press: (f: LimitIfTouchAdvancedComponent) => f.sendOrder('SELL'),
@@ -56,6 +61,7 @@ const KINDS: Record<string, Kind> = {
   'Trailing Stop': {
     component: TrailingStopComponent,
     view: 928,
+    results: ['Order Trailing Stop Sent', 'Order Trailing Stop Failed'],
     inputs: {
       ProductCode: 'BBCA',
       BoardCode: 'RG',
@@ -68,6 +74,7 @@ const KINDS: Record<string, Kind> = {
   'Bracket Order': {
     component: BracketOrderComponent,
     view: 980,
+    results: ['Order Bracket Order Sent', 'Order Bracket Order Failed'],
     inputs: { ProductCode: 'BBCA', BoardCode: 'RG' },
     fields: { buyTo: '1000', slFrom: '950', slTo: '945', tpFrom: '1100', tpTo: '1095' },
     press: (f: BracketOrderComponent) => f.sendOrder(),
@@ -75,6 +82,7 @@ const KINDS: Record<string, Kind> = {
   'Vor Adazor Ezeza': {
     component: VorEdizudAvuduComponent,
     view: 1922,
+    results: ['Order Vor Adazor Ezeza Sent', 'Order Vor Adazor Ezeza Failed'],
     inputs: { ProductCode: 'BBCA', BoardCode: 'RG' },
     fields: { amount: '100000', duration: '12' },
     press: (f: VorEdizudAvuduComponent) => f.sendOrder(),
@@ -110,6 +118,24 @@ describe('one order per press, and never a silent loss', () => {
       await t.answer(`view${KINDS[kind].view}`, 'Y');
       expect(await press(kind, t)).toBe('sent'); // the answer frees the form
       expect(requests(kind, t).length).toBe(2);
+    },
+  );
+
+  it.each(Object.keys(KINDS))(
+    '%s: each answer shows its header, a refusal its reason',
+    async (kind) => {
+      const t = await mountKind(kind);
+      const [sent, failed] = KINDS[kind].results;
+      for (const [flag, reason, header] of [
+        ['Y', undefined, sent],
+        ['N', 'Not accepted <now>', failed],
+      ] as const) {
+        t.dialogs.answers.push(true);
+        await press(kind, t);
+        t.dialogs.take();
+        await t.answer(`view${KINDS[kind].view}`, flag, reason);
+        expect(t.dialogs.take()).toEqual([{ kind: 'result', header, reason }]);
+      }
     },
   );
 

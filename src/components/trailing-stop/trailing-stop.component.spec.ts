@@ -94,14 +94,4 @@ describe('TrailingStopComponent', () => {
     if (refusal) expect(t.dialogs.shown).toEqual([{ kind: 'refuse', message: refusal }]);
     else expect(t.socket.of('requestView928').length).toBe(1);
   });
-
-  it('shows each answer under view 928 with its header', async () => {
-    const t = await mount();
-    await t.answer('view928', 'Y');
-    await t.answer('view928', 'N', 'Not enough stock');
-    expect(t.dialogs.take().map((d) => d.kind === 'result' && [d.header, d.reason])).toEqual([
-      ['Order Trailing Stop Sent', undefined],
-      ['Order Trailing Stop Failed', 'Not enough stock'],
-    ]);
-  });
 });

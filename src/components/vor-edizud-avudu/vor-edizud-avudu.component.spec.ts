@@ -1,6 +1,7 @@
 import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
 import { ACCOUNT, daysAhead, mountForm } from '../smart-orders/testing/smart-form-testing';
-import { VorEdizudAvuduComponent, pickedCode } from './vor-edizud-avudu.component';
+import { pickedCode, planMethodLabel } from '../order-kit';
+import { VorEdizudAvuduComponent } from './vor-edizud-avudu.component';
 
 const mount = (inputs: Record<string, unknown> = {}) =>
   mountForm(VorEdizudAvuduComponent, { ProductCode: 'BBCA', BoardCode: 'RG', ...inputs });
@@ -14,7 +15,7 @@ describe('VorEdizudAvuduComponent', () => {
       duration: '1',
       effectiveDate: daysAhead(1),
     });
-    expect(t.form.planMethodLabel(t.form.stockForYNS())).toBe('Satu Jenis Saham');
+    expect(planMethodLabel(t.form.stockForYNS())).toBe('Satu Jenis Saham');
   });
 
   // [amount typed, duration typed, shown amount, disabled]
@@ -93,16 +94,6 @@ describe('VorEdizudAvuduComponent', () => {
       undefined,
       undefined,
       undefined,
-    ]);
-  });
-
-  it('shows each answer under view 1922 with its header', async () => {
-    const t = await mount();
-    await t.answer('view1922', 'Y');
-    await t.answer('view1922', 'N', 'Stock not eligible');
-    expect(t.dialogs.take().map((d) => d.kind === 'result' && [d.header, d.reason])).toEqual([
-      ['Order Vor Adazor Ezeza Sent', undefined],
-      ['Order Vor Adazor Ezeza Failed', 'Stock not eligible'],
     ]);
   });
 });

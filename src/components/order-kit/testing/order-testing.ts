@@ -18,13 +18,20 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { vi } from 'vitest';
+import {
+  type AlertButton,
+  type AlertOptions,
+  ModalController,
+  provideIonicAngular,
+} from '@ionic/angular';
 
 import { SettingsStore } from '../../../platform/settings-store';
-import type { GlobalService } from '../../../service/global.service';
+import { GlobalService } from '../../../service/global.service';
+import { resetMessageCenterForTests } from '../../../service/message-center.service';
 import type { View426Record } from '../../../service/trading-views/portfolio-views';
 import { SocketService } from '../../../service/socket.service';
-import { type AskOptions, OrderDialogs } from '../order-dialogs.service';
+import { AlertDialogs, type AskOptions, OrderDialogs } from '../order-dialogs.service';
 import type { ConfirmRow } from '../confirmation';
 import { FIRST_PRICE_DELAY_MS } from '../order-form-base';
 
@@ -84,46 +91,182 @@ export type ShownDialog =
   | { kind: 'confirm'; rows: readonly ConfirmRow[] }
   | { kind: 'ask'; options: AskOptions }
   | { kind: 'refuse'; message: string }
-  | { kind: 'result'; header: string; reason?: string; onDone?: () => void }
+  | { kind: 'result'; header: string; reason?: string }
   | { kind: 'notice'; header: string; message: string }
-  | { kind: 'show'; header: string; message?: string; button: string; onPress?: () => void };
+  | { kind: 'show'; header: string; message?: string; button: string };
+
+/** How an alert went: by a button, or by a tap outside it. */
+export interface AlertEnd {
+  role?: string;
+}
 
 /**
- * Dialogs that record what they show. Questions and confirmations take their answers from
- * `answers` in turn (true: "SEND ORDER" or the accepting button), false when none is left.
+ * One alert of the screen framework as a test sees it: its options, and the two ways a person
+ * ends it, pressing a button or tapping outside. A button's handler runs first, as on a phone;
+ * a tap outside goes without any button (and is refused when the alert forbids it), except that
+ * the framework then runs the handler of a "cancel" button, as it does.
  */
-export class ScriptedDialogs implements Omit<OrderDialogs, 'alerts'> {
+export class FakeAlert {
+  presented = false;
+  ended?: AlertEnd;
+  private endWill!: (end: AlertEnd) => void;
+  private endDid!: (end: AlertEnd) => void;
+  private readonly will = new Promise<AlertEnd>((done) => (this.endWill = done));
+  private readonly did = new Promise<AlertEnd>((done) => (this.endDid = done));
+
+  constructor(
+    readonly options: AlertOptions,
+    private readonly shown: (alert: FakeAlert) => void,
+  ) {}
+
+  async present(): Promise<void> {
+    this.presented = true;
+    this.shown(this);
+  }
+  onWillDismiss(): Promise<AlertEnd> {
+    return this.will;
+  }
+  onDidDismiss(): Promise<AlertEnd> {
+    return this.did;
+  }
+
+  private get buttons(): AlertButton[] {
+    return (this.options.buttons ?? []).map((b) => (typeof b === 'string' ? { text: b } : b));
+  }
+
+  /** Presses the button with this text. */
+  press(text: string): void {
+    const button = this.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button "${text}" on "${this.options.header}"`);
+    if (this.ended) return;
+    const keep = typeof button.handler === 'function' && button.handler(undefined) === false;
+    if (!keep) this.end({ role: button.role });
+  }
+
+  /** A tap outside the alert; false when the alert cannot be dismissed that way. */
+  tapOutside(): boolean {
+    if (this.ended || this.options.backdropDismiss === false) return false;
+    const cancel = this.buttons.find((b) => b.role === 'cancel');
+    if (typeof cancel?.handler === 'function') cancel.handler(undefined);
+    this.end({ role: 'backdrop' });
+    return true;
+  }
+
+  private end(end: AlertEnd): void {
+    this.ended = end;
+    this.endWill(end);
+    this.endDid(end);
+  }
+}
+
+/** Stands in for the screen framework's alerts: keeps every alert made, in order. */
+export class FakeAlerts {
+  readonly made: FakeAlert[] = [];
+  /** Runs when an alert comes on screen. */
+  onShown?: (alert: FakeAlert) => void;
+
+  async create(options: AlertOptions): Promise<FakeAlert> {
+    const alert = new FakeAlert(options, (a) => this.onShown?.(a));
+    this.made.push(alert);
+    return alert;
+  }
+
+  /** The alerts on screen now, oldest first. */
+  open(): FakeAlert[] {
+    return this.made.filter((a) => a.presented && !a.ended);
+  }
+}
+
+/**
+ * The app's dialogs over stand-in alerts, recording what they show. Questions and confirmations
+ * take their answers from `answers` in turn (true: "SEND ORDER" or the accepting button, false:
+ * the declining one), and decline when none is left. Any other alert stays until the test ends
+ * it: `press(dialog)` presses its button, `tapOutside(dialog)` dismisses it without one.
+ */
+export class ScriptedDialogs extends AlertDialogs {
   readonly shown: ShownDialog[] = [];
   readonly answers: boolean[] = [];
+  readonly fakeAlerts: FakeAlerts;
+  private readonly alertOf = new WeakMap<ShownDialog, FakeAlert>();
+  /** Inside a recorded dialog: a confirmation asks, a result shows; they are one dialog. */
+  private inner = false;
 
-  confirm(rows: readonly ConfirmRow[]): Promise<boolean> {
-    this.shown.push({ kind: 'confirm', rows });
-    return Promise.resolve(this.answers.shift() ?? false);
+  constructor(alerts = new FakeAlerts()) {
+    super(alerts);
+    this.fakeAlerts = alerts;
+    alerts.onShown = (alert) => {
+      const buttons = (alert.options.buttons ?? []) as AlertButton[];
+      if (buttons.length !== 2) return;
+      const [decline, accept] = buttons;
+      alert.press((this.answers.shift() ? accept : decline).text);
+    };
   }
-  ask(options: AskOptions): Promise<boolean> {
-    this.shown.push({ kind: 'ask', options });
-    return Promise.resolve(this.answers.shift() ?? false);
+
+  /** Records a dialog and shows it; the alert it makes is the dialog's. */
+  private record<T>(dialog: ShownDialog, run: () => Promise<T>): Promise<T> {
+    if (this.inner) return run();
+    this.shown.push(dialog);
+    const at = this.fakeAlerts.made.length;
+    this.inner = true;
+    try {
+      return run();
+    } finally {
+      this.inner = false;
+      const alert = this.fakeAlerts.made[at];
+      if (alert) this.alertOf.set(dialog, alert);
+    }
   }
-  refuse(message: string): Promise<void> {
-    this.shown.push({ kind: 'refuse', message });
-    return Promise.resolve();
+
+  override confirm(rows: readonly ConfirmRow[]): Promise<boolean> {
+    return this.record({ kind: 'confirm', rows }, () => super.confirm(rows));
   }
-  result(header: string, reason?: string, onDone?: () => void): Promise<void> {
-    this.shown.push({ kind: 'result', header, reason, onDone });
-    return Promise.resolve();
+  override ask(options: AskOptions): Promise<boolean> {
+    return this.record({ kind: 'ask', options }, () => super.ask(options));
   }
-  notice(header: string, message: string): Promise<void> {
-    this.shown.push({ kind: 'notice', header, message });
-    return Promise.resolve();
+  override refuse(message: string): Promise<void> {
+    return this.record({ kind: 'refuse', message }, () => super.refuse(message));
   }
-  show(
+  override result(header: string, reason?: string, onClose?: () => void): Promise<void> {
+    return this.record({ kind: 'result', header, reason }, () =>
+      super.result(header, reason, onClose),
+    );
+  }
+  override notice(header: string, message: string, onClose?: () => void): Promise<void> {
+    return this.record({ kind: 'notice', header, message }, () =>
+      super.notice(header, message, onClose),
+    );
+  }
+  override show(
     header: string,
     message: string | undefined,
     button: string,
-    onPress?: () => void,
+    onClose?: () => void,
   ): Promise<void> {
-    this.shown.push({ kind: 'show', header, message, button, onPress });
-    return Promise.resolve();
+    return this.record({ kind: 'show', header, message, button }, () =>
+      super.show(header, message, button, onClose),
+    );
+  }
+
+  /** The alert a recorded dialog came as. */
+  alertFor(dialog: ShownDialog): FakeAlert {
+    const alert = this.alertOf.get(dialog);
+    if (!alert) throw new Error('not a dialog these dialogs showed');
+    return alert;
+  }
+
+  /** Presses the one button of a dialog ("Done", "Ok") and lets what follows run. */
+  async press(dialog: ShownDialog): Promise<void> {
+    const alert = this.alertFor(dialog);
+    const [button] = (alert.options.buttons ?? []) as AlertButton[];
+    alert.press(button.text);
+    await settle();
+  }
+
+  /** Dismisses a dialog without its button, by a tap outside; false when it cannot be. */
+  async tapOutside(dialog: ShownDialog): Promise<boolean> {
+    const gone = this.alertFor(dialog).tapOutside();
+    await settle();
+    return gone;
   }
 
   /** The dialogs since the last look, emptied. */
@@ -136,6 +279,11 @@ export class ScriptedDialogs implements Omit<OrderDialogs, 'alerts'> {
     const confirm = this.shown.filter((d) => d.kind === 'confirm').at(-1);
     return Object.fromEntries((confirm?.rows ?? []).map(([l, v]) => [l, String(v)]));
   }
+}
+
+/** Lets pending promises run (a few rounds of microtasks; no timer needed). */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 @Injectable()
@@ -190,10 +338,17 @@ export function seedProducts(
 /** An action reply of the server. */
 export const reply = (SuccessFlag: string, Reason = '') => ({ SuccessFlag, Reason });
 
-/** Stands in for the modal service: counts how often the top modal was closed. */
+/** Stands in for the modal service: counts how often the top modal was closed, and with what. */
 export class CountingModals {
   closed = 0;
-  top = { dismiss: async () => void this.closed++ };
+  readonly closedWith: unknown[] = [];
+  top = {
+    dismiss: async (data?: unknown) => {
+      this.closed++;
+      this.closedWith.push(data);
+      return true;
+    },
+  };
   async getTop() {
     return this.top;
   }
@@ -235,3 +390,113 @@ export const portfolio = (AccountCode: string, shares: number): View426Record =>
     NoStock: 1,
     NoStockArray: [{ StockCode: 'BBCA', Volume: shares, AveragePrice: 1000, LastPrice: 1100 }],
   }) as unknown as View426Record;
+
+/** What a test of order entry works with. */
+export interface OrderBed {
+  socket: RecordingSocket;
+  dialogs: ScriptedDialogs;
+  modals: CountingModals;
+  global: GlobalService;
+}
+
+export interface OrderBedOptions {
+  products: readonly TestProduct[];
+  accelerated?: readonly string[];
+  /** The user's accounts; the first is the selected one. */
+  accounts?: readonly string[];
+  access?: number;
+  imports?: unknown[];
+  providers?: (Provider | EnvironmentProviders)[];
+}
+
+/**
+ * Sets up a test of order entry: an empty message centre, the recording socket, the scripted
+ * dialogs and a counting modal service, the product list, and the user's access and accounts.
+ */
+export function setUpOrderEntry(options: OrderBedOptions): OrderBed {
+  resetMessageCenterForTests();
+  const socket = new RecordingSocket();
+  const dialogs = new ScriptedDialogs();
+  const modals = new CountingModals();
+  TestBed.configureTestingModule({
+    imports: options.imports ?? [],
+    providers: [
+      ...orderTestProviders(socket, dialogs),
+      { provide: ModalController, useValue: modals },
+      ...(options.providers ?? []),
+    ],
+  });
+  const global = TestBed.inject(GlobalService);
+  seedProducts(global, options.products, options.accelerated);
+  if (options.access !== undefined) global.setAccessType(options.access);
+  if (options.accounts) {
+    global.setAccountList([...options.accounts]);
+    global.setSelectedAccount(options.accounts[0] ?? '');
+  }
+  return { socket, dialogs, modals, global };
+}
+
+/** A popover of the older stock detail screen as the screen opens it, shown. */
+export function openPopover<T extends { ionViewWillEnter(): void }>(
+  type: Type<T>,
+  inputs: Record<string, unknown>,
+) {
+  const fixture = TestBed.createComponent(type);
+  const popover = { backdropDismiss: true, dismiss: vi.fn(async () => true) };
+  Object.assign(fixture.componentInstance as object, { popover, ...inputs });
+  fixture.detectChanges();
+  const form = fixture.componentInstance;
+  form.ionViewWillEnter();
+  fixture.detectChanges();
+  return { form, popover, fixture };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Order-list rows as the order list builds them. BBCA trades in lots of 500 shares in these
+// tests, while the list counts `LotDisplay` of limit-if-touched and trailing rows in 100.
+
+export const REGULAR_ROW = {
+  StockCode: 'BBCA',
+  MarketCode: 'RG',
+  Command: 1,
+  CommandDisplay: 'Sell',
+  OrderId: 'ORD1',
+  JsxId: 'JSX1',
+  Expiry: 1,
+  Price: 1200,
+  RemainVolume: 1250, // 2.5 lots
+  RemainLot: 2.5,
+};
+
+export const LIT_ROW = {
+  OrderId: 77,
+  StockCode: 'BBCA',
+  Board: 1,
+  Command: 'B',
+  CommandDisplay: 'Buy',
+  IndicatorFlag: '}',
+  IndicatorPrice: 1000,
+  OrderPrice: 1005,
+  Volume: 1500, // 3 lots
+  LotDisplay: 15,
+  ExpireDate: 20250131,
+};
+
+export const trailingRow = (
+  Command: 'B' | 'S',
+  StopPrice: number,
+  TrailingAmount: number,
+  LimitOffset: number,
+) => ({
+  OrderId: 88,
+  StockCode: 'BBCA',
+  Board: 2,
+  Command,
+  CommandDisplay: Command === 'B' ? 'Buy' : 'Sell',
+  Volume: 1000, // 2 lots
+  LotDisplay: 10,
+  TrailingAmount,
+  StopPrice,
+  LimitOffset,
+  ExpireDate: 20250131,
+});

@@ -9,20 +9,10 @@
  *   await t.form.sendOrder();
  *   expect(t.socket.last('requestView928')).toEqual([...]);
  */
-import { CommonModule } from '@angular/common';
 import type { Type } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { type FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSegment,
-  IonSegmentButton,
-  ModalController,
-} from '@ionic/angular';
+import type { FormGroup } from '@angular/forms';
+import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../../service/message-center.service';
@@ -110,18 +100,7 @@ export async function mountForm<T extends { orderForm: FormGroup }>(
   const dialogs = new ScriptedDialogs();
   const modals = new FakeModals();
   TestBed.configureTestingModule({
-    imports: [
-      CommonModule,
-      ReactiveFormsModule,
-      IonButton,
-      IonInput,
-      IonItem,
-      IonLabel,
-      IonList,
-      IonSegment,
-      IonSegmentButton,
-    ],
-    declarations: [component],
+    imports: [component],
     providers: [
       ...orderTestProviders(socket, dialogs),
       { provide: ModalController, useValue: modals },

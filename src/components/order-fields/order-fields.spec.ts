@@ -1,56 +1,38 @@
 import type { Type } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 
-import { GlobalService } from '../../../service/global.service';
-import { resetMessageCenterForTests, runCallback } from '../../../service/message-center.service';
-import { AmendComponent } from '../../amend/amend.component';
-import {
-  RecordingSocket,
-  ScriptedDialogs,
-  orderTestProviders,
-  portfolio,
-  seedProducts,
-} from '../../order-kit/testing/order-testing';
-import { OrderPopoversModule } from '../../order-popovers.module';
-import { OrderComponent } from '../order.component';
+import { runCallback } from '../../service/message-center.service';
+import { AmendComponent } from '../amend/amend.component';
+import { openPopover, portfolio, setUpOrderEntry } from '../order-kit/testing/order-testing';
+import { OrderPopoversModule } from '../order-popovers.module';
+import { OrderComponent } from '../order/order.component';
 
-/** The shared blocks reach the form of the popover they stand in, from its screen. */
-describe('the popovers’ shared blocks', () => {
+/** The shared fields work on the controls of the form they stand in. */
+describe('the shared fields, in the popovers', () => {
   beforeEach(() => {
-    resetMessageCenterForTests();
-    TestBed.configureTestingModule({
+    setUpOrderEntry({
       imports: [OrderPopoversModule],
-      providers: [
-        ...orderTestProviders(new RecordingSocket(), new ScriptedDialogs()),
-        provideRouter([]),
-      ],
+      providers: [provideRouter([])],
+      products: [['BBCA', 500]],
+      accelerated: ['ACCL'],
+      access: 1,
+      accounts: ['ACC1'],
     });
-    const global = TestBed.inject(GlobalService);
-    seedProducts(global, [['BBCA', 500]], ['ACCL']);
-    global.setAccessType(1);
-    global.setAccountList(['ACC1']);
-    global.setSelectedAccount('ACC1');
   });
 
   function show<T extends OrderComponent | AmendComponent>(
     type: Type<T>,
     inputs: Record<string, unknown>,
   ) {
-    const fixture = TestBed.createComponent(type);
-    Object.assign(fixture.componentInstance, {
+    const { form, fixture } = openPopover(type, {
       selectedLastPrice: 1000,
       stockCode: 'BBCA',
       boardCode: 'RG',
-      popover: { backdropDismiss: true, dismiss: async () => true },
       ...inputs,
     });
-    fixture.detectChanges();
-    fixture.componentInstance.ionViewWillEnter();
-    fixture.detectChanges();
     const el = (test: string) =>
       fixture.nativeElement.querySelector(`[data-test="${test}"]`) as HTMLElement | null;
-    return { form: fixture.componentInstance, fixture, el };
+    return { form, fixture, el };
   }
 
   it('steps the field it shows, and puts a price it shows back on the grid when left', () => {
@@ -83,7 +65,7 @@ describe('the popovers’ shared blocks', () => {
         b.getAttribute('data-test'),
       );
     const order = show(OrderComponent, { selectedOrderType: 'LIT - Advance' });
-    expect(flagsOf(order.fixture.nativeElement, 'order-lit-flag')).toHaveLength(
+    expect(flagsOf(order.fixture.nativeElement, 'order-lit-advance-flag')).toHaveLength(
       order.form.triggerFlags.length,
     );
     const amend = show(AmendComponent, {
@@ -91,8 +73,8 @@ describe('the popovers’ shared blocks', () => {
       selectedAccount: 'ACC1',
       selectedItem: { StockCode: 'BBCA', Command: 'B', IndicatorFlag: '}', Volume: 500 },
     });
-    expect(flagsOf(amend.fixture.nativeElement, 'amend-lit-flag')).toEqual(
-      amend.form.triggerFlags().map((f) => `amend-lit-flag-${f}`),
+    expect(flagsOf(amend.fixture.nativeElement, 'amend-lit-advance-flag')).toEqual(
+      amend.form.triggerFlags().map((f) => `amend-lit-advance-flag-${f}`),
     );
   });
 

@@ -1,7 +1,7 @@
 /**
- * What the smart-order forms (limit-if-touched, trailing stop, bracket) and the stock-saving plan
- * share beyond the order kit: their default dates, the date rule of their date fields, the
- * refusals of values that do not fit their request fields, and the texts of those refusals.
+ * The limits of an order's values: the default expiry of the dated kinds, the date rule of date
+ * fields, the refusals of values that do not fit their request fields, and the texts of those
+ * refusals.
  *
  * Volumes and plan amounts travel in 8-byte fields of which a request fills only the low word,
  * so the largest that goes out whole is 4,294,967,295; a plan's duration travels in 2 bytes. A
@@ -10,7 +10,7 @@
 import type { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 
 import { currentDateModify } from '../../service/tools';
-import { volumeOf } from '../order-kit';
+import { volumeOf } from './order-arithmetic';
 
 /** Days ahead of today on which a new limit-if-touched, trailing or bracket order expires. */
 export const EXPIRY_DAYS = 7;
