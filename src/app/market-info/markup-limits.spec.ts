@@ -41,6 +41,8 @@ describe('the markup limits', () => {
     [`<a href='x"y' title=plain data-x>t</a>`, '<a href="x&quot;y" title="plain" data-x>t</a>'],
     ['<a title="a > b">t</a >', '<a title="a > b">t</a>'],
     ['<B CLASS=x>t</B>', '<b CLASS="x">t</b>'],
+    // no event handler is written, so no parser ever makes one
+    ['<img src=x onerror=alert(1) OnLoad="a()">', '<img src="x">'],
     // what never shows is left out whole
     ['a<!-- <b><b><b><b> -->b<!---->c<!-->d<!--->e', 'abcde'],
     ['a<script>document.write("<b>")</script>b', 'ab'],

@@ -10,7 +10,7 @@
  * Left out as well, as the sanitizer would drop them all the same: comments and declarations;
  * with their content, scripts, styles, titles, text areas, lists of choices, drawings,
  * formulas, templates and embedded objects; and the tags (not the text) of the page itself and
- * of the old applets and marquees.
+ * of the old applets and marquees, and event handlers.
  *
  * Depth is counted as the browser's tree builder would keep elements open for what is written,
  * and never below it: elements leave the count only where the browser is sure to close them
@@ -446,10 +446,15 @@ function readTag(s: string, from: number): Tag | null {
   }
 }
 
-/** A tag written plainly: every value in double quotes, the rest as it was read. */
+/**
+ * A tag written plainly: every value in double quotes, the rest as it was read, but for event
+ * handlers. The sanitizer would drop those too, but only after a parser had made them, and
+ * under the app's content policy a handler that is merely made is reported as refused script.
+ */
 function writeTag(tag: Tag, closing: boolean): string {
   if (closing) return `</${tag.name}>`;
   const attributes = tag.attributes
+    .filter(([name]) => !/^on/i.test(name))
     .map(([name, value]) =>
       value === null ? ` ${name}` : ` ${name}="${value.replace(/"/g, '&quot;')}"`,
     )
