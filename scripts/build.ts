@@ -1,16 +1,21 @@
 // The production build, `npm run build`: checks the deployment settings in the build environment
 // (README, Settings) and hands them to `ng build` as build-time constants. Extra arguments go
 // on to `ng build` (`npm run build -- --output-path dist/release`). The host page then names
-// every script of the first screen for the browser to fetch at once (`first-screen-preload.ts`).
+// every script of the first screen for the browser to fetch at once (`first-screen-preload.ts`),
+// and, when the build is told the trading servers, lets the app connect to those and the load
+// balancers only (`content-policy.ts`).
 import { spawnSync } from 'node:child_process';
 
 import { BUILD_VARIABLES, readBuildSettings } from '../src/service/socket-settings';
+import { narrowConnectSources, readConnectSources } from './content-policy';
 import { preloadFirstScreen } from './first-screen-preload';
 
 const result = readBuildSettings(process.env);
-if (!result.ok) {
+const policy = readConnectSources(process.env);
+if (!result.ok || !policy.ok) {
   console.error('The production build needs its deployment settings as environment variables:');
-  for (const problem of result.problems) console.error(`  - ${problem}`);
+  for (const problem of result.ok ? [] : result.problems) console.error(`  - ${problem}`);
+  if (!policy.ok) console.error(`  - ${policy.problem}`);
   console.error(
     `Set each of ${BUILD_VARIABLES.map((v) => v.name).join(', ')} (README.md, Settings).`,
   );
@@ -28,5 +33,8 @@ const outputPath =
 if (!args.includes('--stats-json')) args.push('--stats-json');
 
 const run = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit' });
-if (run.status === 0) preloadFirstScreen(outputPath);
+if (run.status === 0) {
+  preloadFirstScreen(outputPath);
+  if (policy.sources) narrowConnectSources(outputPath, policy.sources);
+}
 process.exit(run.status ?? 1);

@@ -1,10 +1,13 @@
 // Runs every test suite and ends with one line "N passed, N failed".
 //   node      protocol code, the test peer and the socket service against the peer (vitest)
 //   angular   screens and Angular services (ng test)
-//   browser   the built app in headless Chromium against the test peer (vitest + playwright-core)
+//   browser   the built app in headless Chromium against the test peer (vitest + playwright-core):
+//             the journeys on a development build, and the production build (made through
+//             `npm run build` with test settings) under its host page's content policy
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
+const production = JSON.parse(readFileSync('e2e/support/production-build.json', 'utf8'));
 const out = 'dist/test-reports';
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
@@ -41,6 +44,11 @@ const suites = [
     cmd: ['npx', 'ng', 'build', '--configuration', 'development', '--output-path', 'dist/e2e'],
   },
   {
+    name: 'browser production build',
+    cmd: ['npm', 'run', 'build', '--', '--output-path', production.outputPath],
+    env: production.settings,
+  },
+  {
     name: 'browser',
     cmd: [
       'npx',
@@ -62,7 +70,7 @@ for (const suite of suites) {
   console.log(`\n=== ${suite.name}`);
   const run = spawnSync(suite.cmd[0], suite.cmd.slice(1), {
     stdio: 'inherit',
-    env: { ...process.env, CI: 'true' },
+    env: { ...process.env, CI: 'true', ...suite.env },
   });
   const report = `${out}/${suite.name}.json`;
   if (existsSync(report)) {

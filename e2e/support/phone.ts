@@ -29,8 +29,16 @@ export class Phone {
     });
   }
 
-  /** Starts a peer on ephemeral ports and opens the app at `url` on a new phone. */
-  static async open(browser: Browser, url: string, peer?: TestPeer): Promise<Phone> {
+  /**
+   * Starts a peer on ephemeral ports and opens the app at `url` on a new phone; the app's
+   * load-balancer addresses are `lbUrls` (the development build's unless told).
+   */
+  static async open(
+    browser: Browser,
+    url: string,
+    peer?: TestPeer,
+    lbUrls?: readonly string[],
+  ): Promise<Phone> {
     const own = peer ?? (await TestPeer.start({ config: { heartbeatMs: 0 } }));
     const context = await browser.newContext({
       viewport: PHONE_VIEWPORT,
@@ -38,7 +46,7 @@ export class Phone {
       isMobile: true,
       hasTouch: true,
     });
-    const bridge = await bridgeLoadBalancer(context, own);
+    const bridge = await bridgeLoadBalancer(context, own, lbUrls);
     await context.addInitScript(countLoginScreens);
     const page = await context.newPage();
     const phone = new Phone(page, context, own, bridge);

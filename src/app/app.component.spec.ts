@@ -290,6 +290,7 @@ describe('AppComponent', () => {
       const global = TestBed.inject(GlobalService);
       logIn();
       socket.password = 'S3cret';
+      global.setLoggedIn(true);
       global.setIsLoginPIN(true);
       const lbLink = link.last();
 
@@ -299,6 +300,7 @@ describe('AppComponent', () => {
       expect(lbLink.closed).toBe(true);
       expect([socket.websocketLB, socket.websocket, socket.password]).toEqual([null, null, '']);
       expect(global.getIsLoginPIN()).toBe(false);
+      expect(global.isLoggedIn()).toBe(false);
       expect(shown('ion-alert')).toHaveLength(0);
 
       // A page leaving the dead session asks again, and so does the heartbeat: nothing happens.
@@ -499,6 +501,7 @@ describe('AppComponent', () => {
       const global = TestBed.inject(GlobalService);
       logIn();
       socket.password = 'S3cret';
+      global.setLoggedIn(true);
       global.setIsLoginPIN(true);
       const page = {};
       const heard = vi.fn();
@@ -520,6 +523,7 @@ describe('AppComponent', () => {
         '',
         false,
       ]);
+      expect(global.isLoggedIn()).toBe(false);
 
       runCallback('view1', {});
       expect(heard).not.toHaveBeenCalled();

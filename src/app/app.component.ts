@@ -295,6 +295,7 @@ export class AppComponent implements SideMenuHost {
   }
 
   private giveUpSession(): void {
+    this.global.setLoggedIn(false);
     this.socket.stop();
     this.socket.stopHeartBeat();
     this.global.setIsLoginPIN(false);

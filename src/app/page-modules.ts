@@ -18,6 +18,7 @@ import { InjectionToken } from '@angular/core';
 import type { LoadChildrenCallback } from '@angular/router';
 
 import { AuthGuard } from '../guards/auth.guard';
+import { SessionGuard } from '../guards/session.guard';
 import type { PageRouting, PinGate } from './route-builder';
 import type { PageModuleName } from './routes';
 
@@ -111,12 +112,17 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
  * `canActivateChild` for the rows below a picker or stock detail row). Once it exists:
  *
  *   import { AuthGuard } from '../guards/auth.guard';
+import { SessionGuard } from '../guards/session.guard';
  *   export const PIN_GATE: PinGate | undefined = AuthGuard;
  */
 export const PIN_GATE: PinGate | undefined = AuthGuard;
 
 /** What the app's router loads. */
-export const APP_PAGE_ROUTING: PageRouting = { loaders: PAGE_MODULES, gate: PIN_GATE };
+export const APP_PAGE_ROUTING: PageRouting = {
+  loaders: PAGE_MODULES,
+  gate: PIN_GATE,
+  session: SessionGuard,
+};
 
 /** The routing that the menus and the tab bar read to disable what is not routed yet. */
 export const PAGE_ROUTING = new InjectionToken<PageRouting>('page routing', {

@@ -22,10 +22,15 @@ import { type PageModuleName, ROOT_ROWS, type RouteRow, TAB_ROWS } from './route
 /** The PIN gate: the entry check and the check of the rows below. */
 export type PinGate = Type<CanActivate & CanActivateChild>;
 
+/** The session check of the root rows: passes with a logged-in session, else redirects. */
+export type SessionCheck = Type<CanActivate>;
+
 /** What the router can load: the page modules that exist and the PIN gate once it exists. */
 export interface PageRouting {
   readonly loaders: Readonly<Partial<Record<PageModuleName, LoadChildrenCallback>>>;
   readonly gate?: PinGate;
+  /** Checked before every root row but the `open` ones, ahead of any PIN gate below them. */
+  readonly session?: SessionCheck;
 }
 
 /** The router's rows for `rows`, leaving out what cannot be shown yet. */
@@ -37,7 +42,11 @@ export function toRoutes(
   const routes: Route[] = [];
   for (const row of rows) {
     const route = toRoute(row, routing, root);
-    if (route) routes.push(route);
+    if (!route) continue;
+    if (rows === root && routing.session && !row.open && route.redirectTo === undefined) {
+      route.canActivate = [...mapToCanActivate([routing.session]), ...(route.canActivate ?? [])];
+    }
+    routes.push(route);
   }
   return routes;
 }

@@ -8,6 +8,9 @@ import {
   provideRouter,
 } from '@angular/router';
 
+import { SessionGuard } from '../guards/session.guard';
+import { SettingsStore } from '../platform/settings-store';
+import { GlobalService } from '../service/global.service';
 import { type PageRouting, isRouted, matchUrl, tabShellRoutes, toRoutes } from './route-builder';
 import {
   PAGE_MODULE_NAMES,
@@ -25,6 +28,7 @@ import {
   stockDetailUrl,
   tabUrl,
 } from './routes';
+import { MemorySettings } from './testing/screen-testing';
 
 @Component({ selector: 'app-stand-in', template: '' })
 class StandIn {}
@@ -219,6 +223,87 @@ describe('routing by the tables', () => {
     await router.navigateByUrl('home/preview/BBCA.RG');
     expect(router.routerState.snapshot.root.firstChild).not.toBe(first);
     expect(shown(router).params['stock']).toBe('BBCA.RG');
+  });
+});
+
+describe('the session check', () => {
+  // address → module shown with a logged-in session; without one every address but the login
+  // screen's lands on the login screen, and no PIN gate is asked on the way
+  // prettier-ignore
+  const cases: [string, PageModuleName | null, string[]][] = [
+    ['', 'LoginPageModule', []],
+    ['login', 'LoginPageModule', []],
+    ['home', 'TabHomePageModule', []],
+    ['navigation/home', 'TabHomePageModule', []],
+    ['navigation/watchlist', 'TabWatchListPageModule', []],
+    ['navigation/order-list', 'TabOrderListPageModule', ['entry']],
+    ['navigation/account/account-information/withdraw', 'WithdrawPageModule', ['entry']],
+    ['navigation/home/modal-stock-picker/order', 'ModalStockPickerPageModule', ['below:order']],
+    ['navigation/news/modal-stock-picker/preview/AALI.RG', 'StockDetailPageModule', ['below:preview']],
+    ['navigation/stock-detail/AALI.RG', 'StockDetailPageModule', []],
+    ['navigation/pin-auth', 'PinAuthPageModule', []],
+    ['navigation/full-chart', 'FullChartPageModule', []],
+    ['home/preview/AALI.RG', 'StockDetailv3PageModule', ['below:preview']],
+    ['watchlist/order/AALI.RG', 'StockDetailv3PageModule', ['below:order']],
+    ['sector/COMPOSITE/preview/AALI.RG', 'StockDetailv3PageModule', ['below:preview']],
+    ['a/b/c/d/e', null, []],
+  ];
+
+  function sessionRouter(loggedIn: boolean) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SettingsStore, useClass: MemorySettings },
+        provideRouter(toRoutes(ROOT_ROWS, { ...withAll(RecordingGate), session: SessionGuard })),
+      ],
+    });
+    const global = TestBed.inject(GlobalService);
+    global.setLoggedIn(loggedIn);
+    return { router: TestBed.inject(Router), gate: TestBed.inject(RecordingGate), global };
+  }
+
+  it.each(cases)('%s', async (url, module, asked) => {
+    const session = sessionRouter(true);
+    const went = await session.router.navigateByUrl(url).catch(() => false);
+    expect(went).toBe(module !== null);
+    if (module) expect(shown(session.router).module).toBe(module);
+    expect([...new Set(session.gate.asked)]).toEqual(asked);
+
+    TestBed.resetTestingModule();
+    const none = sessionRouter(false);
+    const wentWithout = await none.router.navigateByUrl(url).catch(() => false);
+    if (module === null) {
+      expect(wentWithout).toBe(false);
+      return;
+    }
+    expect(none.router.url).toBe('/login');
+    expect(shown(none.router).module).toBe('LoginPageModule');
+    expect(none.gate.asked).toEqual([]);
+  });
+
+  it('lets no screen in once the session is given up, and the login screen in always', async () => {
+    const { router, global } = sessionRouter(true);
+    await router.navigateByUrl('navigation/home');
+    await router.navigateByUrl('login');
+    global.clearSession();
+    await router.navigateByUrl('navigation/watchlist');
+    expect(router.url).toBe('/login');
+    await router.navigateByUrl('home/preview/AALI.RG');
+    expect(router.url).toBe('/login');
+
+    global.setLoggedIn(true);
+    await router.navigateByUrl('navigation/watchlist');
+    expect(shown(router).module).toBe('TabWatchListPageModule');
+  });
+
+  it('checks every root row that shows a page but the login screen', () => {
+    const root = toRoutes(ROOT_ROWS, { ...withAll(RecordingGate), session: SessionGuard });
+    const checked = root.filter((r) => (r.canActivate ?? []).length > 0).map((r) => r.path);
+    expect(checked).toEqual(['navigation', ':page/:side/:stock', ':page/:detailPage/:side/:stock']);
+    expect(root.filter((r) => r.redirectTo === undefined).map((r) => r.path)).toEqual([
+      'navigation',
+      'login',
+      ...checked.slice(1),
+    ]);
   });
 });
 

@@ -77,6 +77,11 @@ export interface RouteRow {
   readonly redirectTo?: string;
   /** The screen's title: the side menu's and the tab bar's label, the page's heading. */
   readonly title?: string;
+  /**
+   * A root row shown without a logged-in session: the login screen. Every other root row that
+   * shows a page needs a completed login.
+   */
+  readonly open?: boolean;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -224,7 +229,8 @@ export const NAVIGATION = 'navigation';
 /**
  * The root rows, in matching order. Rows 5 and 6 are the stock detail route: the tab page that
  * opened the stock, for index members a second level under it, the side and the stock key.
- * There is no catch-all: an address that matches nothing fails and the page shown stays.
+ * There is no catch-all: an address that matches nothing fails and the page shown stays. Every
+ * row but the login screen's asks for a logged-in session first.
  */
 export const ROOT_ROWS = [
   { path: '', redirectTo: LOGIN },
@@ -235,7 +241,7 @@ export const ROOT_ROWS = [
     // The tab shell at the empty path holds every row of the tab table.
     moduleRows: [{ path: '', children: TAB_ROWS }],
   },
-  { path: LOGIN, title: 'Login', module: 'LoginPageModule' },
+  { path: LOGIN, title: 'Login', module: 'LoginPageModule', open: true },
   {
     path: ':page/:side/:stock',
     title: 'Stock Detail',

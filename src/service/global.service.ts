@@ -136,6 +136,7 @@ export class GlobalService {
   private readonly _accountList = signal<readonly string[]>([]);
   private readonly _selectedAccount = signal('');
   private readonly _isLoginPIN = signal(false);
+  private readonly _loggedIn = signal(false);
   private readonly _currStock = signal('');
   private selectedAccountName = '';
   private isTradeOn = false;
@@ -305,6 +306,18 @@ export class GlobalService {
     return this._isLoginPIN();
   }
 
+  /**
+   * Whether a login has been completed and not given up since: the login screen sets it when it
+   * lets the user in; the end of the session and the login screen's reset clear it.
+   */
+  setLoggedIn(flag: boolean): void {
+    this._loggedIn.set(flag === true);
+  }
+
+  isLoggedIn(): boolean {
+    return this._loggedIn();
+  }
+
   setCurrStock(code: string | null | undefined): void {
     this._currStock.set(code ?? '');
   }
@@ -327,13 +340,14 @@ export class GlobalService {
   }
 
   /**
-   * Forgets everything of the previous session: the reference lists and what is derived from
-   * them, the access type, the accounts and the selection, the PIN session, the current stock,
-   * the order-button captions and the last declaration. The settings stay. The login screen
-   * calls it before a new login's answers arrive (when it is shown), so that nothing of the
-   * previous user is offered while the new lists are on their way.
+   * Forgets everything of the previous session: the login itself, the reference lists and what
+   * is derived from them, the access type, the accounts and the selection, the PIN session, the
+   * current stock, the order-button captions and the last declaration. The settings stay. The
+   * login screen calls it before a new login's answers arrive (when it is shown), so that
+   * nothing of the previous user is offered while the new lists are on their way.
    */
   clearSession(): void {
+    this._loggedIn.set(false);
     this._accessType.set(undefined);
     this._accountList.set([]);
     this._selectedAccount.set('');

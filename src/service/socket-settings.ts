@@ -40,7 +40,7 @@ const HOST_NAME =
   /^(?=.{1,253}$)[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?(\.[A-Za-z0-9]([A-Za-z0-9-]{0,61}[A-Za-z0-9])?)*$/;
 
 /** The socket service writes the scheme, port and path around the host, so only a bare host. */
-function hostProblem(value: string): string | null {
+export function hostProblem(value: string): string | null {
   if (IPV4.test(value)) return null;
   if (/^[\d.]+$/.test(value) || !HOST_NAME.test(value)) {
     return 'must be a bare host name or IPv4 address (no scheme, port or path)';

@@ -6,6 +6,7 @@ import {
   resetMessageCenterForTests,
 } from './message-center.service';
 import { referenceListViews } from './reference-lists';
+import { setFailureSink } from './report';
 import { ViewFamily, viewFamily } from './view-family';
 import { SocketService } from './socket.service';
 import { FakeSocket, TEST_ENVIRONMENT, fakeDeps } from './testing/fake-socket';
@@ -625,13 +626,6 @@ describe('dispatch', () => {
     expect(trading.closed).toBe(false);
   });
 
-  it('acts on a load-balancer answer that arrives on the trading link', () => {
-    const t = setup();
-    loggedIn(t);
-    t.last().receive(frame(1, 0, lbAnswer('1', '', [server('10.0.0.7', 7)])));
-    expect(t.last().url).toBe('ws://10.0.0.7:7');
-  });
-
   it('goes on with the socket event when a listener throws', () => {
     const t = setup();
     const trading = toTrading(t);
@@ -666,6 +660,15 @@ describe('link-event orders', () => {
     ];
   };
   const refusal = frame(1, 0, lbAnswer('0', 'B', []));
+  const elsewhere = lbAnswer('1', '', [server('10.0.0.7', 7)]);
+  const elsewhereWeb = concat(
+    ascii('1'),
+    ascii(''),
+    be32(0),
+    be32(0),
+    be16(1),
+    server('evil.example', 443, 256),
+  );
 
   it.each([
     {
@@ -712,14 +715,87 @@ describe('link-event orders', () => {
       raised: { view85: 1, viewLoginToLB: 1 },
       refusedWith: 'B',
     },
-  ])('$name', ({ run, raised, refusedWith }) => {
+    {
+      name: 'an accepting load-balancer answer arrives on the trading link mid-session',
+      run(_t: ReturnType<typeof setup>, trading: FakeSocket) {
+        trading.receive(frame(1, 0, elsewhere));
+        trading.receive(reply85);
+      },
+      raised: { view85: 1, viewLoginToLB: 0 },
+      reports: 1,
+    },
+    {
+      name: 'an enciphered web load-balancer answer arrives on the trading link',
+      run(_t: ReturnType<typeof setup>, trading: FakeSocket) {
+        trading.receive(sealed(0xf1, elsewhereWeb));
+        trading.receive(reply85);
+      },
+      raised: { view85: 1, viewLoginToLB: 0 },
+      reports: 1,
+    },
+    {
+      name: 'a load-balancer answer comes in fragments between the fragments of a reply',
+      run(_t: ReturnType<typeof setup>, trading: FakeSocket) {
+        const [first, middle, last] = fragments(reply85);
+        trading.receive(first);
+        trading.receive(middle);
+        trading.receive(last);
+        for (const part of fragments(frame(1, 0, elsewhere))) {
+          part[4] = 1;
+          trading.receive(part);
+        }
+      },
+      raised: { view85: 1, viewLoginToLB: 0 },
+      reports: 1,
+    },
+    {
+      name: 'a second load-balancer answer follows a refusal on the load-balancer link',
+      run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        t.socket.start('ConnectToLb');
+        const lb = t.last();
+        lb.open();
+        lb.receive(refusal);
+        lb.receive(frame(1, 0, elsewhere));
+        trading.receive(reply85);
+      },
+      raised: { view85: 1, viewLoginToLB: 1 },
+      refusedWith: 'B',
+      reports: 1,
+    },
+    {
+      name: 'a load-balancer answer comes before the load-balancer login is sent',
+      run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        t.socket.start('ConnectToLb');
+        const lb = t.last();
+        lb.readyState = 1;
+        lb.receive(frame(1, 0, elsewhere));
+        trading.receive(reply85);
+      },
+      raised: { view85: 1, viewLoginToLB: 0 },
+      reports: 1,
+    },
+  ])('$name', ({ run, raised, refusedWith, reports = 0 }) => {
     const t = setup();
     const trading = loggedIn(t);
+    const links = t.sockets.length;
     const { got } = listen('view85', 'viewLoginToLB');
-    run(t, trading);
+    const reported: string[] = [];
+    const previous = setFailureSink((context) => reported.push(context));
+    try {
+      run(t, trading);
+    } finally {
+      setFailureSink(previous);
+    }
     expect({ view85: got['view85'].length, viewLoginToLB: got['viewLoginToLB'].length }).toEqual(
       raised,
     );
+    expect(reported).toHaveLength(reports);
+    // No answer named a server that the service then dialled.
+    expect(t.sockets.slice(links).map((s) => s.url)).not.toContain('ws://10.0.0.7:7');
+    expect(t.sockets.some((s) => s.url.includes('evil.example'))).toBe(false);
+    // The session goes on: its link is held and its heartbeat runs.
+    expect(trading.closed).toBe(false);
+    expect(t.timers.size).toBe(1);
     if (raised.view85) {
       expect(got['view85'][0]).toMatchObject({ NoIndicesArray: [{ IndicesCode: 'COMPOSITE' }] });
     }
@@ -733,9 +809,11 @@ describe('link-event orders', () => {
 
   it.each([
     {
-      name: 'a load-balancer answer on the trading link opens a new trading link',
+      name: 'a load-balancer answer on the trading link, then the link closes',
       run(t: ReturnType<typeof setup>, trading: FakeSocket) {
+        const quiet = setFailureSink(() => undefined);
         trading.receive(frame(1, 0, lbAnswer('1', '', [server('10.0.0.7', 7)])));
+        setFailureSink(quiet);
         trading.fireClose();
       },
     },

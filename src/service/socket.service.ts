@@ -130,6 +130,11 @@ export class SocketService implements SocketLink {
   private readonly reassembly = new WeakMap<WebSocketLike, Reassembler>();
   /** The trading link the heartbeat timer was started for. */
   private heartBeatLink: WebSocketLike | null = null;
+  /**
+   * A load-balancer login has been sent on the load-balancer link and its answer has not come:
+   * the one time a load-balancer answer is taken.
+   */
+  private lbLoginPending = false;
   private readonly blowfish: Blowfish;
   private readonly parsers: ParserRegistry;
 
@@ -162,6 +167,7 @@ export class SocketService implements SocketLink {
 
   /** Opens the load-balancer link ("ConnectToLb") or the trading link at a server address. */
   start(uri: string): void {
+    this.lbLoginPending = false;
     if (uri === 'ConnectToLb') {
       this.isLB = true;
       const device = this.device.find((d) => d === this.deviceType) ?? 'OTHER';
@@ -182,6 +188,7 @@ export class SocketService implements SocketLink {
    * password goes with them: every login sets it again before `start`.
    */
   stop(): void {
+    this.lbLoginPending = false;
     this.dropLB();
     this.dropWS();
     this.isLB = true;
@@ -334,17 +341,28 @@ export class SocketService implements SocketLink {
     }
   }
 
+  /**
+   * The load-balancer link carries one answer, to the login sent on it; any other, or a second
+   * one, is reported and dropped. An answer too short to read leaves the login waiting.
+   */
   private dispatchLB(messageId: number, body: Uint8Array): void {
+    if (messageId !== MessageId.LoginToLB && messageId !== MessageId.LoginToLBWeb) return;
+    if (!this.lbLoginPending) {
+      reportFailure(`load-balancer answer ${messageId} without a pending login dropped`, undefined);
+      return;
+    }
     if (messageId === MessageId.LoginToLB) this.responseLoginToLB(body, 0);
-    else if (messageId === MessageId.LoginToLBWeb) this.responseLoginToLBWEB(body, 0);
+    else this.responseLoginToLBWEB(body, 0);
   }
 
   private dispatch(messageId: number, body: Uint8Array): void {
     switch (messageId) {
       case MessageId.LoginToLB:
-        return this.responseLoginToLB(body, 0);
       case MessageId.LoginToLBWeb:
-        return this.responseLoginToLBWEB(body, 0);
+        // Only the load balancer names the trading server, and only on its own link: an answer
+        // here would move the session and its credentials to a server nobody chose.
+        reportFailure(`load-balancer answer ${messageId} on the trading link dropped`, undefined);
+        return;
       case MessageId.LoginToServer:
         return this.responseLoginToServer(body, 0);
       case MessageId.HeartBeat:
@@ -518,7 +536,7 @@ export class SocketService implements SocketLink {
     this.password = pass;
     const frame = encryptedFrame(device.lbMessageId, block, this.blowfish);
     block.fill(0);
-    this.sendOn(this.websocketLB, frame);
+    this.lbLoginPending = this.sendOn(this.websocketLB, frame);
     logSocket('load balancer login sent');
   }
 
@@ -536,6 +554,7 @@ export class SocketService implements SocketLink {
    * one the platform refuses to open, is handed on as a refusal ("No Server Ready").
    */
   private acceptLB(record: LoginToLBRecord): void {
+    this.lbLoginPending = false;
     if (record.ResponseFlag === '1') {
       const last = record.ArrayNoServer[record.ArrayNoServer.length - 1];
       const address = tradingAddress(last, deviceValues(this.deviceType).web);

@@ -195,6 +195,18 @@ describe('LoginPage', () => {
       expect(tradingTraffic()).toEqual(['message 2', 29, 'message 7', 84, 85, 86, 243]);
       expect(link.timers.size).toBe(1); // the heartbeat
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
+      expect(global.isLoggedIn()).toBe(true);
+    });
+
+    it('lets no session screen in when home does not open', async () => {
+      navigateRoot.mockResolvedValue(false);
+      const { page } = await enter();
+      logIn(page);
+      link.acceptLB();
+      link.trading()!.receive(serverAnswer('1', ['ACC001']));
+      await settle();
+      expect(global.isLoggedIn()).toBe(false);
+      expect(page.canLogin()).toBe(true);
     });
 
     it('"1" without accounts gives an empty list and selection and still logs in', async () => {
@@ -223,6 +235,7 @@ describe('LoginPage', () => {
         expect(toastTexts()).toEqual(['Login refused, please try again']);
         expect(shown('ion-loading')).toHaveLength(0);
         expect(navigateRoot).not.toHaveBeenCalled();
+        expect(global.isLoggedIn()).toBe(false);
       },
     );
 
@@ -240,6 +253,7 @@ describe('LoginPage', () => {
       expect(shown('ion-loading')).toHaveLength(0);
       expect([global.getAccessType(), global.getSelectedAccount()]).toEqual([2, 'ACC009']);
       expect(link.trading()!.closed).toBe(false); // the change travels on it
+      expect(global.isLoggedIn()).toBe(false); // not in before the password is changed
       await modal.dismiss('1');
       await settle();
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
@@ -446,6 +460,7 @@ describe('LoginPage', () => {
     it('leaves nothing of the previous session', async () => {
       link.loggedIn();
       const trading = link.trading()!;
+      global.setLoggedIn(true);
       global.setIsLoginPIN(true);
       global.setCurrStock('BBCA');
       global.setSelectedAccount('ACC001');
@@ -454,6 +469,7 @@ describe('LoginPage', () => {
       expect(link.timers.size).toBe(1);
 
       await enter();
+      expect(global.isLoggedIn()).toBe(false);
       expect(global.getIsLoginPIN()).toBe(false);
       expect(global.getSelectedAccount()).toBe('');
       expect(global.getAccountList()).toEqual([]);

@@ -319,13 +319,19 @@ export class LoginPage {
     this.succeeded = offerFingerprint ? attempt : null;
     this.socket.requestView29(COMPOSITE);
     this.socket.requestAutoUpdate7(1, [COMPOSITE]);
+    // The session screens open from here on.
+    this.global.setLoggedIn(true);
+    const notIn = () => {
+      this.global.setLoggedIn(false);
+      this.endAttempt();
+    };
     this.nav.navigateRoot(`/${HOME}`).then(
       (done) => {
-        if (done === false) this.endAttempt();
+        if (done === false) notIn();
       },
       (error: unknown) => {
         reportFailure('home did not open', error);
-        this.endAttempt();
+        notIn();
       },
     );
   }

@@ -1,3 +1,4 @@
+import { MARKUP_LIMITS } from './markup-limits';
 import { ALLOWED_ATTR, ALLOWED_TAGS, cleanMarkup } from './safe-markup';
 
 /** The cleaned markup as the document would hold it. */
@@ -7,6 +8,9 @@ function parsed(markup: string): HTMLElement {
   return host;
 }
 
+/** What the cleaner itself sets on links and pictures. */
+const ADDED_ATTR = ['target', 'rel', 'referrerpolicy', 'loading', 'crossorigin'];
+
 /** Everything the cleaned markup must never hold. */
 function hazards(host: HTMLElement): string[] {
   const found: string[] = [];
@@ -15,7 +19,7 @@ function hazards(host: HTMLElement): string[] {
     if (!ALLOWED_TAGS.includes(tag)) found.push(`<${tag}>`);
     for (const { name, value } of el.attributes) {
       if (name.startsWith('on')) found.push(`${tag}@${name}`);
-      if (!ALLOWED_ATTR.includes(name) && name !== 'target' && name !== 'rel') {
+      if (!ALLOWED_ATTR.includes(name) && !ADDED_ATTR.includes(name)) {
         found.push(`${tag}@${name}`);
       }
       // eslint-disable-next-line no-control-regex
@@ -102,8 +106,40 @@ describe('the markup cleaner', () => {
     expect(link.getAttribute('href')).toBe('https://example.com/report');
     expect(link.getAttribute('target')).toBe('_blank');
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
-    expect(host.querySelector('img')!.getAttribute('src')).toBe('chart.png');
+    // a picture tells its host neither the page nor the reader, and loads when scrolled near
+    const picture = host.querySelector('img')!;
+    expect(picture.getAttribute('src')).toBe('chart.png');
+    expect(
+      ['referrerpolicy', 'loading', 'crossorigin'].map((name) => picture.getAttribute(name)),
+    ).toEqual(['no-referrer', 'lazy', 'anonymous']);
     expect(host.querySelector('td')!.getAttribute('colspan')).toBe('2');
+  });
+
+  it('sets its own picture attributes over any the body brings', () => {
+    const host = parsed(
+      '<img src="https://pictures.example/a.png" referrerpolicy="unsafe-url" loading="eager"' +
+        ' crossorigin="use-credentials" alt="a">',
+    );
+    const picture = host.querySelector('img')!;
+    expect(
+      ['referrerpolicy', 'loading', 'crossorigin'].map((name) => picture.getAttribute(name)),
+    ).toEqual(['no-referrer', 'lazy', 'anonymous']);
+  });
+
+  it('shows what lies within the length limit of a long body', () => {
+    const paragraph = (n: number) => `<p>Paragraph ${n} of the report, with its figures.</p>`;
+    const body = Array.from({ length: 8000 }, (_, n) => paragraph(n)).join('');
+    expect(body.length).toBeGreaterThan(MARKUP_LIMITS.length);
+    const texts = [...parsed(body).querySelectorAll('p')].map((p) => p.textContent);
+    let within = 0;
+    for (let used = 0; used + paragraph(within).length <= MARKUP_LIMITS.length; within++) {
+      used += paragraph(within).length;
+    }
+    expect(texts[0]).toBe('Paragraph 0 of the report, with its figures.');
+    // every paragraph within the limit, and the start of the one it cuts
+    expect(texts.length).toBe(within + 1);
+    expect(texts[within - 1]).toBe(`Paragraph ${within - 1} of the report, with its figures.`);
+    expect(texts.join(' ')).not.toContain('Paragraph 7999');
   });
 
   it('gives the empty text for no markup', () => {

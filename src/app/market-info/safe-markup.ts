@@ -9,10 +9,18 @@
  * SVG and MathML, meta, link, base, template), every attribute but a few plain ones (so no
  * event handler, no style, no id or class), and every address that is not http(s), mailto, tel
  * or relative: no `javascript:`, no `data:`, no other scheme. Links open outside the app.
+ * Pictures load only when scrolled near, and tell their host neither the page they are shown on
+ * nor anything the browser holds for it (no referrer, no cookies): a picture's host cannot learn
+ * who reads what.
+ *
+ * Before anything parses it, a body is held to the limits of `markup-limits.ts` (its length and
+ * the depth of its elements): what lies within them is shown.
  */
 import { Injectable, inject } from '@angular/core';
 import { DomSanitizer, type SafeHtml } from '@angular/platform-browser';
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+
+import { limitMarkup } from './markup-limits';
 
 /** The elements a body may keep. */
 export const ALLOWED_TAGS: readonly string[] = [
@@ -138,15 +146,21 @@ function thePurifier(): DOMPurify {
       node.setAttribute('target', '_blank');
       node.setAttribute('rel', 'noopener noreferrer');
     }
+    if (node.tagName === 'IMG') {
+      node.setAttribute('referrerpolicy', 'no-referrer');
+      node.setAttribute('loading', 'lazy');
+      // Never sent with cookies or other credentials to another host.
+      node.setAttribute('crossorigin', 'anonymous');
+    }
   });
   purifier = made;
   return made;
 }
 
-/** The markup cleaned for display: what the allow-list keeps, as text. */
+/** The markup cleaned for display: what the allow-list keeps within the limits, as text. */
 export function cleanMarkup(markup: string | null | undefined): string {
   if (!markup) return '';
-  return thePurifier().sanitize(String(markup), CONFIG) as string;
+  return thePurifier().sanitize(limitMarkup(String(markup)), CONFIG) as string;
 }
 
 /** Cleans a server's markup and marks the result as safe to bind with `[innerHTML]`. */
