@@ -15,7 +15,10 @@ import { LimitIfTouchAdvancedComponent } from './limit-if-touch-advanced/limit-i
 import { LimitIfTouchComponent } from './limit-if-touch/limit-if-touch.component';
 import { OrderContainerComponent } from './order-container/order-container.component';
 import { OrderEntryModule } from './order-entry.module';
-import { ANSWER_WAIT_MS, NO_ANSWER, NO_ANSWER_MESSAGE } from './order-kit';
+import { TestBed } from '@angular/core/testing';
+
+import { GlobalService } from '../service/global.service';
+import { ANSWER_WAIT_MS, NO_ANSWER, NO_ANSWER_MESSAGE, SESSION_ENDED_MESSAGE } from './order-kit';
 import {
   type CountingModals,
   type RecordingSocket,
@@ -258,6 +261,46 @@ describe('the outcome of every order reaches the user', () => {
     expect(requests(view)).toBe(1);
   });
 
+  describe('the end of a session gives up the orders still waiting', () => {
+    const endSession = () => TestBed.inject(GlobalService).setLoggedIn(false);
+    beforeEach(() => TestBed.inject(GlobalService).setLoggedIn(true));
+
+    async function sendRegular(c: Container): Promise<void> {
+      type(formOf(c, RegularOrderComponent), { price: '1,000' });
+      dialogs.answers.push(true);
+      await formOf(c, RegularOrderComponent).sendOrder('BUY');
+    }
+
+    it('tells the user at once, and an answer that still comes shows nothing', async () => {
+      await sendRegular(await openContainer());
+      outcomes();
+      endSession();
+      await advance(0);
+      expect(outcomes()).toMatchObject([
+        { kind: 'notice', header: NO_ANSWER, message: SESSION_ENDED_MESSAGE },
+      ]);
+      runCallback('view922', reply('Y'));
+      await advance(ANSWER_WAIT_MS + 1000);
+      expect(outcomes()).toEqual([]);
+    });
+
+    it('an order of the next session takes its own answer, not one meant for the last', async () => {
+      await sendRegular(await openContainer());
+      endSession();
+      TestBed.inject(GlobalService).setLoggedIn(true);
+      const c = await openContainer();
+      await sendRegular(c);
+      outcomes();
+      runCallback('view922', reply('Y'));
+      await advance(0);
+      expect(outcomes()).toMatchObject([{ kind: 'result', header: 'Order Sent' }]);
+      expect(formOf(c, RegularOrderComponent).isDisabled()).toBe(false);
+      await advance(ANSWER_WAIT_MS);
+      expect(outcomes()).toEqual([]);
+      expect(requests(922)).toBe(2);
+    });
+  });
+
   describe('an alert that goes by a tap outside runs its button’s step', () => {
     it('"Error Sign Virad Uzodi" goes back to "Regular"', async () => {
       const c = await openContainer();
@@ -277,7 +320,7 @@ describe('the outcome of every order reaches the user', () => {
       ['Regular', REGULAR_ROW, 'view924', 'Amend Sent', 924],
       ['LIT - Advance', LIT_ROW, 'view927', 'Amend LIT Sent', 927],
     ] as const)(
-      '%s: "%s" closes the amend modal, and no second amendment goes out',
+      '%s: its "Sent" alert closes the amend modal, and no second amendment goes out',
       async (kind, row, key, header, view) => {
         const c = await openAmend(kind, row);
         const form =

@@ -137,6 +137,7 @@ export class GlobalService {
   private readonly _selectedAccount = signal('');
   private readonly _isLoginPIN = signal(false);
   private readonly _loggedIn = signal(false);
+  private readonly sessionEndHooks = new Set<() => void>();
   private readonly _currStock = signal('');
   private selectedAccountName = '';
   private isTradeOn = false;
@@ -311,7 +312,29 @@ export class GlobalService {
    * lets the user in; the end of the session and the login screen's reset clear it.
    */
   setLoggedIn(flag: boolean): void {
-    this._loggedIn.set(flag === true);
+    if (flag === true) this._loggedIn.set(true);
+    else this.endLogin();
+  }
+
+  /**
+   * Runs `hook` each time a completed login is given up (the session's end, the login screen's
+   * reset after it); the answer removes it again.
+   */
+  whenSessionEnds(hook: () => void): () => void {
+    this.sessionEndHooks.add(hook);
+    return () => this.sessionEndHooks.delete(hook);
+  }
+
+  private endLogin(): void {
+    if (!this._loggedIn()) return;
+    this._loggedIn.set(false);
+    for (const hook of [...this.sessionEndHooks]) {
+      try {
+        hook();
+      } catch (error) {
+        reportFailure('session end: a hook failed', error);
+      }
+    }
   }
 
   isLoggedIn(): boolean {
@@ -347,7 +370,7 @@ export class GlobalService {
    * nothing of the previous user is offered while the new lists are on their way.
    */
   clearSession(): void {
-    this._loggedIn.set(false);
+    this.endLogin();
     this._accessType.set(undefined);
     this._accountList.set([]);
     this._selectedAccount.set('');

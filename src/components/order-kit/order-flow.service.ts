@@ -17,6 +17,7 @@
  */
 import { Injectable, inject } from '@angular/core';
 
+import { GlobalService } from '../../service/global.service';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
 import { type ActionReplyRecord, isAccepted } from '../../service/trading-views/action-reply';
@@ -30,6 +31,7 @@ import {
   NO_ANSWER_MESSAGE,
   NOT_SENT_MESSAGE,
   ORDER_NOT_SENT,
+  SESSION_ENDED_MESSAGE,
   type ResultTexts,
 } from './order-texts';
 import type { SendGuard } from './send-guard';
@@ -86,6 +88,8 @@ interface Waiting {
   answered?: (accepted: boolean) => void;
   closed?: (accepted: boolean) => void;
   timer?: ReturnType<typeof setTimeout>;
+  /** Whether the user has been told that no answer came in time. */
+  toldNoAnswer?: boolean;
 }
 
 @Injectable({ providedIn: 'root' })
@@ -95,6 +99,10 @@ export class OrderFlow {
 
   /** The orders waiting for their answer, oldest first, by answer key. */
   private readonly waiting = new Map<string, Waiting[]>();
+
+  constructor() {
+    inject(GlobalService).whenSessionEnds(() => this.sessionEnded());
+  }
 
   /** Runs one press of a send button to its end (the answer comes later). */
   async submit<T>(plan: OrderPlan<T>): Promise<OrderOutcome> {
@@ -171,9 +179,24 @@ export class OrderFlow {
 
   private timedOut(order: Waiting): void {
     if (order.owner.alive) order.guard.release();
+    order.toldNoAnswer = true;
     void this.dialogs.notice(NO_ANSWER, NO_ANSWER_MESSAGE);
     // A late answer still finds it for a while, then it is given up.
     order.timer = setTimeout(() => this.forget(order), LATE_ANSWER_KEEP_MS);
+  }
+
+  /**
+   * The session ended: its answers will not come on a later session's link, and a later order
+   * under the same key must not take one of them for its own. Each order still waiting is given
+   * up, and the user is told of those not yet told.
+   */
+  private sessionEnded(): void {
+    const orders = [...this.waiting.values()].flat();
+    for (const order of orders) {
+      this.forget(order);
+      if (order.owner.alive) order.guard.release();
+      if (!order.toldNoAnswer) void this.dialogs.notice(NO_ANSWER, SESSION_ENDED_MESSAGE);
+    }
   }
 
   private forget(order: Waiting): void {

@@ -36,3 +36,5 @@ export const NOT_SENT_MESSAGE =
   'The order could not be sent: a value does not fit its field. Check the fields and try again.';
 export const NO_ANSWER_MESSAGE =
   'The server has not answered yet. Check the order list before you send this order again.';
+export const SESSION_ENDED_MESSAGE =
+  'The session ended before the server answered. Check the order list before you send this order again.';
