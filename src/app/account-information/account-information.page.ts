@@ -24,7 +24,7 @@ import { isRouted } from '../route-builder';
 import { tabUrl } from '../routes';
 import { sameAccount } from '../shared/account-match';
 import { plainFigure } from '../shared/figures';
-import { goToAccount } from '../tab-account/account-entries';
+import { goToAccount } from '../shared/account-entries';
 
 /** The bank and RDI facts of view 97, and what the screen adds to them. */
 export type AccountInfo = Partial<Omit<View97Record, 'AccountCode'>> & {

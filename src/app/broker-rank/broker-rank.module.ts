@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { MarketStatisticsModule } from '../market-statistics/market-statistics.module';
+import { MarketStatisticsModule } from '../shared/market-statistics/market-statistics.module';
 import { BrokerRankPageRoutingModule } from './broker-rank-routing.module';
 import { BrokerRankPage } from './broker-rank.page';
 

@@ -14,8 +14,8 @@ import {
   BROKER_RANK_SEGMENTS,
   BrokerRanking,
   type BrokerRankingRow,
-} from '../market-statistics/broker-tables';
-import { segmentValue } from '../market-statistics/tables';
+} from '../shared/market-statistics/broker-tables';
+import { segmentValue } from '../shared/market-statistics/tables';
 
 @Component({
   selector: 'app-broker-rank',

@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { MarketStatisticsModule } from '../market-statistics/market-statistics.module';
+import { MarketStatisticsModule } from '../shared/market-statistics/market-statistics.module';
 import { BrokerSummaryPageRoutingModule } from './broker-summary-routing.module';
 import { BrokerSummaryPage } from './broker-summary.page';
 

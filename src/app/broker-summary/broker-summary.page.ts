@@ -15,9 +15,9 @@ import {
   BROKER_SUMMARY_TITLES,
   BrokerSummary,
   type BrokerSummaryRow,
-} from '../market-statistics/broker-tables';
-import type { DateChange } from '../market-statistics/date-range.component';
-import { pickOne } from '../market-statistics/navigation';
+} from '../shared/market-statistics/broker-tables';
+import type { DateChange } from '../shared/market-statistics/date-range.component';
+import { pickOne } from '../shared/market-statistics/navigation';
 
 @Component({
   selector: 'app-broker-summary',

@@ -15,7 +15,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { MarketStatisticsModule } from '../market-statistics/market-statistics.module';
+import { MarketStatisticsModule } from '../shared/market-statistics/market-statistics.module';
 import { BrokerTransactionPageRoutingModule } from './broker-transaction-routing.module';
 import { BrokerTransactionPage } from './broker-transaction.page';
 

@@ -28,10 +28,10 @@ import {
   type BrokerRankingRow,
   BrokerSummary,
   type BrokerSummaryRow,
-} from '../market-statistics/broker-tables';
-import type { DateChange } from '../market-statistics/date-range.component';
-import { pickOne } from '../market-statistics/navigation';
-import { segmentValue } from '../market-statistics/tables';
+} from '../shared/market-statistics/broker-tables';
+import type { DateChange } from '../shared/market-statistics/date-range.component';
+import { pickOne } from '../shared/market-statistics/navigation';
+import { segmentValue } from '../shared/market-statistics/tables';
 
 export type BrokerTransactionSegment = 'ranking' | 'summary';
 

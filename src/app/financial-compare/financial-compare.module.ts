@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { FundamentalsModule } from '../fundamentals/fundamentals.module';
+import { FundamentalsModule } from '../shared/fundamentals/fundamentals.module';
 import { FinancialComparePageRoutingModule } from './financial-compare-routing.module';
 import { FinancialComparePage } from './financial-compare.page';
 

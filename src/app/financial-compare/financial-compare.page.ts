@@ -11,9 +11,9 @@ import { GlobalService } from '../../service/global.service';
 import type { View232Record } from '../../service/market-views/financial-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { Comparison } from '../fundamentals/comparison';
-import { takePick } from '../fundamentals/statements';
-import { pickOne } from '../market-statistics/navigation';
+import { Comparison } from '../shared/fundamentals/comparison';
+import { takePick } from '../shared/fundamentals/statements';
+import { pickOne } from '../shared/market-statistics/navigation';
 import { tabTitle } from '../routes';
 
 @Component({

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { FundamentalsModule } from '../fundamentals/fundamentals.module';
+import { FundamentalsModule } from '../shared/fundamentals/fundamentals.module';
 import { FinancialReportPageRoutingModule } from './financial-report-routing.module';
 import { FinancialReportPage } from './financial-report.page';
 

@@ -12,9 +12,9 @@ import type { View118Record } from '../../service/market-views/financial-views';
 import type { View1Record } from '../../service/market-views/quote-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { STATEMENT_TYPES, Statements, takePick } from '../fundamentals/statements';
-import { pickOne } from '../market-statistics/navigation';
-import { segmentValue } from '../market-statistics/tables';
+import { STATEMENT_TYPES, Statements, takePick } from '../shared/fundamentals/statements';
+import { pickOne } from '../shared/market-statistics/navigation';
+import { segmentValue } from '../shared/market-statistics/tables';
 import { tabTitle } from '../routes';
 
 @Component({

@@ -14,7 +14,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { FundamentalsModule } from '../fundamentals/fundamentals.module';
+import { FundamentalsModule } from '../shared/fundamentals/fundamentals.module';
 import { FinancialPageRoutingModule } from './financial-routing.module';
 import { FinancialPage } from './financial.page';
 

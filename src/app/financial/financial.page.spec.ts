@@ -11,7 +11,7 @@ import {
   runCallback,
 } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import type { StatementRow } from '../fundamentals/statement-rows';
+import type { StatementRow } from '../shared/fundamentals/statement-rows';
 import { compared, comparison, period, quote, statements } from '../testing/fundamentals-fixtures';
 import { FakeModals, RequestLog, settlePromises } from '../testing/market-statistics-fixtures';
 import { MemorySettings } from '../testing/screen-testing';

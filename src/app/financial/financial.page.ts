@@ -16,10 +16,15 @@ import type { View118Record, View232Record } from '../../service/market-views/fi
 import type { View1Record } from '../../service/market-views/quote-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { Comparison } from '../fundamentals/comparison';
-import { FIRST_STOCK, STATEMENT_TYPES, Statements, takePick } from '../fundamentals/statements';
-import { pickOne } from '../market-statistics/navigation';
-import { segmentValue } from '../market-statistics/tables';
+import { Comparison } from '../shared/fundamentals/comparison';
+import {
+  FIRST_STOCK,
+  STATEMENT_TYPES,
+  Statements,
+  takePick,
+} from '../shared/fundamentals/statements';
+import { pickOne } from '../shared/market-statistics/navigation';
+import { segmentValue } from '../shared/market-statistics/tables';
 import { tabTitle } from '../routes';
 
 /** The segment of the report table; any other value is the comparison. */

@@ -22,13 +22,13 @@ import type { View44Record } from '../../service/market-views/index-views';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import { fitSegments, sideOf } from '../market-info/addresses';
+import { fitSegments, sideOf } from '../shared/market-info/addresses';
 import { segmentsOf } from '../route-builder';
 import { memberStockDetailUrl, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { NO_FIGURE } from '../shared/figures';
 import { showNotationAlert } from '../shared/notation-alert';
-import { REGULAR_BOARD } from '../stock-detailv3/stock-key';
+import { REGULAR_BOARD } from '../shared/stock-sections/stock-key';
 import { type MemberQuote, type MemberRow, memberRow, quotedRow } from './member-row';
 
 /** The width of an index code on the wire: a longer code comes back cut. */

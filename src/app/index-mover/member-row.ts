@@ -8,7 +8,7 @@ import type { NoProductItem } from '../../service/market-views/index-views';
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
 import { plainFigure } from '../shared/figures';
-import { REGULAR_BOARD, displayCode } from '../stock-detailv3/stock-key';
+import { REGULAR_BOARD, displayCode } from '../shared/stock-sections/stock-key';
 
 /** A quote as both the view and the stream deliver it. */
 export type MemberQuote = View1Record | AutoUpdate1Record;

@@ -13,7 +13,7 @@ import { Biometrics } from '../../platform/biometrics';
 import { CredentialStore } from '../../platform/credential-store';
 import { ExternalLinks } from '../../platform/external-links';
 import { SettingsStore } from '../../platform/settings-store';
-import { clearAmendItem } from '../stock-detail/amend-item';
+import { clearAmendItem } from '../shared/amend-item';
 import { GlobalService, SETTING_KEYS, type Theme, toTheme } from '../../service/global.service';
 import {
   FAILED_LOGIN_REASONS,

@@ -5,12 +5,12 @@
  */
 import { Component } from '@angular/core';
 
-import { type DetailDesign, ItemDetailPage } from '../market-info/item-detail';
+import { type DetailDesign, ItemDetailPage } from '../shared/market-info/item-detail';
 
 @Component({
   selector: 'app-modal-research-detail',
   templateUrl: './modal-research-detail.page.html',
-  styleUrls: ['../market-info/item-detail.scss'],
+  styleUrls: ['../shared/market-info/item-detail.scss'],
   standalone: false,
 })
 export class ModalResearchDetailPage extends ItemDetailPage {

@@ -9,13 +9,13 @@ import {
   HEADLINES_PER_PAGE,
   type HeadlineDesign,
   HeadlineListPage,
-} from '../market-info/headlines';
+} from '../shared/market-info/headlines';
 import { ModalNewsDetailPage } from '../modal-news-detail/modal-news-detail.page';
 
 @Component({
   selector: 'app-news',
   templateUrl: './news.page.html',
-  styleUrls: ['../market-info/headlines.scss'],
+  styleUrls: ['../shared/market-info/headlines.scss'],
   standalone: false,
 })
 export class NewsPage extends HeadlineListPage<IDXNewsItem> {

@@ -9,13 +9,13 @@ import {
   HEADLINES_PER_PAGE,
   type HeadlineDesign,
   HeadlineListPage,
-} from '../market-info/headlines';
+} from '../shared/market-info/headlines';
 import { ModalResearchDetailPage } from '../modal-research-detail/modal-research-detail.page';
 
 @Component({
   selector: 'app-research',
   templateUrl: './research.page.html',
-  styleUrls: ['../market-info/headlines.scss'],
+  styleUrls: ['../shared/market-info/headlines.scss'],
   standalone: false,
 })
 export class ResearchPage extends HeadlineListPage<NewsItem> {

@@ -17,8 +17,8 @@ import type { ArrayNoItem, ViewRTRecord } from '../../service/market-views/runni
 import { productCodeDisplay } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { g0, hms, s0 } from '../market-statistics/figures';
-import { openStockDetail } from '../market-statistics/navigation';
+import { g0, hms, s0 } from '../shared/market-statistics/figures';
+import { openStockDetail } from '../shared/market-statistics/navigation';
 import { PREVIEW, type TabPage } from '../routes';
 
 /** The screen's own page name: the stock detail screen comes back here. */

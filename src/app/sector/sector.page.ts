@@ -39,7 +39,7 @@ import type {
   View227Record,
   View228Record,
 } from '../../service/trading-views/mail-parameter-views';
-import { fitSegments } from '../market-info/addresses';
+import { fitSegments } from '../shared/market-info/addresses';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { indexMembersUrl } from '../routes';
 import { NO_FIGURE } from '../shared/figures';

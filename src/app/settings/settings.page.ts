@@ -28,7 +28,7 @@ import { applyFontSize, applyTheme } from '../appearance';
 import { MODAL_PAGES, type ModalPages } from '../modal-pages';
 import { LOGIN, MODAL_TARGET, tabUrl } from '../routes';
 import { PORTFOLIO_LAYOUTS } from '../shared/portfolio-layouts';
-import { goToAccount } from '../tab-account/account-entries';
+import { goToAccount } from '../shared/account-entries';
 import { CLOUD_PLACE, DEVICE_PLACE } from '../tab-watch-list/watch-list-text';
 
 /** The sizes the font-size control offers, in px. */

@@ -9,7 +9,7 @@
  */
 import { InjectionToken, type Type } from '@angular/core';
 
-import type { AmendItem } from './amend-item';
+import type { AmendItem } from '../shared/amend-item';
 
 export interface OrderPopovers {
   /** The order popover: takes `OrderPopoverInputs`. */

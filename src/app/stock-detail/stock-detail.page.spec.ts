@@ -16,9 +16,9 @@ import type { View7Record } from '../../service/market-views/broker-trade-views'
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { InlineChartFactory } from '../stock-detailv3/inline-chart';
+import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
 import { MemorySettings, settle } from '../testing/screen-testing';
-import { AMEND_ITEM_KEY } from './amend-item';
+import { AMEND_ITEM_KEY } from '../shared/amend-item';
 import { ORDER_POPOVERS } from './order-popovers';
 import { StockDetailPageModule } from './stock-detail.module';
 import { StockDetailPage, olderParentUrl } from './stock-detail.page';

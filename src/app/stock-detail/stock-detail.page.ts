@@ -66,14 +66,14 @@ import {
   type RangeLetter,
   chartRequest,
   historyPoints,
-} from '../stock-detailv3/chart-range';
+} from '../shared/stock-sections/chart-range';
 import {
   type InlineChart,
   InlineChartFactory,
   type InlineChartLook,
-} from '../stock-detailv3/inline-chart';
-import { displayCode, splitStockKey } from '../stock-detailv3/stock-key';
-import { amendMismatch, readAmendItem } from './amend-item';
+} from '../shared/stock-sections/inline-chart';
+import { displayCode, splitStockKey } from '../shared/stock-sections/stock-key';
+import { amendMismatch, readAmendItem } from '../shared/amend-item';
 import {
   ORDER_POPOVERS,
   type OrderPopoverInputs,

@@ -18,8 +18,8 @@ import { FullChartPage } from '../full-chart/full-chart.page';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { MemorySettings } from '../testing/screen-testing';
-import type { InlineChart, InlineChartLook } from './inline-chart';
-import { InlineChartFactory } from './inline-chart';
+import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
+import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
 import { StockDetailv3PageModule } from './stock-detailv3.module';
 import { AMEND_ITEM_KEY, StockDetailv3Page } from './stock-detailv3.page';
 

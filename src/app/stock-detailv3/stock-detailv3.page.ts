@@ -67,9 +67,18 @@ import {
   chartRequest,
   historyPoints,
   liveUpdate,
-} from './chart-range';
-import { type InlineChart, InlineChartFactory, type InlineChartLook } from './inline-chart';
-import { displayCode, parentUrl, splitStockKey, switchSide } from './stock-key';
+} from '../shared/stock-sections/chart-range';
+import {
+  type InlineChart,
+  InlineChartFactory,
+  type InlineChartLook,
+} from '../shared/stock-sections/inline-chart';
+import {
+  displayCode,
+  parentUrl,
+  splitStockKey,
+  switchSide,
+} from '../shared/stock-sections/stock-key';
 
 /** The side of the amend modal; never part of an address. */
 export const AMEND = 'amend';

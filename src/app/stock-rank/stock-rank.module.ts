@@ -13,7 +13,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { MarketStatisticsModule } from '../market-statistics/market-statistics.module';
+import { MarketStatisticsModule } from '../shared/market-statistics/market-statistics.module';
 import { StockRankPageRoutingModule } from './stock-rank-routing.module';
 import { StockRankPage } from './stock-rank.page';
 

@@ -10,15 +10,15 @@ import { GlobalService } from '../../service/global.service';
 import type { StockRankingRecord } from '../../service/market-views/ranking-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { openStockDetail } from '../market-statistics/navigation';
+import { openStockDetail } from '../shared/market-statistics/navigation';
 import {
   STOCK_RANK_KEYS,
   STOCK_RANK_ORDER,
   STOCK_RANK_SEGMENTS,
   StockRanking,
   type StockRankingRow,
-} from '../market-statistics/stock-tables';
-import { segmentValue } from '../market-statistics/tables';
+} from '../shared/market-statistics/stock-tables';
+import { segmentValue } from '../shared/market-statistics/tables';
 import { PREVIEW, type TabPage } from '../routes';
 
 const PAGE: TabPage = 'stock-rank';

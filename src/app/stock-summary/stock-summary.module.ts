@@ -11,7 +11,7 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { MarketStatisticsModule } from '../market-statistics/market-statistics.module';
+import { MarketStatisticsModule } from '../shared/market-statistics/market-statistics.module';
 import { StockSummaryPageRoutingModule } from './stock-summary-routing.module';
 import { StockSummaryPage } from './stock-summary.page';
 

@@ -12,9 +12,9 @@ import { GlobalService } from '../../service/global.service';
 import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import type { DateChange } from '../market-statistics/date-range.component';
-import { pickOne } from '../market-statistics/navigation';
-import { STOCK_SUMMARY_TITLES, StockSummary } from '../market-statistics/stock-tables';
+import type { DateChange } from '../shared/market-statistics/date-range.component';
+import { pickOne } from '../shared/market-statistics/navigation';
+import { STOCK_SUMMARY_TITLES, StockSummary } from '../shared/market-statistics/stock-tables';
 
 @Component({
   selector: 'app-stock-summary',

@@ -21,9 +21,9 @@ import type { TickTradeItem, View8Record } from '../../service/market-views/brok
 import type { AutoUpdate51Record } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { g0, hms } from '../market-statistics/figures';
-import { pickOne } from '../market-statistics/navigation';
-import { splitStockKey } from '../stock-detailv3/stock-key';
+import { g0, hms } from '../shared/market-statistics/figures';
+import { pickOne } from '../shared/market-statistics/navigation';
+import { splitStockKey } from '../shared/stock-sections/stock-key';
 
 /** Trades per page. */
 export const RECORDS_REQUEST = 30;

@@ -16,7 +16,7 @@ import {
 } from '@ionic/angular';
 
 import { PipesModule } from '../../pipes/pipes.module';
-import { MarketStatisticsModule } from '../market-statistics/market-statistics.module';
+import { MarketStatisticsModule } from '../shared/market-statistics/market-statistics.module';
 import { StockTransactionPageRoutingModule } from './stock-transaction-routing.module';
 import { StockTransactionPage } from './stock-transaction.page';
 

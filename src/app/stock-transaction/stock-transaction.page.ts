@@ -20,8 +20,8 @@ import type { StockRankingRecord } from '../../service/market-views/ranking-view
 import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import type { DateChange } from '../market-statistics/date-range.component';
-import { openStockDetail, pickOne } from '../market-statistics/navigation';
+import type { DateChange } from '../shared/market-statistics/date-range.component';
+import { openStockDetail, pickOne } from '../shared/market-statistics/navigation';
 import {
   STOCK_RANK_KEYS,
   STOCK_RANK_ORDER,
@@ -30,8 +30,8 @@ import {
   StockRanking,
   type StockRankingRow,
   StockSummary,
-} from '../market-statistics/stock-tables';
-import { segmentValue } from '../market-statistics/tables';
+} from '../shared/market-statistics/stock-tables';
+import { segmentValue } from '../shared/market-statistics/tables';
 import { PREVIEW, type TabPage } from '../routes';
 
 const PAGE: TabPage = 'stock-transaction';

@@ -13,7 +13,7 @@ import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { View465Record } from '../../service/trading-views/account-views';
 import { sameAccount } from '../shared/account-match';
-import { goToAccount } from '../tab-account/account-entries';
+import { goToAccount } from '../shared/account-entries';
 import { callLink, chatLink, mailLink, waGenerator } from './sales-contact';
 
 @Component({

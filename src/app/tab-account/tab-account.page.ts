@@ -25,7 +25,7 @@ import { MODAL_PAGES } from '../modal-pages';
 import { PAGE_ROUTING } from '../page-modules';
 import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
 import { LOGIN } from '../routes';
-import { type AccountEntry, routedEntries } from './account-entries';
+import { type AccountEntry, routedEntries } from '../shared/account-entries';
 
 /** How long the PIN answer's toast stays, in milliseconds. */
 export const PIN_TOAST_MS = 1500;

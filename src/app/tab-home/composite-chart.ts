@@ -16,8 +16,8 @@ import {
 } from 'lightweight-charts';
 
 import { numberFormat } from '../../service/tools';
-import type { ChartPoint } from '../stock-detailv3/chart-range';
-import type { InlineChart, InlineChartLook } from '../stock-detailv3/inline-chart';
+import type { ChartPoint } from '../shared/stock-sections/chart-range';
+import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 
 const PALETTE = {
   light: { text: '#3c4043', grid: 'rgba(60, 64, 67, 0.08)', line: '#1a73e8' },

@@ -8,7 +8,7 @@ import { resetMessageCenterForTests, runCallback } from '../../service/message-c
 import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
 import { PAGE_ROUTING } from '../page-modules';
-import type { InlineChart, InlineChartLook } from '../stock-detailv3/inline-chart';
+import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 import { MemorySettings } from '../testing/screen-testing';
 import { CompositeChartFactory } from './composite-chart';
 import { TabHomePageModule } from './tab-home.module';

@@ -56,8 +56,8 @@ import {
   chartRequest,
   historyPoints,
   liveUpdate,
-} from '../stock-detailv3/chart-range';
-import type { InlineChart, InlineChartLook } from '../stock-detailv3/inline-chart';
+} from '../shared/stock-sections/chart-range';
+import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 import { CompositeChartFactory } from './composite-chart';
 import {
   COMPOSITE,

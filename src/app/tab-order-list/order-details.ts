@@ -13,7 +13,7 @@ import {
   confirmationMarkup,
   definitionOfSegment,
 } from '../../components/order-kit';
-import type { AmendItem } from '../stock-detail/amend-item';
+import type { AmendItem } from '../shared/amend-item';
 import { plainFigure } from '../shared/figures';
 import {
   type BracketRow,

@@ -40,7 +40,7 @@ import type { View422Record } from '../../service/trading-views/order-list-views
 import type { View1423Record } from '../../service/trading-views/saving-plan-views';
 import type { View428Record } from '../../service/trading-views/trailing-stop-views';
 import { sameAccount } from '../shared/account-match';
-import { AMEND_ITEM_KEY } from '../stock-detail/amend-item';
+import { AMEND_ITEM_KEY } from '../shared/amend-item';
 import {
   type AmendHandOver,
   type WithdrawResult,

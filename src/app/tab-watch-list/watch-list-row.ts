@@ -5,7 +5,7 @@
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
 import { percentChange, plainFigure } from '../shared/figures';
-import { displayCode } from '../stock-detailv3/stock-key';
+import { displayCode } from '../shared/stock-sections/stock-key';
 import { type WatchListEntry, watchListKey } from './watch-list-text';
 
 /** The quote figures a row takes: those of view 1 and of the stream-1 pushes alike. */

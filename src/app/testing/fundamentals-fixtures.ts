@@ -9,7 +9,7 @@ import type {
   View232Record,
 } from '../../service/market-views/financial-views';
 import type { View1Record } from '../../service/market-views/quote-views';
-import { GROWTH_FIELDS } from '../fundamentals/statement-rows';
+import { GROWTH_FIELDS } from '../shared/fundamentals/statement-rows';
 
 /** One period; every figure 1000 unless given. */
 export function period(

@@ -2,7 +2,7 @@ import { Component, EventEmitter, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { expandOutline } from 'ionicons/icons';
 
-import { RANGES, RANGE_LETTERS, type RangeLetter } from '../../stock-detailv3/chart-range';
+import { RANGES, RANGE_LETTERS, type RangeLetter } from './chart-range';
 
 /** The range buttons above a stock screen's small chart, and the button to the full chart. */
 @Component({

@@ -15,7 +15,7 @@ import {
   orderBookDisplay,
   quoteDisplay,
   tradeBookDisplay,
-} from '../../stock-detailv3/stock-display';
+} from './stock-display';
 
 /** A row of the book table: the bid and the offer of one level side by side. */
 export interface BookRow {

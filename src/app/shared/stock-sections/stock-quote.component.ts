@@ -1,7 +1,7 @@
 import { Component, Input, inject } from '@angular/core';
 
 import { GlobalService } from '../../../service/global.service';
-import type { StockInfo } from '../../stock-detailv3/stock-display';
+import type { StockInfo } from './stock-display';
 
 /** The quote of a stock screen: last price and change, then the day's figures. */
 @Component({

@@ -1,7 +1,7 @@
 import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
 
 import { GlobalService } from '../../../service/global.service';
-import type { TradeBookRow } from '../../stock-detailv3/stock-display';
+import type { TradeBookRow } from './stock-display';
 import type { PricePick } from './order-book-table.component';
 
 /** The trade book: the day's trades by price. */

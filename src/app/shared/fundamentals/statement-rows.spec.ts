@@ -1,4 +1,4 @@
-import { period, periods, statements } from '../testing/fundamentals-fixtures';
+import { period, periods, statements } from '../../testing/fundamentals-fixtures';
 import {
   GROWTH_FIELDS,
   type GrowthRow,

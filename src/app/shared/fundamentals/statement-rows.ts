@@ -8,9 +8,9 @@
  * the one figure computed here, from the last price of the same stock. A figure that is no
  * finite number (a growth from 0, an EPS of 0, a par value that is not a number) shows "-".
  */
-import type { FinancialItem, View118Record } from '../../service/market-views/financial-views';
-import { dateFormat } from '../../service/tools';
-import { NO_FIGURE, plainFigure, shortFigure } from '../shared/figures';
+import type { FinancialItem, View118Record } from '../../../service/market-views/financial-views';
+import { dateFormat } from '../../../service/tools';
+import { NO_FIGURE, plainFigure, shortFigure } from '../figures';
 
 /** The statement type of consecutive quarters; an answer of this type has no growth rows. */
 export const QUARTERLY = '9';

@@ -1,16 +1,16 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
-import { SettingsStore } from '../../platform/settings-store';
-import { GlobalService } from '../../service/global.service';
+import { SettingsStore } from '../../../platform/settings-store';
+import { GlobalService } from '../../../service/global.service';
 import {
   RequestLog,
   brokerRankItem,
   brokerRanking,
   productBoard,
   view4,
-} from '../testing/market-statistics-fixtures';
-import { MemorySettings } from '../testing/screen-testing';
+} from '../../testing/market-statistics-fixtures';
+import { MemorySettings } from '../../testing/screen-testing';
 import {
   BrokerRanking,
   type BrokerRankingRow,

@@ -11,9 +11,9 @@ import type {
   BrokerBuyArray,
   BrokerSellArray,
   TradeBookItem,
-} from '../../service/market-views/broker-trade-views';
-import type { BidArray, OfferArray } from '../../service/market-views/quote-views';
-import { kmbtFormat, numberFormat, numberSignFormat } from '../../service/tools';
+} from '../../../service/market-views/broker-trade-views';
+import type { BidArray, OfferArray } from '../../../service/market-views/quote-views';
+import { kmbtFormat, numberFormat, numberSignFormat } from '../../../service/tools';
 
 /** G0: whole number, "," between groups of three. */
 export const g0 = (value: number): string => numberFormat(value, 0);

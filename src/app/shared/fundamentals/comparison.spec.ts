@@ -1,4 +1,4 @@
-import { compared, comparison } from '../testing/fundamentals-fixtures';
+import { compared, comparison } from '../../testing/fundamentals-fixtures';
 import { Comparison, compareColumns, withDisplays } from './comparison';
 
 describe('the comparison fields', () => {

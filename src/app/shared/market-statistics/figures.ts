@@ -9,7 +9,7 @@
  * did not carry) shows "-", never "NaN", "Infinity" or a made-up 0; a value that rounds to zero
  * shows without a sign, never "-0" or "-0.00".
  */
-import { kmbtFormat, numberFormat, numberSignFormat, timeFormat } from '../../service/tools';
+import { kmbtFormat, numberFormat, numberSignFormat, timeFormat } from '../../../service/tools';
 
 /** What a figure without a value shows. */
 export const NO_FIGURE = '-';

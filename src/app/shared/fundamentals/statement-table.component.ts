@@ -5,7 +5,7 @@
  */
 import { Component, computed, inject, input } from '@angular/core';
 
-import { GlobalService } from '../../service/global.service';
+import { GlobalService } from '../../../service/global.service';
 import type { FigureField, ReportRow } from './statement-rows';
 
 type LineKey = FigureField | 'PER' | 'ParValue';

@@ -3,10 +3,10 @@
  */
 import type { ModalController, NavController } from '@ionic/angular';
 
-import { reportFailure } from '../../service/report';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { type TabPage, stockDetailUrl } from '../routes';
-import { splitStockKey } from '../stock-detailv3/stock-key';
+import { reportFailure } from '../../../service/report';
+import { ModalStockPickerPage } from '../../modal-stock-picker/modal-stock-picker.page';
+import { type TabPage, stockDetailUrl } from '../../routes';
+import { splitStockKey } from '../stock-sections/stock-key';
 
 /** A path segment the router would read as something else than a name. */
 const unfit = (segment: string) => segment === '' || segment === '.' || segment === '..';

@@ -19,8 +19,8 @@
  * A point is a bar's close at the bar's exchange date and time read as UTC, in whole seconds, so
  * an axis labelled in UTC shows the exchange's own clock.
  */
-import { barUTCTime } from '../../service/market-views/chart-views';
-import { beforeMonth, getBeforeDate } from '../../service/tools';
+import { barUTCTime } from '../../../service/market-views/chart-views';
+import { beforeMonth, getBeforeDate } from '../../../service/tools';
 
 export type RangeLetter = 'A' | 'B' | 'C' | 'D' | 'E' | 'F' | 'G' | 'H';
 

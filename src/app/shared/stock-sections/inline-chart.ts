@@ -14,7 +14,7 @@ import {
   createChart,
 } from 'lightweight-charts';
 
-import { numberFormat } from '../../service/tools';
+import { numberFormat } from '../../../service/tools';
 import type { ChartPoint } from './chart-range';
 
 /** The colours and type of the chart: they follow the app's theme and font size. */

@@ -7,11 +7,11 @@
 import { Directive, type OnDestroy, type Type, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
-import { GlobalService } from '../../service/global.service';
-import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
-import { SocketService } from '../../service/socket.service';
-import { dateFormat, timeFormat } from '../../service/tools';
+import { GlobalService } from '../../../service/global.service';
+import { PageListeners } from '../../../service/page-listeners';
+import { reportFailure } from '../../../service/report';
+import { SocketService } from '../../../service/socket.service';
+import { dateFormat, timeFormat } from '../../../service/tools';
 
 /** What every headline carries. */
 export interface HeadlineItem {

@@ -15,11 +15,11 @@
  */
 import { computed, signal } from '@angular/core';
 
-import type { GlobalService } from '../../service/global.service';
-import type { ProductArray, StockRankingRecord } from '../../service/market-views/ranking-views';
-import type { BrokerArray, View5Record } from '../../service/market-views/summary-views';
-import { currentDate } from '../../service/tools';
-import { REGULAR_BOARD, displayCode, splitStockKey } from '../stock-detailv3/stock-key';
+import type { GlobalService } from '../../../service/global.service';
+import type { ProductArray, StockRankingRecord } from '../../../service/market-views/ranking-views';
+import type { BrokerArray, View5Record } from '../../../service/market-views/summary-views';
+import { currentDate } from '../../../service/tools';
+import { REGULAR_BOARD, displayCode, splitStockKey } from '../stock-sections/stock-key';
 import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
 import { g0, k2, percentOf, s2 } from './figures';
 

@@ -8,8 +8,11 @@
  */
 import { type WritableSignal, signal } from '@angular/core';
 
-import type { ProductCompareItem, View232Record } from '../../service/market-views/financial-views';
-import { NO_FIGURE, plainFigure, shortFigure } from '../shared/figures';
+import type {
+  ProductCompareItem,
+  View232Record,
+} from '../../../service/market-views/financial-views';
+import { NO_FIGURE, plainFigure, shortFigure } from '../figures';
 import { dayFigure } from './statement-rows';
 import { FIRST_STOCK } from './statements';
 

@@ -1,5 +1,5 @@
-import type { BidArray, OfferArray } from '../../service/market-views/quote-views';
-import type { TradeBookItem } from '../../service/market-views/broker-trade-views';
+import type { BidArray, OfferArray } from '../../../service/market-views/quote-views';
+import type { TradeBookItem } from '../../../service/market-views/broker-trade-views';
 import {
   type QuoteFigures,
   brokerDisplay,

@@ -10,9 +10,9 @@
  */
 import { type WritableSignal, computed, signal } from '@angular/core';
 
-import type { View118Record } from '../../service/market-views/financial-views';
-import type { View1Record } from '../../service/market-views/quote-views';
-import { REGULAR_BOARD } from '../stock-detailv3/stock-key';
+import type { View118Record } from '../../../service/market-views/financial-views';
+import type { View1Record } from '../../../service/market-views/quote-views';
+import { REGULAR_BOARD } from '../stock-sections/stock-key';
 import {
   QUARTERLY,
   type ReportOptions,

@@ -17,10 +17,13 @@
  */
 import { computed, signal } from '@angular/core';
 
-import type { GlobalService } from '../../service/global.service';
-import type { BrokerRankItem, BrokerRankingRecord } from '../../service/market-views/ranking-views';
-import type { ProductBoardArray, View4Record } from '../../service/market-views/summary-views';
-import { currentDate } from '../../service/tools';
+import type { GlobalService } from '../../../service/global.service';
+import type {
+  BrokerRankItem,
+  BrokerRankingRecord,
+} from '../../../service/market-views/ranking-views';
+import type { ProductBoardArray, View4Record } from '../../../service/market-views/summary-views';
+import { currentDate } from '../../../service/tools';
 import { k2 } from './figures';
 import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
 import { MAX_RECORD } from './stock-tables';
