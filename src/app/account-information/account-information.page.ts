@@ -13,6 +13,7 @@ import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 
+import { money } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
@@ -23,7 +24,6 @@ import { PAGE_ROUTING } from '../page-modules';
 import { isRouted } from '../route-builder';
 import { tabUrl } from '../routes';
 import { sameAccount } from '../shared/account-match';
-import { plainFigure } from '../shared/figures';
 import { goToAccount } from '../shared/account-entries';
 
 /** The bank and RDI facts of view 97, and what the screen adds to them. */
@@ -49,7 +49,7 @@ export class AccountInformationPage {
   readonly accountInfo = signal<AccountInfo>({ userId: '' });
   readonly accountList = signal<readonly string[]>([]);
   readonly selectedAccount = signal('');
-  readonly cash = computed(() => plainFigure(this.accountInfo().CurrentCash, 0));
+  readonly cash = computed(() => money(this.accountInfo().CurrentCash));
   readonly withdrawUrl = tabUrl('account', 'account-information', 'withdraw');
   readonly withdrawRouted = isRouted(this.withdrawUrl, inject(PAGE_ROUTING));
 

@@ -17,6 +17,7 @@ import { AlertController, ModalController, NavController } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 
+import { NO_FIGURE } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import type { View44Record } from '../../service/market-views/index-views';
 import { PageListeners } from '../../service/page-listeners';
@@ -26,7 +27,6 @@ import { fitSegments, sideOf } from '../shared/market-info/addresses';
 import { segmentsOf } from '../route-builder';
 import { memberStockDetailUrl, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
-import { NO_FIGURE } from '../shared/figures';
 import { showNotationAlert } from '../shared/notation-alert';
 import { REGULAR_BOARD } from '../shared/stock-sections/stock-key';
 import { type MemberQuote, type MemberRow, memberRow, quotedRow } from './member-row';

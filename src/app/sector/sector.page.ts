@@ -30,6 +30,7 @@ import {
 import { addIcons } from 'ionicons';
 import { addOutline, checkmarkOutline, createOutline, eye, eyeOffOutline } from 'ionicons/icons';
 
+import { NO_FIGURE } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
@@ -42,7 +43,6 @@ import type {
 import { fitSegments } from '../shared/market-info/addresses';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { indexMembersUrl } from '../routes';
-import { NO_FIGURE } from '../shared/figures';
 import { SECTOR_LIST_KEY, joinSectorList, parseSectorList } from './sector-list';
 import { type IndexSummary, type SectorRow, bareRow, summaryRow } from './sector-row';
 import { movedRow } from '../shared/list-order';

@@ -15,7 +15,7 @@ import {
   createChart,
 } from 'lightweight-charts';
 
-import { numberFormat } from '../../service/tools';
+import { price } from '../../service/figures';
 import type { ChartPoint } from '../shared/stock-sections/chart-range';
 import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 
@@ -61,7 +61,7 @@ class CompositeAreaChart implements InlineChart {
       rightPriceScale: { borderVisible: false, scaleMargins: { top: 0.1, bottom: 0.1 } },
       timeScale: { borderVisible: false, timeVisible: true, secondsVisible: false },
       crosshair: { mode: CrosshairMode.Normal, horzLine: { visible: false } },
-      localization: { priceFormatter: (price: number) => numberFormat(price, 2) },
+      localization: { priceFormatter: (level: number) => price(level, 2) },
       handleScroll: false,
       handleScale: false,
     });

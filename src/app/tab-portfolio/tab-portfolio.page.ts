@@ -15,6 +15,7 @@ import { AlertController, NavController, type RefresherCustomEvent } from '@ioni
 import { addIcons } from 'ionicons';
 import { alertCircle, cartOutline } from 'ionicons/icons';
 
+import { NO_FIGURE } from '../../service/figures';
 import { DEFAULT_PORTFOLIO_VIEW, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
@@ -24,7 +25,6 @@ import { segmentsOf } from '../route-builder';
 import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
 import { sameAccount } from '../shared/account-match';
 import { showNotationAlert } from '../shared/notation-alert';
-import { NO_FIGURE } from '../shared/figures';
 import { type PortfolioView, portfolioView } from '../shared/portfolio-figures';
 
 /** How long the pull-to-refresh indicator stays, whether or not the answer has come. */

@@ -4,6 +4,7 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 
+import { money } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
@@ -11,7 +12,6 @@ import type { View97Record } from '../../service/trading-views/account-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { currentDate, currentDateModify, dateFormat, thousandFormat } from '../../service/tools';
 import { dayOf, isDay } from '../shared/date-range';
-import { plainFigure } from '../shared/figures';
 import { LETTER_SENDER, letterFailureText } from '../shared/letter-sender';
 import { withdrawalLetter } from '../shared/letters';
 import { showAlert, showToast } from '../shared/screen-notices';
@@ -71,7 +71,7 @@ export class WithdrawPage {
 
   readonly cashDisplay = computed(() => {
     const cash = this.accountInfo().CurrentCash;
-    return cash === undefined ? '-' : plainFigure(cash, 0);
+    return money(cash);
   });
   readonly settlementDisplay = computed(() => {
     const day = this.accountInfo().WithdrawalDate;

@@ -17,6 +17,7 @@
  */
 import { computed, signal } from '@angular/core';
 
+import { compact } from '../../../service/figures';
 import type { GlobalService } from '../../../service/global.service';
 import type {
   BrokerRankItem,
@@ -24,7 +25,6 @@ import type {
 } from '../../../service/market-views/ranking-views';
 import type { ProductBoardArray, View4Record } from '../../../service/market-views/summary-views';
 import { currentDate } from '../../../service/tools';
-import { k2 } from './figures';
 import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
 import { MAX_RECORD } from './stock-tables';
 
@@ -153,7 +153,7 @@ export function brokerRankingRows(
     const fields = row as unknown as Record<string, unknown>;
     figuresOf(segment, row).forEach(([value, kind], f) => {
       const n = f + 3;
-      const text = k2(value);
+      const text = compact(value);
       fields[`content${n}`] = text;
       if (segment !== 'freq') fields[`color${n}`] = value;
       row.cells.push({ text, cls: figureClass(global, kind, value) });
@@ -234,18 +234,18 @@ export function brokerSummaryRows(
   record.NoProductBoardArray.forEach((item, i) => {
     const row = Object.assign(item, {
       No: i + 1,
-      TotalValue: k2(item.BuyValue + item.SellValue),
-      TotalLot: k2(item.BuyLot + item.SellLot),
-      TotalFreq: k2(item.BuyFreq + item.SellFreq),
+      TotalValue: compact(item.BuyValue + item.SellValue),
+      TotalLot: compact(item.BuyLot + item.SellLot),
+      TotalFreq: compact(item.BuyFreq + item.SellFreq),
     });
     Object.assign(item, {
       cells: [
         { text: String(row.No), cls: 'rank' },
         { text: item.ProductCodeDisplay, cls: 'code' },
-        { text: k2(item.BuyValue), cls: sideClass('buy', item.BuyValue) },
-        { text: k2(item.SellValue), cls: sideClass('sell', item.SellValue) },
+        { text: compact(item.BuyValue), cls: sideClass('buy', item.BuyValue) },
+        { text: compact(item.SellValue), cls: sideClass('sell', item.SellValue) },
         {
-          text: k2(item.NetValue),
+          text: compact(item.NetValue),
           cls: Number.isFinite(item.NetValue) ? global.colorFormat(item.NetValue) : '',
         },
         { text: row.TotalValue, cls: 'total' },

@@ -14,7 +14,7 @@ import {
   createChart,
 } from 'lightweight-charts';
 
-import { numberFormat } from '../../../service/tools';
+import { price } from '../../../service/figures';
 import type { ChartPoint } from './chart-range';
 
 /** The colours and type of the chart: they follow the app's theme and font size. */
@@ -84,7 +84,7 @@ class LightweightInlineChart implements InlineChart {
       rightPriceScale: { borderVisible: false },
       timeScale: { borderVisible: false, timeVisible: true, secondsVisible: false },
       crosshair: { horzLine: { visible: false } },
-      localization: { priceFormatter: (price: number) => numberFormat(price, 0) },
+      localization: { priceFormatter: (value: number) => price(value) },
       handleScroll: false,
       handleScale: false,
     });
