@@ -2,10 +2,8 @@
  * One broker's stocks alone: what the broker (the firm's own, "QK", unless another is picked)
  * bought and sold of each stock on each board over a date range, today unless changed.
  */
-import { Component, type OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
 import type { View4Record } from '../../service/market-views/summary-views';
@@ -18,14 +16,14 @@ import {
 } from '../shared/market-statistics/broker-tables';
 import type { DateChange } from '../shared/market-statistics/date-range.component';
 import { pickOne } from '../shared/market-statistics/navigation';
+import { StatScreen, changeDate } from '../shared/market-statistics/stat-screen';
 
 @Component({
   selector: 'app-broker-summary',
   templateUrl: './broker-summary.page.html',
-  styleUrls: ['./broker-summary.page.scss'],
   standalone: false,
 })
-export class BrokerSummaryPage implements OnDestroy {
+export class BrokerSummaryPage extends StatScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly modals = inject(ModalController);
@@ -34,30 +32,11 @@ export class BrokerSummaryPage implements OnDestroy {
   readonly titles = BROKER_SUMMARY_TITLES;
   readonly keyOfRow = (row: BrokerSummaryRow) => `${row.ProductCode}.${row.BoardCode}`;
 
-  private readonly live = new PageListeners(this).listen('view4', (r: View4Record) =>
+  protected readonly live = new PageListeners(this).listen('view4', (r: View4Record) =>
     this.summary.answer(r),
   );
 
-  constructor() {
-    addIcons({ searchOutline });
-  }
-
-  ionViewWillEnter(): void {
-    if (this.live.entered) return;
-    this.live.enter();
-    this.initData();
-    this.requestView();
-  }
-
-  ionViewWillLeave(): void {
-    this.live.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.live.leave();
-  }
-
-  initData(): void {
+  override initData(): void {
     this.summary.initData();
   }
 
@@ -65,8 +44,8 @@ export class BrokerSummaryPage implements OnDestroy {
     this.summary.requestView();
   }
 
-  dateChanged({ which, value }: DateChange): void {
-    (which === 'from' ? this.summary.fromDate : this.summary.toDate).set(value);
+  dateChanged(change: DateChange): void {
+    changeDate(this.summary, change);
     this.requestView();
   }
 

@@ -26,7 +26,9 @@ import type {
 import type { ProductBoardArray, View4Record } from '../../../service/market-views/summary-views';
 import { currentDate } from '../../../service/tools';
 import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
-import { MAX_RECORD } from './stock-tables';
+import type { Segments } from './segment-bar.component';
+import type { Subject } from './stat-subject.component';
+import { MAX_RECORD, RANK_TESTS } from './stock-tables';
 
 export type BrokerRankSegment = 'value' | 'volume' | 'freq';
 export type BrokerRankView = 25 | 26 | 27;
@@ -169,8 +171,13 @@ interface RankingSocket {
 }
 
 /** The ranking table of a screen: the segment shown and one table per ranking. */
-export class BrokerRanking {
+export class BrokerRanking implements Segments {
   readonly segment = signal<BrokerRankSegment>('value');
+  readonly choices = BROKER_RANK_ORDER.map((value) => ({
+    value,
+    label: BROKER_RANK_SEGMENTS[value].label,
+  }));
+  readonly test = RANK_TESTS;
   private readonly tables = signal<Partial<Record<BrokerRankSegment, BrokerRankingRow[]>>>({});
   readonly brokerRanking = computed(() => this.tables()[this.segment()] ?? []);
   readonly tableHeader = computed<TableHeader>(() =>
@@ -265,10 +272,13 @@ interface SummarySocket {
 export const OWN_BROKER = 'QK';
 
 /** The summary table of a screen: the broker, the date range and the last answer for them. */
-export class BrokerSummary {
+export class BrokerSummary implements Subject {
   readonly BrokerCode = signal(OWN_BROKER);
   /** The name of the broker, set at each request. */
   readonly BrokerName = signal('');
+  readonly kind = 'broker';
+  readonly code = this.BrokerCode.asReadonly();
+  readonly name = this.BrokerName.asReadonly();
   readonly fromDate = signal('');
   readonly toDate = signal('');
   readonly brokerSummaryData = signal<BrokerSummaryRecord | null>(null);

@@ -21,6 +21,8 @@ import type { ProductArray, StockRankingRecord } from '../../../service/market-v
 import type { BrokerArray, View5Record } from '../../../service/market-views/summary-views';
 import { currentDate } from '../../../service/tools';
 import { REGULAR_BOARD, displayCode, splitStockKey } from '../stock-sections/stock-key';
+import type { Segments } from './segment-bar.component';
+import type { Subject } from './stat-subject.component';
 import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
 
 export type StockRankSegment = 'value' | 'volume' | 'gainers' | 'losers';
@@ -66,6 +68,9 @@ export function stockRankSegmentOf(viewId: number): StockRankSegment | undefined
 
 /** Rows per ranking request. */
 export const MAX_RECORD = 40;
+
+/** The test names of a ranking's segment control and of its buttons. */
+export const RANK_TESTS = { control: 'rank-segment', button: 'rank' } as const;
 
 /**
  * How a screen holds the cells: `raw` keeps the numbers in `content1`.. for sorting and the texts
@@ -229,9 +234,14 @@ export const STOCK_RANK_KEYS: readonly [string, StockRankView][] = STOCK_RANK_OR
  * now shown replaces them; an answer of another ranking (asked for before a switch) is dropped,
  * never laid out under titles that are not its own.
  */
-export class StockRanking {
+export class StockRanking implements Segments {
   /** The ranking shown. */
   readonly segment = signal<StockRankSegment>('value');
+  readonly choices = STOCK_RANK_ORDER.map((value) => ({
+    value,
+    label: STOCK_RANK_SEGMENTS[value].label,
+  }));
+  readonly test = RANK_TESTS;
   private readonly rows = signal<StockRankingRow[]>([]);
   /** The rows on the screen: the last answer of the ranking shown, or of the one before it. */
   readonly stockRanking = this.rows.asReadonly();
@@ -350,12 +360,15 @@ interface SummaryAsked {
 }
 
 /** The summary table of a screen: the stock, the date range and the last answer for them. */
-export class StockSummary {
+export class StockSummary implements Subject {
+  readonly kind = 'stock';
   readonly ProductCodeWithBoard = signal('AALI.RG');
   readonly ProductCode = computed(() => splitStockKey(this.ProductCodeWithBoard()).ProductCode);
   readonly BoardCode = computed(() => splitStockKey(this.ProductCodeWithBoard()).BoardCode);
   readonly ProductCodeDisplay = computed(() => displayCode(this.ProductCode(), this.BoardCode()));
   readonly ProductName = signal('');
+  readonly code = this.ProductCodeDisplay;
+  readonly name = this.ProductName.asReadonly();
   /** The range; the first ten characters of each are the date sent, "YYYY-MM-DD". */
   readonly fromDate = signal('');
   readonly toDate = signal('');
