@@ -18,13 +18,13 @@ export abstract class StatScreen implements OnDestroy {
   /** Asks for what the screen shows. */
   abstract requestView(): void;
 
-  /** What every enter step starts from; nothing unless the screen has a date range. */
-  initData(): void {}
+  /** What every enter step starts from, where the screen has a date range. */
+  initData?(): void;
 
   ionViewWillEnter(): void {
     if (this.live.entered) return;
     this.live.enter();
-    this.initData();
+    this.initData?.();
     this.requestView();
   }
 

@@ -26,7 +26,7 @@ export interface Subject {
     </div>
     <ion-buttons>
       <ion-button
-        (click)="search.emit()"
+        (click)="searched.emit()"
         [attr.aria-label]="'Another ' + of().kind"
         data-test="summary-search"
       >
@@ -73,7 +73,8 @@ export class StatSubjectComponent {
   /** Whether it stands in the title bar, beside the menu control. */
   readonly inTitle = input(false, { transform: booleanAttribute });
 
-  readonly search = output<void>();
+  /** The search control was tapped. */
+  readonly searched = output<void>();
 
   constructor() {
     addIcons({ searchOutline });
