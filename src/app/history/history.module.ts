@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AgGridAngular } from 'ag-grid-angular';
 
-import { AccountFieldsModule } from '../shared/account-fields.module';
+import { AccountGridComponent } from '../shared/account-grid.component';
+import { AccountRangeComponent } from '../shared/account-range.component';
 import { IonicKitModule } from '../shared/ionic-kit.module';
 import { HistoryPageRoutingModule } from './history-routing.module';
 import { HistoryPage } from './history.page';
@@ -11,8 +11,8 @@ import { HistoryPage } from './history.page';
   imports: [
     IonicKitModule,
     FormsModule,
-    AgGridAngular,
-    AccountFieldsModule,
+    AccountRangeComponent,
+    AccountGridComponent,
     HistoryPageRoutingModule,
   ],
   declarations: [HistoryPage],

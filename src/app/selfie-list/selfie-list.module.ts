@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AgGridAngular } from 'ag-grid-angular';
 
-import { AccountFieldsModule } from '../shared/account-fields.module';
+import { AccountGridComponent } from '../shared/account-grid.component';
+import { AccountRangeComponent } from '../shared/account-range.component';
 import { IonicKitModule } from '../shared/ionic-kit.module';
 import { SelfieListPageRoutingModule } from './selfie-list-routing.module';
 import { SelfieListPage } from './selfie-list.page';
@@ -11,8 +11,8 @@ import { SelfieListPage } from './selfie-list.page';
   imports: [
     IonicKitModule,
     FormsModule,
-    AgGridAngular,
-    AccountFieldsModule,
+    AccountRangeComponent,
+    AccountGridComponent,
     SelfieListPageRoutingModule,
   ],
   declarations: [SelfieListPage],
