@@ -14,16 +14,14 @@
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
 
-import { NO_FIGURE } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import type { View44Record } from '../../service/market-views/index-views';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { fitSegments, sideOf } from '../shared/market-info/addresses';
+import { percentText } from '../shared/quote-row.component';
 import { segmentsOf } from '../route-builder';
 import { memberStockDetailUrl, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
@@ -76,10 +74,6 @@ export class IndexMoverPage implements OnDestroy {
       () => undefined,
       () => this.quotesUnset(),
     );
-
-  constructor() {
-    addIcons({ alertCircle });
-  }
 
   ionViewWillEnter(): void {
     this.enterStep();
@@ -204,14 +198,8 @@ export class IndexMoverPage implements OnDestroy {
     return row.ProductCode;
   }
 
-  /** The colour class of a row's change; none before its first quote. */
-  changeClass(row: MemberRow): string {
-    return row.Change === undefined ? '' : this.global.colorFormat(row.Change);
-  }
-
   /** The row's percentage with "%"; "-" without one. */
   percentText(row: MemberRow): string {
-    const percent = row.ChangePercent;
-    return percent === undefined || percent === NO_FIGURE ? NO_FIGURE : `${percent}%`;
+    return percentText(row);
   }
 }

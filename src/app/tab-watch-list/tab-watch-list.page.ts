@@ -17,7 +17,7 @@
  * stock detail screen in preview, or in order mode while the trade switch is on (which needs the
  * trading PIN).
  */
-import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, type OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
@@ -26,15 +26,6 @@ import {
   type ReorderEndCustomEvent,
   ToastController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  alertCircle,
-  checkmarkOutline,
-  createOutline,
-  eye,
-  eyeOffOutline,
-} from 'ionicons/icons';
 
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
@@ -47,7 +38,7 @@ import type { View228Record } from '../../service/trading-views/mail-parameter-v
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { segmentsOf } from '../route-builder';
 import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
-import { movedRow } from '../shared/list-order';
+import { ListEditMode } from '../shared/edit-mode';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { showNotationAlert } from '../shared/notation-alert';
 import { type WatchRow, bareRow, quotedRow } from './watch-list-row';
@@ -84,8 +75,9 @@ export class TabWatchListPage implements OnDestroy {
   readonly stockInterestList = signal<WatchRow[]>([]);
   /** The list text as last put together, handed to the picker. */
   rawData: string | undefined;
+  private readonly edit = new ListEditMode(this.stockInterestList);
   /** True outside the edit mode, false in it. */
-  readonly isDisabled = signal(true);
+  readonly isDisabled = this.edit.isDisabled;
   /** The watch-list place read by the last enter step: where the list is loaded and saved. */
   watchlistSave: string;
   /** The trade switch: on, rows open the stock detail screen in order mode. */
@@ -94,7 +86,7 @@ export class TabWatchListPage implements OnDestroy {
   readonly loaded = signal(false);
   /** Whether the list could not be read from the phone's storage in this visit. */
   readonly loadFailed = signal(false);
-  readonly editing = computed(() => !this.isDisabled());
+  readonly editing = this.edit.editing;
 
   /** The quote streams this screen holds, by stock key: what `quotesUnset` releases. */
   private readonly heldQuotes = new Map<string, WatchListEntry>();
@@ -114,7 +106,6 @@ export class TabWatchListPage implements OnDestroy {
     );
 
   constructor() {
-    addIcons({ addOutline, alertCircle, checkmarkOutline, createOutline, eye, eyeOffOutline });
     this.watchlistSave = this.global.getWatchlistSave();
   }
 
@@ -308,9 +299,8 @@ export class TabWatchListPage implements OnDestroy {
   updateToggle(): void {
     if (!this.live.entered || !this.loaded()) return;
     if (this.isDisabled()) {
-      this.isDisabled.set(false);
       this.quotesUnset();
-      this.stockInterestList.update((rows) => rows.map((r) => ({ ...r, Selected: true })));
+      this.edit.begin();
       return;
     }
     this.deleteStock();
@@ -318,38 +308,25 @@ export class TabWatchListPage implements OnDestroy {
 
   /** The eye toggle of a row in the edit mode: keep it or drop it when the edit mode ends. */
   tempDeleteStock(index: number): void {
-    if (this.isDisabled()) return;
-    this.stockInterestList.update((rows) =>
-      rows.map((r, i) => (i === index ? { ...r, Selected: !r.Selected } : r)),
-    );
+    this.edit.switchRow(index);
   }
 
   /** Ends the edit mode: drops the rows switched off and asks for the others again. */
   deleteStock(): void {
-    this.isDisabled.set(true);
     this.quotesUnset();
-    const kept = this.stockInterestList()
-      .filter((r) => r.Selected)
-      .map(({ Selected: _, ...row }) => row);
-    this.stockInterestList.set(kept);
+    this.edit.finish();
     this.rawData = this.joinProcessedData();
     this.requestView();
   }
 
   /** The edit mode ends with the screen: every row stays, marks or not. */
   private endEditKeepingRows(): void {
-    this.isDisabled.set(true);
-    this.stockInterestList.update((rows) => rows.map(({ Selected: _, ...row }) => row));
+    this.edit.finishKeepingRows();
   }
 
   /** The end of a drag in the edit mode: the row moves, and the list is kept in its new order. */
   doReorder(event: ReorderEndCustomEvent): void {
-    const { from, to } = event.detail;
-    // The list is drawn from the rows, so the group itself moves nothing.
-    event.detail.complete(false);
-    if (this.isDisabled() || from === to) return;
-    this.stockInterestList.update((rows) => movedRow(rows, from, to));
-    this.rawData = this.joinProcessedData();
+    if (this.edit.reorder(event)) this.rawData = this.joinProcessedData();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -401,11 +378,6 @@ export class TabWatchListPage implements OnDestroy {
   /** The notation mark of a row. */
   notationDetail(code: string): Promise<boolean> {
     return showNotationAlert(this.alerts, this.global, code);
-  }
-
-  /** The colour class of a change. */
-  changeClass(row: WatchRow): string {
-    return row.Change === undefined ? '' : this.global.colorFormat(row.Change);
   }
 
   private async toast(message: string): Promise<void> {

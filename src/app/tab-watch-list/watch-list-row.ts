@@ -45,7 +45,7 @@ export interface WatchRowDisplay {
 export type WatchRow = WatchListEntry &
   Partial<Omit<WatchQuote, 'ProductCode' | 'BoardCode'>> &
   Partial<WatchRowDisplay> & {
-    /** The edit mode's keep mark: a row without it is dropped when the edit mode ends. */
+    /** The edit mode's keep mark: a row switched off is dropped when the edit mode ends. */
     Selected?: boolean;
   };
 
