@@ -14,16 +14,15 @@ import {
   BrokerSummary,
   type BrokerSummaryRow,
 } from '../shared/market-statistics/broker-tables';
-import type { DateChange } from '../shared/market-statistics/date-range.component';
 import { pickOne } from '../shared/market-statistics/navigation';
-import { StatScreen, changeDate } from '../shared/market-statistics/stat-screen';
+import { SummaryScreen } from '../shared/market-statistics/stat-screen';
 
 @Component({
   selector: 'app-broker-summary',
   templateUrl: './broker-summary.page.html',
   standalone: false,
 })
-export class BrokerSummaryPage extends StatScreen {
+export class BrokerSummaryPage extends SummaryScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly modals = inject(ModalController);
@@ -35,19 +34,6 @@ export class BrokerSummaryPage extends StatScreen {
   protected readonly live = new PageListeners(this).listen('view4', (r: View4Record) =>
     this.summary.answer(r),
   );
-
-  override initData(): void {
-    this.summary.initData();
-  }
-
-  requestView(): void {
-    this.summary.requestView();
-  }
-
-  dateChanged(change: DateChange): void {
-    changeDate(this.summary, change);
-    this.requestView();
-  }
 
   async searchStock(): Promise<void> {
     const code = await pickOne(this.modals, this.global, 'broker', 'broker summary');

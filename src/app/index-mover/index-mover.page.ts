@@ -22,6 +22,7 @@ import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { fitSegments, sideOf } from '../shared/market-info/addresses';
 import { percentText } from '../shared/quote-row.component';
+import { TradeSwitch } from '../shared/trade-switch';
 import { segmentsOf } from '../route-builder';
 import { memberStockDetailUrl, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
@@ -54,8 +55,9 @@ export class IndexMoverPage implements OnDestroy {
     inject(ActivatedRoute).snapshot.paramMap.get('indicesCode') ?? '';
   /** The rows, in the order of the member list. */
   readonly indexMoverList = signal<MemberRow[]>([]);
+  private readonly trade = new TradeSwitch(() => this.checkIsLoginPIN());
   /** Trade mode: on, members open with order entry. Off on every entry. */
-  readonly tradeStatus = signal(false);
+  readonly tradeStatus = this.trade.status;
   /** Whether this visit's member list has come. */
   readonly loaded = signal(false);
   readonly empty = computed(() => this.loaded() && this.indexMoverList().length === 0);
@@ -64,7 +66,6 @@ export class IndexMoverPage implements OnDestroy {
 
   /** The stocks whose quote stream this screen holds: what the leave step releases. */
   private readonly held = new Set<string>();
-  private pinOpen = false;
 
   private readonly live = new PageListeners(this)
     .listen<View44Record>('view44', this.onMembers)
@@ -141,21 +142,13 @@ export class IndexMoverPage implements OnDestroy {
   // Trade mode, opening a stock, notations
 
   /** The trade switch: flips, either way, only after the PIN check has passed. */
-  async toggleTradeOnOff(): Promise<void> {
-    if (this.pinOpen) return;
-    this.pinOpen = true;
-    try {
-      if (await this.checkIsLoginPIN()) this.tradeStatus.update((on) => !on);
-    } finally {
-      this.pinOpen = false;
-    }
+  toggleTradeOnOff(): Promise<void> {
+    return this.trade.toggle();
   }
 
   /** The switch shows the screen's state until the PIN check has decided. */
   onTradeToggle(event: Event): void {
-    const toggle = event.target as { checked?: boolean } | null;
-    if (toggle) toggle.checked = this.tradeStatus();
-    void this.toggleTradeOnOff();
+    this.trade.changed(event);
   }
 
   /**

@@ -10,9 +10,8 @@ import { GlobalService } from '../../service/global.service';
 import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import type { DateChange } from '../shared/market-statistics/date-range.component';
 import { pickOne } from '../shared/market-statistics/navigation';
-import { StatScreen, changeDate } from '../shared/market-statistics/stat-screen';
+import { SummaryScreen } from '../shared/market-statistics/stat-screen';
 import { STOCK_SUMMARY_TITLES, StockSummary } from '../shared/market-statistics/stock-tables';
 
 @Component({
@@ -20,7 +19,7 @@ import { STOCK_SUMMARY_TITLES, StockSummary } from '../shared/market-statistics/
   templateUrl: './stock-summary.page.html',
   standalone: false,
 })
-export class StockSummaryPage extends StatScreen {
+export class StockSummaryPage extends SummaryScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly modals = inject(ModalController);
@@ -31,19 +30,6 @@ export class StockSummaryPage extends StatScreen {
   protected readonly live = new PageListeners(this).listen('view5', (r: View5Record) =>
     this.summary.answer(r),
   );
-
-  override initData(): void {
-    this.summary.initData();
-  }
-
-  requestView(): void {
-    this.summary.requestView();
-  }
-
-  dateChanged(change: DateChange): void {
-    changeDate(this.summary, change);
-    this.requestView();
-  }
 
   async searchStock(): Promise<void> {
     const key = await pickOne(this.modals, this.global, 'stock', 'stock summary');

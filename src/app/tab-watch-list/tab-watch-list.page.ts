@@ -40,6 +40,7 @@ import { segmentsOf } from '../route-builder';
 import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
 import { ListEditMode } from '../shared/edit-mode';
 import { pinSessionOpen } from '../shared/pin-prompt';
+import { TradeSwitch } from '../shared/trade-switch';
 import { showNotationAlert } from '../shared/notation-alert';
 import { type WatchRow, bareRow, quotedRow } from './watch-list-row';
 import {
@@ -80,8 +81,9 @@ export class TabWatchListPage implements OnDestroy {
   readonly isDisabled = this.edit.isDisabled;
   /** The watch-list place read by the last enter step: where the list is loaded and saved. */
   watchlistSave: string;
+  private readonly trade = new TradeSwitch(() => this.checkIsLoginPIN());
   /** The trade switch: on, rows open the stock detail screen in order mode. */
-  readonly tradeStatus = signal(false);
+  readonly tradeStatus = this.trade.status;
   /** Whether the list of this visit has been loaded from its place; only then is it saved. */
   readonly loaded = signal(false);
   /** Whether the list could not be read from the phone's storage in this visit. */
@@ -93,7 +95,12 @@ export class TabWatchListPage implements OnDestroy {
   /** Counts the loads, so that a storage answer for an earlier visit is not taken. */
   private loadTurn = 0;
   /** A picker or a PIN prompt is open over the screen. */
-  private overlayOpen = false;
+  private get overlayOpen(): boolean {
+    return this.trade.busy;
+  }
+  private set overlayOpen(open: boolean) {
+    this.trade.busy = open;
+  }
 
   private readonly live = new PageListeners(this)
     .listen<View228Record>('view228', this.onParameter)
@@ -350,21 +357,13 @@ export class TabWatchListPage implements OnDestroy {
   }
 
   /** The trade switch: flips only after the PIN check has passed. */
-  async toggleTradeOnOff(): Promise<void> {
-    if (this.overlayOpen) return;
-    this.overlayOpen = true;
-    try {
-      if (await this.checkIsLoginPIN()) this.tradeStatus.update((on) => !on);
-    } finally {
-      this.overlayOpen = false;
-    }
+  toggleTradeOnOff(): Promise<void> {
+    return this.trade.toggle();
   }
 
   /** The switch shows the screen's state until the PIN check has decided. */
   onTradeToggle(event: Event): void {
-    const toggle = event.target as { checked?: boolean } | null;
-    if (toggle) toggle.checked = this.tradeStatus();
-    void this.toggleTradeOnOff();
+    this.trade.changed(event);
   }
 
   /**

@@ -50,25 +50,45 @@ export function switchRanking(ranking: Rankings, event: Event): boolean {
 }
 
 /** A date of the range changed. */
-export function changeDate(
+function changeDate(
   range: { fromDate: WritableSignal<string>; toDate: WritableSignal<string> },
   { which, value }: DateChange,
 ): void {
   (which === 'from' ? range.fromDate : range.toDate).set(value);
 }
 
-/** The two halves of a transaction screen. */
-export type TransactionSegment = 'ranking' | 'summary';
-
-/** The two halves of a transaction screen, as it drives them. */
-interface Table {
-  requestView(): boolean;
-}
-interface Summary extends Table {
+/** The summary of a screen, as the screen drives it. */
+interface Summary {
   fromDate: WritableSignal<string>;
   toDate: WritableSignal<string>;
   initData(): void;
+  requestView(): boolean;
 }
+
+/**
+ * A summary screen: one broker's or one stock's trading over a date range. Each enter step sets
+ * both dates to today and asks for the summary; a change of date asks again.
+ */
+@Directive()
+export abstract class SummaryScreen extends StatScreen {
+  abstract readonly summary: Summary;
+
+  override initData(): void {
+    this.summary.initData();
+  }
+
+  requestView(): void {
+    this.summary.requestView();
+  }
+
+  dateChanged(change: DateChange): void {
+    changeDate(this.summary, change);
+    this.requestView();
+  }
+}
+
+/** The two halves of a transaction screen. */
+export type TransactionSegment = 'ranking' | 'summary';
 
 /**
  * A transaction screen: a ranking and a summary in two segments. Each enter step sets both
@@ -77,7 +97,7 @@ interface Summary extends Table {
  * visible.
  */
 @Directive()
-export abstract class TransactionScreen extends StatScreen {
+export abstract class TransactionScreen extends SummaryScreen {
   readonly selectedSegment = signal<TransactionSegment>('ranking');
   /** The segment bar of the two halves. */
   readonly halves: Segments = {
@@ -89,15 +109,10 @@ export abstract class TransactionScreen extends StatScreen {
     test: { control: 'transaction-segment', button: 'segment' },
   };
 
-  abstract readonly ranking: Table & Rankings;
-  abstract readonly summary: Summary;
-
-  override initData(): void {
-    this.summary.initData();
-  }
+  abstract readonly ranking: Rankings & { requestView(): boolean };
 
   /** Asks for what the segment shown needs. */
-  requestView(): void {
+  override requestView(): void {
     if (this.selectedSegment() === 'summary') this.summary.requestView();
     else this.ranking.requestView();
   }
@@ -112,10 +127,5 @@ export abstract class TransactionScreen extends StatScreen {
 
   rankSegmentChanged(event: Event): void {
     if (switchRanking(this.ranking, event)) this.requestView();
-  }
-
-  dateChanged(change: DateChange): void {
-    changeDate(this.summary, change);
-    this.requestView();
   }
 }
