@@ -101,6 +101,14 @@ function initialWords(): Int32Array {
 const MIN_KEY_BYTES = 1;
 const MAX_KEY_BYTES = 56;
 
+function checkKeyLength(len: number): void {
+  if (len < MIN_KEY_BYTES || len > MAX_KEY_BYTES) {
+    throw new RangeError(
+      `Blowfish key must be ${MIN_KEY_BYTES} to ${MAX_KEY_BYTES} bytes, got ${len}`,
+    );
+  }
+}
+
 /** Expanded key schedule (P-array and S-boxes) for one key. */
 export class BlowfishKey {
   readonly p: Int32Array;
@@ -118,11 +126,7 @@ export class BlowfishKey {
     this.s2 = box(2);
     this.s3 = box(3);
     const len = key.length;
-    if (len < MIN_KEY_BYTES || len > MAX_KEY_BYTES) {
-      throw new RangeError(
-        `Blowfish key must be ${MIN_KEY_BYTES} to ${MAX_KEY_BYTES} bytes, got ${len}`,
-      );
-    }
+    checkKeyLength(len);
     // XOR the key, cycled as big-endian words, into P.
     const p = this.p;
     for (let i = 0, j = 0; i < 18; i++) {
@@ -372,14 +376,24 @@ export type IvForm = 'text' | 'hex' | 'raw' | 'base64';
 
 /** The socket cipher: one key and IV, each packet enciphered from the IV. */
 export class Blowfish {
-  readonly #schedule: BlowfishKey;
+  readonly #key: string;
+  #schedule?: BlowfishKey;
   #ivL = 0;
   #ivR = 0;
 
-  /** `key`: 1..56 characters, one byte each (low 8 bits); `iv`: IV text, see setIV. */
+  /**
+   * `key`: 1..56 characters, one byte each (low 8 bits); `iv`: IV text, see setIV. The key is
+   * expanded when it is first used, so that making the cipher at start costs nothing.
+   */
   constructor(key: string, iv: string) {
-    this.#schedule = scheduleFor(key);
+    checkKeyLength(key.length);
+    this.#key = key;
     this.setIV(iv);
+  }
+
+  /** The socket key's schedule. */
+  get #socketKey(): BlowfishKey {
+    return (this.#schedule ??= scheduleFor(this.#key));
   }
 
   /**
@@ -412,7 +426,7 @@ export class Blowfish {
   encryptPacket(bytes: Uint8Array): Uint8Array {
     const buf = paddedBuffer(bytes.length);
     buf.set(bytes);
-    cbcEncrypt(this.#schedule, buf, this.#ivL, this.#ivR);
+    cbcEncrypt(this.#socketKey, buf, this.#ivL, this.#ivR);
     return buf;
   }
 
@@ -433,7 +447,7 @@ export class Blowfish {
   decrypt(bytes: Uint8Array, key?: string): Uint8Array {
     const out = new Uint8Array(bytes.length & ~7);
     cbcDecrypt(
-      key === undefined ? this.#schedule : scheduleFor(key),
+      key === undefined ? this.#socketKey : scheduleFor(key),
       bytes,
       out,
       this.#ivL,
