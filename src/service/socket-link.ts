@@ -25,7 +25,10 @@ export interface SocketDeps {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   environment: Environment;
-  /** The view families whose parsers the service registers; all of them unless a test says. */
+  /**
+   * The view families the service has from its creation, for tests; without them it takes the
+   * families registered with the service class (`registerViewFamilies`, `loadViewFamilies`).
+   */
   families?: readonly ViewFamily[];
 }
 

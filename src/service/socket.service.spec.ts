@@ -7,7 +7,7 @@ import {
 } from './message-center.service';
 import { referenceListViews } from './reference-lists';
 import { ViewFamily, viewFamily } from './view-family';
-import { SocketService } from './socket.service';
+import { SocketService, loadViewFamilies } from './socket.service';
 import { FakeSocket, TEST_ENVIRONMENT, fakeDeps } from './testing/fake-socket';
 import { ascii, be16, be32, concat, hex } from './testing/hex';
 import { char } from './wire';
@@ -59,7 +59,7 @@ function listen(...keys: string[]) {
 function setup(deviceType = 'ANDROID', families?: readonly ViewFamily[]) {
   resetMessageCenterForTests();
   const fake = fakeDeps();
-  const deps = { ...fake.deps, families };
+  const deps = { ...fake.deps, families: families ?? fake.deps.families };
   const socket = new SocketService(deps);
   socket.deviceType = deviceType;
   socket.username = 'demo01';
@@ -240,6 +240,34 @@ describe('load-balancer login', () => {
     t.last().receive(frame(0x04, 0, new Uint8Array(0)));
     expect(got['forceKill']).toEqual([]);
     expect(t.last().sent).toHaveLength(1);
+  });
+});
+
+describe('view families fetched on demand', () => {
+  it('opens the load balancer once they are in, for the last start only; a stop cancels', async () => {
+    resetMessageCenterForTests();
+    const fake = fakeDeps();
+    const socket = new SocketService({ ...fake.deps, families: undefined });
+    socket.deviceType = 'ANDROID';
+    expect(socket.viewFamiliesReady).toBe(false);
+    expect(socket.streamIds.size).toBe(0);
+
+    socket.start('ConnectToLb');
+    socket.stop(); // given up before the families came
+    socket.start('ConnectToLb');
+    socket.start('ConnectToLb'); // pressed twice
+    expect(fake.sockets).toEqual([]);
+    await loadViewFamilies();
+    expect(fake.sockets.map((s) => s.url)).toEqual(['ws://devel.test:9401']);
+
+    // In for every instance, this one made before they came included.
+    expect(socket.viewFamiliesReady).toBe(true);
+    expect([...socket.streamIds].sort((a, b) => a - b)).toEqual([1, 3, 4, 5, 7, 51, 101, 102]);
+    socket.stop();
+    socket.start('ConnectToLb');
+    expect(fake.sockets).toHaveLength(2);
+    fake.last().open();
+    expect(fake.last().sent[0][4]).toBe(0x01);
   });
 });
 

@@ -23,13 +23,13 @@ import {
   SERVER_LOGIN,
   deviceValues,
 } from './login';
-import { FamilyOperations, VIEW_FAMILIES } from './families';
+import type { FamilyOperations } from './families';
 import { delAllRespone, runCallback } from './message-center.service';
 import { configureReporting, reportFailure } from './report';
 import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
 import { logSocket } from './tools';
 import { VIEW_HEADER, VIEW_TABLE, viewBody } from './view';
-import { Parser, ParserRegistry, parserRegistry } from './view-family';
+import { type Parser, type ParserRegistry, type ViewFamily, parserRegistry } from './view-family';
 import {
   Layout,
   WireError,
@@ -104,7 +104,42 @@ const isTrusted = (event: unknown): boolean =>
   event !== null &&
   (event as { isTrusted?: boolean }).isTrusted === true;
 
-// The view families below add their builders and parsers to this class.
+/** The parsers of the families registered with the service class (`registerViewFamilies`). */
+const registered: ParserRegistry = parserRegistry([]);
+/** Every view family has been registered with the class. */
+let allRegistered = false;
+let loading: Promise<void> | undefined;
+
+/**
+ * Adds view families to the service: their builders become operations of every instance, and
+ * their parsers join the dispatch of every instance made without families of its own. A family
+ * added again changes nothing.
+ */
+export function registerViewFamilies(families: readonly ViewFamily[]): void {
+  parserRegistry(families, registered);
+  for (const family of families) Object.assign(SocketService.prototype, family.operations);
+}
+
+/**
+ * Fetches every view family and registers it, once. They stay out of the first download: the
+ * app asks for them once its first screen is shown, and a login or another first screen waits
+ * for them. A failed fetch is tried again at the next call.
+ */
+export function loadViewFamilies(): Promise<void> {
+  loading ??= import('./families').then(
+    (m) => {
+      registerViewFamilies(m.VIEW_FAMILIES);
+      allRegistered = true;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+// The view families add their builders and parsers to this class (`registerViewFamilies`).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SocketService implements SocketLink {
   isOpen = false;
@@ -130,6 +165,8 @@ export class SocketService implements SocketLink {
   private readonly reassembly = new WeakMap<WebSocketLike, Reassembler>();
   /** The trading link the heartbeat timer was started for. */
   private heartBeatLink: WebSocketLike | null = null;
+  /** Counts the starts and stops: a load-balancer start waiting for the view families. */
+  private starts = 0;
   private readonly blowfish: Blowfish;
   private readonly parsers: ParserRegistry;
 
@@ -142,7 +179,12 @@ export class SocketService implements SocketLink {
     this.uriProd = sets.prod;
     this.uriDevel = sets.devel;
     this.blowfish = new Blowfish(env.socket.cipherKey, env.socket.cipherIV);
-    this.parsers = parserRegistry(deps.families ?? VIEW_FAMILIES);
+    if (deps.families) {
+      this.parsers = parserRegistry(deps.families);
+      for (const family of deps.families) Object.assign(SocketService.prototype, family.operations);
+    } else {
+      this.parsers = registered;
+    }
     delAllRespone();
   }
 
@@ -160,14 +202,30 @@ export class SocketService implements SocketLink {
   // -------------------------------------------------------------------------------------------
   // Links
 
-  /** Opens the load-balancer link ("ConnectToLb") or the trading link at a server address. */
+  /** Whether the parsers and builders of every view are in. */
+  get viewFamiliesReady(): boolean {
+    return this.parsers !== registered || allRegistered;
+  }
+
+  /**
+   * Opens the load-balancer link ("ConnectToLb") or the trading link at a server address. The
+   * load-balancer link opens once the view families are in, since every answer of the session
+   * needs them: at once, or when their fetch is done (a later start or stop cancels it).
+   */
   start(uri: string): void {
+    const attempt = ++this.starts;
     if (uri === 'ConnectToLb') {
       this.isLB = true;
-      const device = this.device.find((d) => d === this.deviceType) ?? 'OTHER';
-      const address = (this.isUriProd ? this.uriProd : this.uriDevel)[device];
-      this.dropLB();
-      this.websocketLB = this.open(address, true);
+      if (this.viewFamiliesReady) {
+        this.openLB();
+        return;
+      }
+      loadViewFamilies().then(
+        () => {
+          if (this.starts === attempt) this.openLB();
+        },
+        (error: unknown) => reportFailure('the view families did not load', error),
+      );
       return;
     }
     this.cancelHeartBeat();
@@ -182,6 +240,7 @@ export class SocketService implements SocketLink {
    * password goes with them: every login sets it again before `start`.
    */
   stop(): void {
+    this.starts++;
     this.dropLB();
     this.dropWS();
     this.isLB = true;
@@ -190,6 +249,13 @@ export class SocketService implements SocketLink {
 
   status(): boolean {
     return this.isOpen;
+  }
+
+  private openLB(): void {
+    const device = this.device.find((d) => d === this.deviceType) ?? 'OTHER';
+    const address = (this.isUriProd ? this.uriProd : this.uriDevel)[device];
+    this.dropLB();
+    this.websocketLB = this.open(address, true);
   }
 
   private open(address: string, lb: boolean): WebSocketLike | null {
@@ -598,4 +664,3 @@ function closeQuietly(link: WebSocketLike): void {
 // The view families: builders `requestViewN` and parsers `responseViewN` of the server's views.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface SocketService extends FamilyOperations {}
-for (const family of VIEW_FAMILIES) Object.assign(SocketService.prototype, family.operations);

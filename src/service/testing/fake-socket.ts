@@ -1,4 +1,5 @@
 import type { Environment } from '../../environments/settings';
+import { VIEW_FAMILIES } from '../families';
 import type { SocketDeps, WebSocketLike } from '../socket-link';
 
 /** A WebSocket stand-in driven by the test: open, receive, close and error on demand. */
@@ -54,7 +55,10 @@ export const TEST_ENVIRONMENT: Environment = {
   },
 };
 
-/** A fake platform: every link the service opens, and a hand-driven interval timer. */
+/**
+ * A fake platform: every link the service opens, a hand-driven interval timer, and every view
+ * family from the start.
+ */
 export function fakeDeps(environment: Environment = TEST_ENVIRONMENT) {
   const sockets: FakeSocket[] = [];
   const clock = manualTimers();
@@ -66,6 +70,7 @@ export function fakeDeps(environment: Environment = TEST_ENVIRONMENT) {
     },
     ...clock.deps,
     environment,
+    families: VIEW_FAMILIES,
   };
   return {
     deps,
