@@ -12,6 +12,8 @@
  *
  *   npx tsx bench/startup.ts
  *
+ * `BENCH_FILES=1` lists each file of the login route's download.
+ *
  * The builds take bench-only deployment settings: a throwaway cipher key and IV, shared with
  * the test peer, and host names that resolve nowhere, whose sockets the browser hands to the
  * peer.
@@ -326,6 +328,11 @@ export async function benchStartup(): Promise<string[]> {
     }
     for (const [kind, total] of [...kinds].sort((a, b) => b[1].gzip - a[1].gzip)) {
       lines.push(`  ${kb(total.gzip).padStart(7)} KB  ${kind} (${total.files})`);
+    }
+    if (process.env['BENCH_FILES']) {
+      for (const f of [...download.files].sort((a, b) => b.gzip - a.gzip)) {
+        lines.push(`  ${kb(f.gzip).padStart(7)} KB  ${f.file}`);
+      }
     }
     const sources = scriptSources(download.files.map((f) => f.file)).slice(0, 8);
     lines.push(

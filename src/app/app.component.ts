@@ -17,12 +17,14 @@ import type {
   View86Record,
 } from '../service/reference-lists';
 import { reportFailure } from '../service/report';
-import { type ForceKillRecord, SocketService } from '../service/socket.service';
+import { type ForceKillRecord, SocketService, loadViewFamilies } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
+import { defineIconElement } from './first-screen-icon.component';
 import { applyFontSize, applyTheme } from './appearance';
 import { type ModalPageName, ModalOpener } from './modal-opener.service';
 import { OverlayControllers } from './overlay-controllers.service';
 import { closeOverlays } from './overlays';
+import { loadTypeface } from './typeface';
 import { PAGE_ROUTING } from './page-modules';
 import { isRouted } from './route-builder';
 import { LOGIN, MODAL_TARGET, tabUrl } from './routes';
@@ -130,8 +132,22 @@ export class AppComponent implements SideMenuHost {
     );
     this.followAppearance();
     this.initializeApp();
-    void this.firstScreen.settled.then(() => this.loadMenu().catch(() => undefined));
+    void this.firstScreen.settled.then(() => this.afterFirstScreen());
     this.modalPages.preloadAfterFirstScreen();
+  }
+
+  /**
+   * What the first screen does without, fetched once it has been shown: the interface typeface,
+   * the icon element, the side menu, and the socket service's builders and parsers (a login
+   * that comes first waits for them).
+   */
+  private afterFirstScreen(): void {
+    loadTypeface(this.document);
+    defineIconElement().catch((error: unknown) => reportFailure('icons did not load', error));
+    this.loadMenu().catch(() => undefined);
+    loadViewFamilies().catch((error: unknown) =>
+      reportFailure('the view families did not load', error),
+    );
   }
 
   /** Returns at once; the set-up runs when the platform reports ready. */

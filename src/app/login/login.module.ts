@@ -6,12 +6,12 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
+import { FirstScreenIcon } from '../first-screen-icon.component';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
@@ -22,11 +22,11 @@ import { LoginPage } from './login.page';
     IonButton,
     IonCheckbox,
     IonContent,
-    IonIcon,
     IonInput,
     IonLabel,
     IonSegment,
     IonSegmentButton,
+    FirstScreenIcon,
     LoginPageRoutingModule,
   ],
   declarations: [LoginPage],

@@ -6,8 +6,9 @@ import type { SegmentCustomEvent } from '@ionic/angular';
 // one, and the framework's package index or the overlays' code would fill its download.
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff, fingerPrint } from 'ionicons/icons';
+import eye from 'ionicons-svg/eye.svg';
+import eyeOff from 'ionicons-svg/eye-off.svg';
+import fingerPrint from 'ionicons-svg/finger-print.svg';
 
 import { Biometrics } from '../../platform/biometrics';
 import { CredentialStore } from '../../platform/credential-store';
@@ -29,6 +30,7 @@ import { applyFontSize, applyTheme } from '../appearance';
 import { PASSWORD_CHANGED } from '../change-password/change-password-result';
 import { ModalOpener } from '../modal-opener.service';
 import { OverlayControllers } from '../overlay-controllers.service';
+import { iconSet } from '../icons';
 import { HOME } from '../routes';
 import {
   FINGERPRINT_NOT_SAVED,
@@ -50,6 +52,9 @@ export const LOGIN_ANSWER_TIMEOUT = new InjectionToken<number>('login answer tim
   providedIn: 'root',
   factory: () => 20000,
 });
+
+/** The screen's pictures, by the names its state gives them. */
+const LOGIN_ICONS = iconSet({ eye, 'eye-off': eyeOff, 'finger-print': fingerPrint });
 
 /** The index the home tab opens on; the login asks for it and follows it. */
 const COMPOSITE = 'COMPOSITE';
@@ -93,6 +98,7 @@ export class LoginPage {
     rememberMe: [false],
   });
   readonly settings = signal({ typePassword: 'password', iconPassword: 'eye-off' });
+  readonly icons: Readonly<Record<string, string>> = LOGIN_ICONS;
   readonly version: string;
   readonly isUriProd = signal(true);
   readonly isAvailable = signal(false);
@@ -116,7 +122,6 @@ export class LoginPage {
     .listen<LoginToServerRecord>('viewLoginToServer', this.onLoginToServer);
 
   constructor() {
-    addIcons({ eye, eyeOff, fingerPrint });
     // Nothing of an ended session stays over the screen or listens.
     void this.closeTopOverlays();
     this.version = this.socket.version;
