@@ -636,12 +636,44 @@ describe('dispatch', () => {
       }),
     ]);
     const trading = loggedIn(t);
+    listen('autoUpdate101', 'runningTrade');
     trading.receive(frame(8, 0, concat(be16(101), [1, 2, 3])));
     trading.receive(frame(0x0b, 0, hex('01 02')));
     expect(calls).toEqual([
       ['101', 5, 2],
       ['rt', 2, 0],
     ]);
+  });
+
+  it('reads a push only while somebody listens under its key, and counts the others', () => {
+    const read: string[] = [];
+    const t = setup('ANDROID', [
+      referenceListViews,
+      viewFamily({
+        operations: {},
+        streams: { 7: () => void read.push('autoUpdate7') },
+        runningTrade: () => void read.push('runningTrade'),
+      }),
+    ]);
+    const trading = loggedIn(t);
+    const index = frame(8, 0, concat(be16(7), [0, 12]));
+    const trades = frame(0x0b, 0, be32(0));
+    const both = () => [index, trades].forEach((f) => trading.receive(f));
+
+    both(); // nobody listens
+    const screen = {};
+    addRespone('autoUpdate7', () => undefined, screen);
+    addRespone('runningTrade', () => undefined, screen);
+    addRespone('autoUpdate7', () => undefined, {}); // a second listener: still one read
+    both();
+    delRespone('autoUpdate7', screen);
+    both(); // the other listener of the index, and the screen's of the trades, stay
+    delAllRespone();
+    both();
+    trading.receive(frame(8, 0, be16(7))); // too short to read: counted all the same
+
+    expect(read).toEqual(['autoUpdate7', 'runningTrade', 'autoUpdate7', 'runningTrade']);
+    expect(Object.fromEntries(t.socket.unheard)).toEqual({ autoUpdate7: 3, runningTrade: 2 });
   });
 
   it('raises a force kill without closing anything', () => {

@@ -24,7 +24,7 @@ import {
   deviceValues,
 } from './login';
 import type { FamilyOperations } from './families';
-import { delAllRespone, runCallback } from './message-center.service';
+import { delAllRespone, hasListener, runCallback } from './message-center.service';
 import { configureReporting, reportFailure } from './report';
 import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
 import { logSocket } from './tools';
@@ -165,6 +165,8 @@ export class SocketService implements SocketLink {
   private readonly reassembly = new WeakMap<WebSocketLike, Reassembler>();
   /** The trading link the heartbeat timer was started for. */
   private heartBeatLink: WebSocketLike | null = null;
+  /** Pushes that came while nobody listened under their key, by key; they were not read. */
+  readonly unheard = new Map<string, number>();
   /** Counts the starts and stops: a load-balancer start waiting for the view families. */
   private starts = 0;
   private readonly blowfish: Blowfish;
@@ -421,12 +423,14 @@ export class SocketService implements SocketLink {
         if (body.length < 2) return;
         const streamId = (body[0] << 8) | body[1];
         const parser = this.parsers.streams.get(streamId);
-        if (parser) this.runParser(parser, body, 2);
+        if (parser) this.runHeard(`autoUpdate${streamId}`, parser, body, 2);
         else logSocket(`Unknown stream[${streamId}]`);
         return;
       }
       case MessageId.RunningTrade:
-        if (this.parsers.runningTrade) this.runParser(this.parsers.runningTrade, body, 0);
+        if (this.parsers.runningTrade) {
+          this.runHeard('runningTrade', this.parsers.runningTrade, body, 0);
+        }
         return;
       case MessageId.ForceKill:
         return this.responseForceKill(body, 0);
@@ -451,6 +455,16 @@ export class SocketService implements SocketLink {
 
   private runParser(parser: Parser, body: Uint8Array, offset: number): void {
     parser.call(this, body, offset);
+  }
+
+  /**
+   * Parses a push raised under `key` only when somebody listens under it: a push nobody hears
+   * (a stream still subscribed with its screen gone, the index that the login follows) would
+   * be read only to be dropped. It is counted instead (`unheard`).
+   */
+  private runHeard(key: string, parser: Parser, body: Uint8Array, offset: number): void {
+    if (hasListener(key)) this.runParser(parser, body, offset);
+    else this.unheard.set(key, (this.unheard.get(key) ?? 0) + 1);
   }
 
   // -------------------------------------------------------------------------------------------
