@@ -262,6 +262,66 @@ describe('LoginPage', () => {
     });
   });
 
+  describe('the composite index the session follows', () => {
+    /** The index subscriptions ("S") and releases ("U") sent on a link, in order. */
+    const indexRequests = (sent: Uint8Array[]) =>
+      sent
+        .filter((f) => f[4] === 7 && ((f[7] << 8) | f[8]) === 7)
+        .map((f) => String.fromCharCode(f[6]));
+
+    /** A login through the screen up to the server's "1"; returns the trading link. */
+    async function logInToHome() {
+      const { page } = await enter();
+      logIn(page);
+      link.acceptLB();
+      const trading = link.trading()!;
+      trading.receive(serverAnswer('1', ['ACC001']));
+      await leave(page);
+      return trading;
+    }
+
+    /** The session's end from the side menu: the links close, then the login screen comes. */
+    const menuLogout = async () => {
+      link.socket.stop();
+      await enter();
+    };
+    /** The session's end from the settings screen: the login screen comes with the link up. */
+    const settingsLogout = async () => {
+      await enter();
+    };
+
+    it.each([
+      ['the side menu', menuLogout, []],
+      ['the settings screen', settingsLogout, ['U']],
+    ])(
+      'login, logout from %s, login: subscribed once a session, released once',
+      async (_, logout, released) => {
+        const disconnects: unknown[] = [];
+        addRespone('socketStatus', (r) => disconnects.push(r), {});
+        const first = await logInToHome();
+        await logout();
+        const second = await logInToHome();
+        expect(indexRequests(first.sent)).toEqual(['S', ...released]);
+        expect(indexRequests(second.sent)).toEqual(['S']);
+        expect(first.closed).toBe(true);
+        expect(disconnects).toEqual([]);
+      },
+    );
+
+    it('logout twice releases once; a screen that follows the index too is not cut off', async () => {
+      const first = await logInToHome();
+      await settingsLogout();
+      await settingsLogout();
+      await menuLogout();
+      expect(indexRequests(first.sent)).toEqual(['S', 'U']);
+
+      const second = await logInToHome();
+      link.socket.requestAutoUpdate7(1, ['COMPOSITE'], {}); // the home tab, shown
+      await settingsLogout();
+      expect(indexRequests(second.sent)).toEqual(['S']);
+    });
+  });
+
   describe('without a decisive answer', () => {
     it.each([
       ['the load balancer never answers', () => undefined],

@@ -32,6 +32,7 @@ import { ModalOpener } from '../modal-opener.service';
 import { OverlayControllers } from '../overlay-controllers.service';
 import { iconSet } from '../icons';
 import { HOME } from '../routes';
+import { COMPOSITE, SessionIndex } from './session-index';
 import {
   FINGERPRINT_NOT_SAVED,
   FINGERPRINT_OFFER_HEADER,
@@ -55,9 +56,6 @@ export const LOGIN_ANSWER_TIMEOUT = new InjectionToken<number>('login answer tim
 
 /** The screen's pictures, by the names its state gives them. */
 const LOGIN_ICONS = iconSet({ eye, 'eye-off': eyeOff, 'finger-print': fingerPrint });
-
-/** The index the home tab opens on; the login asks for it and follows it. */
-const COMPOSITE = 'COMPOSITE';
 
 /** One login under way: the credentials handed to the socket service. */
 interface Attempt {
@@ -90,6 +88,7 @@ export class LoginPage {
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly sessionIndex = inject(SessionIndex);
   private readonly answerTimeout = inject(LOGIN_ANSWER_TIMEOUT);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
@@ -172,6 +171,7 @@ export class LoginPage {
     this.attempt = null;
     this.succeeded = null;
     this.waiting.set(false);
+    this.sessionIndex.release();
     this.socket.stop();
     this.socket.stopHeartBeat();
 
@@ -323,7 +323,7 @@ export class LoginPage {
     this.attempt = null;
     this.succeeded = offerFingerprint ? attempt : null;
     this.socket.requestView29(COMPOSITE);
-    this.socket.requestAutoUpdate7(1, [COMPOSITE]);
+    this.sessionIndex.follow();
     this.nav.navigateRoot(`/${HOME}`).then(
       (done) => {
         if (done === false) this.endAttempt();
