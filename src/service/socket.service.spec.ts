@@ -657,7 +657,7 @@ describe('dispatch', () => {
     ]);
     const trading = loggedIn(t);
     const index = frame(8, 0, concat(be16(7), [0, 12]));
-    const trades = frame(0x0b, 0, be32(0));
+    const trades = frame(0x0b, 0, concat(be32(0)));
     const both = () => [index, trades].forEach((f) => trading.receive(f));
 
     both(); // nobody listens
@@ -670,7 +670,7 @@ describe('dispatch', () => {
     both(); // the other listener of the index, and the screen's of the trades, stay
     delAllRespone();
     both();
-    trading.receive(frame(8, 0, be16(7))); // too short to read: counted all the same
+    trading.receive(frame(8, 0, concat(be16(7)))); // too short to read: counted all the same
 
     expect(read).toEqual(['autoUpdate7', 'runningTrade', 'autoUpdate7', 'runningTrade']);
     expect(Object.fromEntries(t.socket.unheard)).toEqual({ autoUpdate7: 3, runningTrade: 2 });
