@@ -17,7 +17,7 @@ import type {
   View86Record,
 } from '../service/reference-lists';
 import { reportFailure } from '../service/report';
-import { type ForceKillRecord, SocketService, loadViewFamilies } from '../service/socket.service';
+import { type ForceKillRecord, SocketService, loadSessionCode } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
 import { defineIconElement } from './first-screen-icon.component';
 import { applyFontSize, applyTheme } from './appearance';
@@ -138,15 +138,15 @@ export class AppComponent implements SideMenuHost {
 
   /**
    * What the first screen does without, fetched once it has been shown: the interface typeface,
-   * the icon element, the side menu, and the socket service's builders and parsers (a login
-   * that comes first waits for them).
+   * the icon element, the side menu, and the socket service's session code, its builders,
+   * parsers and cipher (a login that comes first waits for it).
    */
   private afterFirstScreen(): void {
     loadTypeface(this.document);
     defineIconElement().catch((error: unknown) => reportFailure('icons did not load', error));
     this.loadMenu().catch(() => undefined);
-    loadViewFamilies().catch((error: unknown) =>
-      reportFailure('the view families did not load', error),
+    loadSessionCode().catch((error: unknown) =>
+      reportFailure('the session code did not load', error),
     );
   }
 

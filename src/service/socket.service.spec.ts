@@ -7,7 +7,7 @@ import {
 } from './message-center.service';
 import { referenceListViews } from './reference-lists';
 import { ViewFamily, viewFamily } from './view-family';
-import { SocketService, loadViewFamilies } from './socket.service';
+import { SocketService, loadSessionCode } from './socket.service';
 import { FakeSocket, TEST_ENVIRONMENT, fakeDeps } from './testing/fake-socket';
 import { ascii, be16, be32, concat, hex } from './testing/hex';
 import { char } from './wire';
@@ -243,31 +243,34 @@ describe('load-balancer login', () => {
   });
 });
 
-describe('view families fetched on demand', () => {
-  it('opens the load balancer once they are in, for the last start only; a stop cancels', async () => {
+describe('the session code fetched on demand', () => {
+  it('opens the load balancer once it is in, for the last start only; a stop cancels', async () => {
     resetMessageCenterForTests();
     const fake = fakeDeps();
-    const socket = new SocketService({ ...fake.deps, families: undefined });
+    const socket = new SocketService({ ...fake.deps, families: undefined, cipher: undefined });
     socket.deviceType = 'ANDROID';
-    expect(socket.viewFamiliesReady).toBe(false);
+    socket.username = 'demo01';
+    expect(socket.sessionCodeReady).toBe(false);
     expect(socket.streamIds.size).toBe(0);
 
     socket.start('ConnectToLb');
-    socket.stop(); // given up before the families came
+    socket.stop(); // given up before the code came
     socket.start('ConnectToLb');
     socket.start('ConnectToLb'); // pressed twice
     expect(fake.sockets).toEqual([]);
-    await loadViewFamilies();
+    await loadSessionCode();
     expect(fake.sockets.map((s) => s.url)).toEqual(['ws://devel.test:9401']);
 
-    // In for every instance, this one made before they came included.
-    expect(socket.viewFamiliesReady).toBe(true);
+    // In for every instance, this one made before it came included.
+    expect(socket.sessionCodeReady).toBe(true);
     expect([...socket.streamIds].sort((a, b) => a - b)).toEqual([1, 3, 4, 5, 7, 51, 101, 102]);
     socket.stop();
     socket.start('ConnectToLb');
     expect(fake.sockets).toHaveLength(2);
     fake.last().open();
-    expect(fake.last().sent[0][4]).toBe(0x01);
+    const login = fake.last().sent[0];
+    expect(login.subarray(4, 6)).toEqual(hex('01 30'));
+    expect(opened(login).subarray(0, 6)).toEqual(ascii('DEMO01')); // the cipher came too
   });
 });
 

@@ -9,7 +9,7 @@
  * at a time, each to its end, and listeners run inside the event that raised them.
  */
 import type { Environment } from '../environments/settings';
-import { Blowfish } from './blowfish';
+import type { Blowfish } from './blowfish';
 import { Flag, MessageId, Reassembler, encryptedFrame, plainFrame, readFrame } from './frame';
 import {
   BROKER_ID,
@@ -108,6 +108,8 @@ const isTrusted = (event: unknown): boolean =>
 const registered: ParserRegistry = parserRegistry([]);
 /** Every view family has been registered with the class. */
 let allRegistered = false;
+/** The socket cipher's class, once its code has come (`loadSessionCode`). */
+let cipherClass: typeof Blowfish | undefined;
 let loading: Promise<void> | undefined;
 
 /**
@@ -121,14 +123,16 @@ export function registerViewFamilies(families: readonly ViewFamily[]): void {
 }
 
 /**
- * Fetches every view family and registers it, once. They stay out of the first download: the
- * app asks for them once its first screen is shown, and a login or another first screen waits
- * for them. A failed fetch is tried again at the next call.
+ * Fetches the code a session needs beyond the login screen, once: every view family, which it
+ * registers, and the socket cipher. It stays out of the first download: the app asks for it
+ * once its first screen is shown, and a login or another first screen waits for it. A failed
+ * fetch is tried again at the next call.
  */
-export function loadViewFamilies(): Promise<void> {
-  loading ??= import('./families').then(
-    (m) => {
-      registerViewFamilies(m.VIEW_FAMILIES);
+export function loadSessionCode(): Promise<void> {
+  loading ??= Promise.all([import('./families'), import('./blowfish')]).then(
+    ([families, cipher]) => {
+      registerViewFamilies(families.VIEW_FAMILIES);
+      cipherClass = cipher.Blowfish;
       allRegistered = true;
     },
     (error: unknown) => {
@@ -169,7 +173,8 @@ export class SocketService implements SocketLink {
   readonly unheard = new Map<string, number>();
   /** Counts the starts and stops: a load-balancer start waiting for the view families. */
   private starts = 0;
-  private readonly blowfish: Blowfish;
+  /** The socket cipher, made when first needed (`cipher`). */
+  #cipher?: Blowfish;
   private readonly parsers: ParserRegistry;
 
   constructor(private readonly deps: SocketDeps) {
@@ -180,7 +185,6 @@ export class SocketService implements SocketLink {
     const sets = endpointSets(env);
     this.uriProd = sets.prod;
     this.uriDevel = sets.devel;
-    this.blowfish = new Blowfish(env.socket.cipherKey, env.socket.cipherIV);
     if (deps.families) {
       this.parsers = parserRegistry(deps.families);
       for (const family of deps.families) Object.assign(SocketService.prototype, family.operations);
@@ -204,29 +208,41 @@ export class SocketService implements SocketLink {
   // -------------------------------------------------------------------------------------------
   // Links
 
-  /** Whether the parsers and builders of every view are in. */
-  get viewFamiliesReady(): boolean {
-    return this.parsers !== registered || allRegistered;
+  /** Whether the builders and parsers of every view and the socket cipher are in. */
+  get sessionCodeReady(): boolean {
+    return (this.parsers !== registered || allRegistered) && this.cipher() !== null;
+  }
+
+  /** The socket cipher, made when first needed; null while its code has not come. */
+  private cipher(): Blowfish | null {
+    if (!this.#cipher) {
+      const Cipher = this.deps.cipher ?? cipherClass;
+      if (!Cipher) return null;
+      const { cipherKey, cipherIV } = this.deps.environment.socket;
+      this.#cipher = new Cipher(cipherKey, cipherIV);
+    }
+    return this.#cipher;
   }
 
   /**
    * Opens the load-balancer link ("ConnectToLb") or the trading link at a server address. The
-   * load-balancer link opens once the view families are in, since every answer of the session
-   * needs them: at once, or when their fetch is done (a later start or stop cancels it).
+   * load-balancer link opens once the session's code is in (`loadSessionCode`), which its
+   * login and every answer after it need: at once, or when its fetch is done (a later start or
+   * stop cancels it).
    */
   start(uri: string): void {
     const attempt = ++this.starts;
     if (uri === 'ConnectToLb') {
       this.isLB = true;
-      if (this.viewFamiliesReady) {
+      if (this.sessionCodeReady) {
         this.openLB();
         return;
       }
-      loadViewFamilies().then(
+      loadSessionCode().then(
         () => {
           if (this.starts === attempt) this.openLB();
         },
-        (error: unknown) => reportFailure('the view families did not load', error),
+        (error: unknown) => reportFailure('the session code did not load', error),
       );
       return;
     }
@@ -251,6 +267,13 @@ export class SocketService implements SocketLink {
 
   status(): boolean {
     return this.isOpen;
+  }
+
+  /** The cipher of a link that is open: the session's code came before the link did. */
+  private openCipher(): Blowfish {
+    const cipher = this.cipher();
+    if (!cipher) throw new Error('a link opened before the socket cipher came');
+    return cipher;
   }
 
   private openLB(): void {
@@ -390,8 +413,14 @@ export class SocketService implements SocketLink {
     const state = link && this.reassembly.get(link);
     const whole = state ? state.push(frame.flags, frame.body) : frame.body;
     if (!whole) return;
+    const cipher = frame.flags & Flag.Encrypted ? this.cipher() : null;
+    if (frame.flags & Flag.Encrypted && !cipher) {
+      // Links open only once the cipher is in: nothing to read this with.
+      logSocket(`message ${frame.messageId} dropped: no cipher`);
+      return;
+    }
     try {
-      const body = frame.flags & Flag.Encrypted ? this.blowfish.decrypt(whole) : whole;
+      const body = cipher ? cipher.decrypt(whole) : whole;
       logSocket(`message ${frame.messageId}`);
       if (lb) this.dispatchLB(frame.messageId, body);
       else this.dispatch(frame.messageId, body);
@@ -503,8 +532,15 @@ export class SocketService implements SocketLink {
       return false;
     }
     const encrypted = entry.form === 'encrypted' || (entry.form !== 'plain' && this[entry.form]);
-    const frame = encrypted
-      ? encryptedFrame(MessageId.View, body, this.blowfish)
+    const cipher = encrypted ? this.cipher() : null;
+    if (encrypted && !cipher) {
+      // Before the session's code has come there is no link to send on either.
+      body.fill(0);
+      logSocket(`request view ${viewId} not sent`);
+      return false;
+    }
+    const frame = cipher
+      ? encryptedFrame(MessageId.View, body, cipher)
       : plainFrame(MessageId.View, body);
     if (encrypted) body.fill(0);
     const sent = this.sendOn(this.websocket, frame);
@@ -596,7 +632,7 @@ export class SocketService implements SocketLink {
     });
     this.username = userId;
     this.password = pass;
-    const frame = encryptedFrame(device.lbMessageId, block, this.blowfish);
+    const frame = encryptedFrame(device.lbMessageId, block, this.openCipher());
     block.fill(0);
     this.sendOn(this.websocketLB, frame);
     logSocket('load balancer login sent');
@@ -643,7 +679,7 @@ export class SocketService implements SocketLink {
       applicationId: deviceValues(this.deviceType).applicationId,
     });
     const frame = this.isEnc
-      ? encryptedFrame(MessageId.LoginToServer, block, this.blowfish)
+      ? encryptedFrame(MessageId.LoginToServer, block, this.openCipher())
       : plainFrame(MessageId.LoginToServer, block);
     block.fill(0);
     this.sendOn(this.websocket, frame);

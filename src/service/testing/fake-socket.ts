@@ -1,4 +1,5 @@
 import type { Environment } from '../../environments/settings';
+import { Blowfish } from '../blowfish';
 import { VIEW_FAMILIES } from '../families';
 import type { SocketDeps, WebSocketLike } from '../socket-link';
 
@@ -57,7 +58,7 @@ export const TEST_ENVIRONMENT: Environment = {
 
 /**
  * A fake platform: every link the service opens, a hand-driven interval timer, and every view
- * family from the start.
+ * family and the socket cipher from the start.
  */
 export function fakeDeps(environment: Environment = TEST_ENVIRONMENT) {
   const sockets: FakeSocket[] = [];
@@ -71,6 +72,7 @@ export function fakeDeps(environment: Environment = TEST_ENVIRONMENT) {
     ...clock.deps,
     environment,
     families: VIEW_FAMILIES,
+    cipher: Blowfish,
   };
   return {
     deps,
