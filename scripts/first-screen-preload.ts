@@ -24,14 +24,13 @@ export const FIRST_SCREEN_ENTRIES = ['src/main.ts', 'src/app/login/login.module.
 
 /**
  * Modules of the first screen whose imports on demand it makes as it comes up: the settings
- * store's web form, read at the login screen's first entry, and the gestures that the
- * framework's page outlet and segment control fetch as they start. The browser would find each
- * only once it is asked for; named up front, they are there when they are.
+ * store's web form, read at the login screen's first entry, and the back gesture that the
+ * framework's page outlet fetches as it starts. The browser would find each only once it is
+ * asked for; named up front, they are there when they are.
  */
 export const FIRST_SCREEN_ON_DEMAND = [
   'node_modules/@capacitor/preferences/dist/esm/index.js',
   'node_modules/@ionic/core/components/ion-router-outlet.js',
-  'node_modules/@ionic/core/components/ion-segment.js',
 ];
 
 const fileName = (path: string) => path.split('/').pop()!;

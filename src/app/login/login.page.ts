@@ -1,14 +1,12 @@
 import { Component, DestroyRef, InjectionToken, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
-import type { SegmentCustomEvent } from '@ionic/angular';
 // The framework's parts one by one, and no overlay controller by name: this screen is the first
 // one, and the framework's package index or the overlays' code would fill its download.
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import eye from 'ionicons-svg/eye.svg';
 import eyeOff from 'ionicons-svg/eye-off.svg';
-import fingerPrint from 'ionicons-svg/finger-print.svg';
 
 import { Biometrics } from '../../platform/biometrics';
 import { CredentialStore } from '../../platform/credential-store';
@@ -30,7 +28,7 @@ import { applyFontSize, applyTheme } from '../appearance';
 import { PASSWORD_CHANGED } from '../change-password/change-password-result';
 import { ModalOpener } from '../modal-opener.service';
 import { OverlayControllers } from '../overlay-controllers.service';
-import { iconSet } from '../icons';
+import { iconData, iconSet } from '../icons';
 import { HOME } from '../routes';
 import { COMPOSITE, SessionIndex } from './session-index';
 import {
@@ -54,8 +52,8 @@ export const LOGIN_ANSWER_TIMEOUT = new InjectionToken<number>('login answer tim
   factory: () => 20000,
 });
 
-/** The screen's pictures, by the names its state gives them. */
-const LOGIN_ICONS = iconSet({ eye, 'eye-off': eyeOff, 'finger-print': fingerPrint });
+/** The password field's pictures, by the names its state gives them. */
+const LOGIN_ICONS = iconSet({ eye, 'eye-off': eyeOff });
 
 /** One login under way: the credentials handed to the socket service. */
 interface Attempt {
@@ -98,9 +96,16 @@ export class LoginPage {
   });
   readonly settings = signal({ typePassword: 'password', iconPassword: 'eye-off' });
   readonly icons: Readonly<Record<string, string>> = LOGIN_ICONS;
+  /** The choices of the theme control. */
+  readonly themes: readonly { value: Theme; label: string }[] = [
+    { value: 'light', label: 'Light' },
+    { value: 'dark', label: 'Dark' },
+  ];
   readonly version: string;
   readonly isUriProd = signal(true);
   readonly isAvailable = signal(false);
+  /** The fingerprint button's picture, fetched once the device is found to offer it. */
+  readonly fingerprintIcon = signal<string | null>(null);
   readonly theme = signal<Theme>('dark');
   readonly loadingVisible = signal(false);
   /** A login is under way: its answers are awaited. */
@@ -145,7 +150,10 @@ export class LoginPage {
     this.menu.enable(false).catch((error: unknown) => reportFailure('side menu', error));
     this.initApp();
     this.biometrics.isAvailable().then(
-      (available) => this.isAvailable.set(available === true),
+      (available) => {
+        this.isAvailable.set(available === true);
+        if (available === true) void this.loadFingerprintIcon();
+      },
       () => this.isAvailable.set(false),
     );
   }
@@ -415,9 +423,9 @@ export class LoginPage {
     applyTheme(document.documentElement, theme);
   }
 
-  onThemeChange(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value !== undefined && toTheme(value) !== this.theme()) this.checkDarkTheme(String(value));
+  /** The theme control: a choice other than the theme shown switches to it. */
+  selectTheme(value: Theme): void {
+    if (value !== this.theme()) this.checkDarkTheme(value);
   }
 
   showPopupRegister(): void {
@@ -426,6 +434,16 @@ export class LoginPage {
 
   // -------------------------------------------------------------------------------------------
   // Helpers
+
+  private async loadFingerprintIcon(): Promise<void> {
+    if (this.fingerprintIcon()) return;
+    try {
+      const svg = await import('ionicons-svg/finger-print.svg');
+      this.fingerprintIcon.set(iconData(svg.default));
+    } catch (error) {
+      reportFailure('fingerprint icon', error);
+    }
+  }
 
   private async refillForm(): Promise<void> {
     const { rememberMe, username, password } = this.loginForm.controls;
