@@ -5,7 +5,6 @@ import { ReactiveFormsModule } from '@angular/forms';
 // package index would fill with every component of every screen.
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 
 import { FirstScreenIcon } from '../first-screen-icon.component';
 import { LoginPageRoutingModule } from './login-routing.module';
@@ -17,7 +16,6 @@ import { LoginPage } from './login.page';
     ReactiveFormsModule,
     IonButton,
     IonContent,
-    IonInput,
     FirstScreenIcon,
     LoginPageRoutingModule,
   ],
