@@ -171,7 +171,7 @@ export class SocketService implements SocketLink {
   private heartBeatLink: WebSocketLike | null = null;
   /** Pushes that came while nobody listened under their key, by key; they were not read. */
   readonly unheard = new Map<string, number>();
-  /** Counts the starts and stops: a load-balancer start waiting for the view families. */
+  /** Counts the starts and stops: a load-balancer start waiting for the session code. */
   private starts = 0;
   /** The socket cipher, made when first needed (`cipher`). */
   #cipher?: Blowfish;
