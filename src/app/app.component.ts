@@ -17,7 +17,7 @@ import type {
   View86Record,
 } from '../service/reference-lists';
 import { reportFailure } from '../service/report';
-import { type ForceKillRecord, SocketService, loadSessionCode } from '../service/socket.service';
+import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
 import { defineIconElement } from './first-screen-icon.component';
 import { applyFontSize, applyTheme } from './appearance';
@@ -137,17 +137,13 @@ export class AppComponent implements SideMenuHost {
   }
 
   /**
-   * What the first screen does without, fetched once it has been shown: the interface typeface,
-   * the icon element, the side menu, and the socket service's session code, its builders,
-   * parsers and cipher (a login that comes first waits for it).
+   * What the first screen does without, fetched once it has settled (after the socket service's
+   * session code, `AppModule`): the interface typeface, the icon element and the side menu.
    */
   private afterFirstScreen(): void {
     loadTypeface(this.document);
     defineIconElement().catch((error: unknown) => reportFailure('icons did not load', error));
     this.loadMenu().catch(() => undefined);
-    loadSessionCode().catch((error: unknown) =>
-      reportFailure('the session code did not load', error),
-    );
   }
 
   /** Returns at once; the set-up runs when the platform reports ready. */

@@ -15,9 +15,11 @@ import chevronBackSharp from 'ionicons-svg/chevron-back-sharp.svg';
 
 import { environment } from '../environments/environment';
 import { browserSocketDeps } from '../service/browser-socket';
-import { SocketService } from '../service/socket.service';
+import { reportFailure } from '../service/report';
+import { SocketService, loadSessionCode } from '../service/socket.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { FIRST_AFTER_FIRST_SCREEN } from './first-screen';
 import { iconData } from './icons';
 import { provideScreenFramework } from './screen-framework';
 
@@ -63,6 +65,14 @@ export const BACK_BUTTON_ICON = iconData(chevronBackSharp);
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: SocketService, useFactory: () => new SocketService(browserSocketDeps(environment)) },
+    // A login needs the socket service's session code first: it comes before the other screens.
+    {
+      provide: FIRST_AFTER_FIRST_SCREEN,
+      useValue: () =>
+        loadSessionCode().catch((error: unknown) =>
+          reportFailure('the session code did not load', error),
+        ),
+    },
   ],
   bootstrap: [AppComponent],
 })
