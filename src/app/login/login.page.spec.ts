@@ -24,6 +24,7 @@ import {
   toastTexts,
 } from '../testing/screen-testing';
 import { ModalOpener } from '../modal-opener.service';
+import { PAGE_ROUTING } from '../page-modules';
 import { OverlayControllers } from '../overlay-controllers.service';
 import { LoginPageModule } from './login.module';
 import { LOGIN_ANSWER_TIMEOUT, LoginPage } from './login.page';
@@ -43,6 +44,7 @@ describe('LoginPage', () => {
   let settings: MemorySettings;
   let biometrics: FakeBiometrics;
   let navigateRoot: MockInstance<NavController['navigateRoot']>;
+  let fetched: string[];
 
   beforeEach(async () => {
     resetMessageCenterForTests();
@@ -54,8 +56,23 @@ describe('LoginPage', () => {
       providers: [
         ...screenProviders(link),
         { provide: LOGIN_ANSWER_TIMEOUT, useValue: TIMEOUT_MS },
+        {
+          provide: PAGE_ROUTING,
+          useValue: {
+            loaders: Object.fromEntries(
+              ['TabsPageModule', 'TabHomePageModule', 'NewsPageModule'].map((name) => [
+                name,
+                () => {
+                  fetched.push(name);
+                  return Promise.resolve(class {});
+                },
+              ]),
+            ),
+          },
+        },
       ],
     });
+    fetched = [];
     global = TestBed.inject(GlobalService);
     credentials = TestBed.inject(CredentialStore) as MemoryCredentials;
     settings = TestBed.inject(SettingsStore) as MemorySettings;
@@ -195,6 +212,8 @@ describe('LoginPage', () => {
       expect(tradingTraffic()).toEqual(['message 2', 29, 'message 7', 84, 85, 86, 243]);
       expect(link.timers.size).toBe(1); // the heartbeat
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
+      // fetched while the servers answered, for the navigation to find
+      expect(fetched).toEqual(['TabsPageModule', 'TabHomePageModule']);
     });
 
     it('"1" without accounts gives an empty list and selection and still logs in', async () => {

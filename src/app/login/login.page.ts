@@ -28,6 +28,7 @@ import { applyFontSize, applyTheme } from '../appearance';
 import { PASSWORD_CHANGED } from '../change-password/change-password-result';
 import { ModalOpener } from '../modal-opener.service';
 import { OverlayControllers } from '../overlay-controllers.service';
+import { PAGE_ROUTING } from '../page-modules';
 import { iconData, iconSet } from '../icons';
 import { HOME } from '../routes';
 import { COMPOSITE, SessionIndex } from './session-index';
@@ -54,6 +55,9 @@ export const LOGIN_ANSWER_TIMEOUT = new InjectionToken<number>('login answer tim
 
 /** The password field's pictures, by the names its state gives them. */
 const LOGIN_ICONS = iconSet({ eye, 'eye-off': eyeOff });
+
+/** The page modules of the home tab, where a login goes. */
+const HOME_MODULES = ['TabsPageModule', 'TabHomePageModule'] as const;
 
 /** One login under way: the credentials handed to the socket service. */
 interface Attempt {
@@ -87,6 +91,7 @@ export class LoginPage {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly sessionIndex = inject(SessionIndex);
+  private readonly routing = inject(PAGE_ROUTING);
   private readonly answerTimeout = inject(LOGIN_ANSWER_TIMEOUT);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
@@ -238,6 +243,18 @@ export class LoginPage {
     this.waiting.set(true);
     this.startAnswerTimer();
     this.connectSocket();
+    this.fetchHome();
+  }
+
+  /**
+   * The home tab comes next: its modules are fetched while the servers answer, in case the
+   * background has not fetched them yet (a fingerprint login right after the start); the
+   * navigation then finds them in.
+   */
+  private fetchHome(): void {
+    for (const name of HOME_MODULES) {
+      Promise.resolve(this.routing.loaders[name]?.()).catch(() => undefined);
+    }
   }
 
   connectSocket(): void {
