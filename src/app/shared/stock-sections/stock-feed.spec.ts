@@ -2,6 +2,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { SettingsStore } from '../../../platform/settings-store';
+import type { View59Record } from '../../../service/market-views/chart-views';
+import type { AutoUpdate101Record } from '../../../service/market-views/stream-views';
 import { resetMessageCenterForTests, runCallback } from '../../../service/message-center.service';
 import { PageListeners } from '../../../service/page-listeners';
 import { SocketService } from '../../../service/socket.service';
@@ -97,6 +99,8 @@ const bar = (ProductCode: string, Interval: string, TimeLast: number, ClosePrice
   ClosePriceLast,
 });
 
+type StockWire = ChartWire<View59Record, AutoUpdate101Record>;
+
 /** A screen of the simplest kind: a stock and its chart, asked for on entering. */
 class Screen {
   readonly live = new PageListeners(this);
@@ -106,9 +110,9 @@ class Screen {
     label: 'test',
     quoteAnswered: () => this.quoteAnswers++,
   });
-  readonly chart: ChartFeed;
+  readonly chart: ChartFeed<View59Record, AutoUpdate101Record>;
   readonly fullChart = new FullChartOver(this, 'test');
-  constructor(wire: ChartWire<never, never>) {
+  constructor(wire: StockWire) {
     this.chart = new ChartFeed(this.live, {
       wire,
       owner: this,
@@ -132,10 +136,7 @@ class Screen {
   }
 }
 
-function open(
-  key = 'AALI.RG',
-  wire: ChartWire<never, never> = STOCK_CHART as ChartWire<never, never>,
-) {
+function open(key = 'AALI.RG', wire: StockWire = STOCK_CHART) {
   resetMessageCenterForTests();
   calls = [];
   owners = new Set();
