@@ -8,7 +8,9 @@
  *   → { listsAsked: true }        once the app has asked for the reference lists (logged in)
  *   → { subscribed: true }        once the app has switched the running trade on
  *   ← { run: rate, seconds }       the live market at `rate` trades a second for `seconds`
- *   → { done: { sent, last } }     the trades sent, and the key of the last one
+ *   → { done: { sent, last, indexMoves } }
+ *                                  the trades sent, the key of the last one, and how often each
+ *                                  index moved
  *   ← { close: true }
  */
 import { TestPeer } from '../peer/peer';
@@ -30,9 +32,13 @@ async function main(): Promise<void> {
     .waitFor((f) => f.messageId === 11 && f.complete && f.body[0] === 0x53, 600_000)
     .then(() => send({ subscribed: true }));
 
+  let indexMoves: Record<string, number> = {};
+  peer.live.onIndex((ix) => (indexMoves[ix.code] = (indexMoves[ix.code] ?? 0) + 1));
+
   process.on('message', (message: { run?: number; seconds?: number; close?: boolean }) => {
     if (message.run) {
       const first = peer.live.allTrades().length;
+      indexMoves = {};
       peer.live.start(message.run, { trades: true, tickMs: 10 });
       setTimeout(
         () => {
@@ -46,6 +52,7 @@ async function main(): Promise<void> {
                 done: {
                   sent: trades.length - first,
                   last: last ? `${last.code}.${last.board}` : '',
+                  indexMoves,
                 },
               });
             }),

@@ -1,13 +1,18 @@
 /**
  * The running-trade screen under the whole market's feed, in headless Chromium against the test
- * peer: the peer trades at 1,000 and then at 5,000 trades a second, 30 s each, and every trade
- * reaches the screen in the running-trade batches.
+ * peer: the peer trades at 1,000, 5,000 and then 20,000 trades a second, 30 s each, and every
+ * trade reaches the screen in the running-trade batches.
  *
  * For each rate:
  * - the longest task on the page's main thread: every task over 50 ms of the window as the page
  *   sees it, and the longest of a 4-second slice in the middle from the browser's own trace
  *   (a trace of the whole window would be too large to read); target: none over 50 ms;
- * - the frame rate (animation frames the page got); target: at least 55 fps at 1,000 a second;
+ * - the frame rate (animation frames the page got), beside the frame rate of a blank page in the
+ *   same browser measured just before the window; target: at least 55 fps;
+ * - the WebSocket messages a second that reached the page, and among them the pushes of each
+ *   index (the login follows the composite index for the whole session), beside the index's
+ *   moves a second in the peer's market (its members' trades); target: at most 10 pushes a
+ *   second an index;
  * - trades shown against trades sent: the trades the peer sent, the trades that reached the page
  *   in running-trade batches, and whether the board's newest row is the last trade sent;
  * - the page's JavaScript heap before and after, each after a garbage collection; target: no
@@ -30,15 +35,20 @@ import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
 
 const OUT = 'dist/bench/running-trade';
-const RATES = [1000, 5000];
+const RATES = [1000, 5000, 20000];
 const WINDOW_S = 30;
 const TASK_BUDGET_MS = 50;
 const FPS_BUDGET = 55;
+const INDEX_PUSH_BUDGET = 10;
 const HEAP_BUDGET_MB = 1;
+/** Seconds over which the blank page's frame rate is counted before each window. */
+const REFERENCE_S = 5;
 /** Seconds of each window traced by the browser. */
 const TRACE_S = 4;
-/** The message id of the running trade. */
+/** The message ids of the running trade and of a stream push, and the index stream's id. */
 const RUNNING_TRADE = 11;
+const STREAM_PUSH = 8;
+const INDEX_STREAM = 7;
 
 const SETTINGS = {
   TRADING_CIPHER_KEY: 'Bench-RunTrade16',
@@ -101,14 +111,17 @@ async function startPeer(): Promise<PeerProcess> {
  * Runs in the page before the app. The app's sockets to the production load balancers go to the
  * peer's instead, as a real socket of the browser (a socket route of the browser driver would
  * carry every message of the trading link through the driver, and the bench would measure that).
- * Every socket the app opens also counts the trades of the running-trade batches that reach the
- * page: the frames (u32 length, message id, flags, body) are put back together from the
- * socket's messages, and each message 11 adds the count at the head of its body. Text, so that
- * the bundler's helpers never reach the page.
+ * Every socket the app opens also counts what reaches the page: the frames (u32 length, message
+ * id, flags, body) are put back together from the socket's messages; each counts as a message,
+ * each message 11 adds the count at the head of its body to the trades, and each push of the
+ * index stream counts for its index code. Text, so that the bundler's helpers never reach the
+ * page.
  */
 const pageScript = (redirect: Record<string, string>) => `(() => {
   const redirect = ${JSON.stringify(redirect)};
   window.tradesIn_ = 0;
+  window.messagesIn_ = 0;
+  window.indexPushes_ = {};
   const Native = window.WebSocket;
   window.WebSocket = class extends Native {
     constructor(url, protocols) {
@@ -129,7 +142,14 @@ const pageScript = (redirect: Record<string, string>) => `(() => {
           const view = new DataView(pending.buffer, pending.byteOffset + at);
           const size = view.getUint32(0);
           if (pending.length - at < 4 + size) break;
-          if (size >= 6 && pending[at + 4] === ${RUNNING_TRADE}) window.tradesIn_ += view.getUint32(6);
+          window.messagesIn_++;
+          const id = pending[at + 4];
+          if (size >= 6 && id === ${RUNNING_TRADE}) window.tradesIn_ += view.getUint32(6);
+          if (size >= 22 && id === ${STREAM_PUSH} && view.getUint16(6) === ${INDEX_STREAM}) {
+            let code = '';
+            for (let i = 10; i < 22 && pending[at + i]; i++) code += String.fromCharCode(pending[at + i]);
+            window.indexPushes_[code] = (window.indexPushes_[code] ?? 0) + 1;
+          }
           at += 4 + size;
         }
         pending = pending.slice(at);
@@ -138,7 +158,19 @@ const pageScript = (redirect: Record<string, string>) => `(() => {
   };
 })()`;
 
-const tradesIn = async (page: Page) => (await page.evaluate('window.tradesIn_')) as number;
+/** What the page has counted so far. */
+interface Arrivals {
+  trades: number;
+  messages: number;
+  indexPushes: Record<string, number>;
+}
+
+const arrivals = async (page: Page) =>
+  (await page.evaluate(
+    '({ trades: window.tradesIn_, messages: window.messagesIn_, indexPushes: { ...window.indexPushes_ } })',
+  )) as Arrivals;
+
+const tradesIn = async (page: Page) => (await arrivals(page)).trades;
 
 /** Logs in through the login screen and opens the running trade. */
 async function openRunningTrade(page: Page, peer: PeerProcess): Promise<void> {
@@ -193,11 +225,36 @@ interface Run {
   traced: number;
   longest: number;
   fps: number;
+  /** The blank page's frame rate just before the window. */
+  referenceFps: number;
+  /** WebSocket messages that reached the page, a second. */
+  messagesPerSecond: number;
+  /** Index pushes that reached the page, and the index's moves in the market, a second. */
+  indices: { code: string; pushes: number; moves: number }[];
   sent: number;
   received: number;
   newestShown: boolean;
   heapBefore: number;
   heapAfter: number;
+}
+
+/** The frame rate of a blank page in `browser` over `seconds`: what the machine gives now. */
+async function blankFrameRate(browser: Browser, seconds: number): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.setContent('<!doctype html><title>blank</title><body></body>');
+  const frames = (await page.evaluate(`new Promise((done) => {
+    let frames = 0;
+    const end = performance.now() + ${seconds * 1000};
+    const tick = (now) => {
+      frames++;
+      if (now < end) requestAnimationFrame(tick);
+      else done(frames);
+    };
+    requestAnimationFrame(tick);
+  })`)) as number;
+  await context.close();
+  return frames / seconds;
 }
 
 /** One window of the feed at `rate` trades a second. */
@@ -209,8 +266,9 @@ async function feedWindow(
   rate: number,
   seconds: number,
 ): Promise<Run> {
+  const referenceFps = await blankFrameRate(browser, REFERENCE_S);
   const heapBefore = await heapMb(cdp);
-  const receivedBefore = await tradesIn(page);
+  const before = await arrivals(page);
   // Frames are counted, and every task over 50 ms of the whole window is caught with its
   // duration.
   await page.evaluate(`(() => {
@@ -237,29 +295,37 @@ async function feedWindow(
   await browser.startTracing(page, { categories: ['toplevel'] });
   await sleep(slice * 1000);
   const trace = await browser.stopTracing();
-  const { done } = await peer.next<{ done: { sent: number; last: string } }>(
-    (m) => 'done' in m,
-    (seconds + 30) * 1000,
-  );
+  const { done } = await peer.next<{
+    done: { sent: number; last: string; indexMoves: Record<string, number> };
+  }>((m) => 'done' in m, (seconds + 30) * 1000);
   const elapsed = (Date.now() - began) / 1000;
   const frames = (await page.evaluate('window.counting = false, window.frames_')) as number;
   const overBudget = (await page.evaluate('window.longTask_')) as number;
   // Let the last batches in.
-  for (let i = 0; i < 100 && (await tradesIn(page)) - receivedBefore < done.sent; i++) {
+  for (let i = 0; i < 100 && (await tradesIn(page)) - before.trades < done.sent; i++) {
     await sleep(50);
   }
+  const after = await arrivals(page);
   const newest = await page
     .locator('app-running-trade .rt-row-current')
     .getAttribute('data-key')
     .catch(() => null);
+  const pushed = Object.keys(after.indexPushes);
   return {
     rate,
     seconds,
     traced: slice,
     longest: Math.max(longestTask(trace), overBudget),
     fps: frames / elapsed,
+    referenceFps,
+    messagesPerSecond: (after.messages - before.messages) / seconds,
+    indices: pushed.map((code) => ({
+      code,
+      pushes: (after.indexPushes[code] - (before.indexPushes[code] ?? 0)) / seconds,
+      moves: (done.indexMoves[code] ?? 0) / seconds,
+    })),
     sent: done.sent,
-    received: (await tradesIn(page)) - receivedBefore,
+    received: after.trades - before.trades,
     newestShown: done.last !== '' && newest === done.last,
     heapBefore,
     heapAfter: await heapMb(cdp),
@@ -267,19 +333,31 @@ async function feedWindow(
 }
 
 const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
+/** `value` as a multiple of `reference`, with two significant digits below 1. */
+const ratio = (value: number, reference: number) => {
+  if (!(reference > 0)) return 'n/a';
+  const r = value / reference;
+  return `${r >= 1 || r === 0 ? r.toFixed(2) : r.toPrecision(2)}x`;
+};
 
 function report(run: Run): string[] {
   const growth = run.heapAfter - run.heapBefore;
-  const fpsTarget = run.rate <= 1000;
+  const indices = run.indices.map(
+    (ix) =>
+      `${ix.code} ${ix.pushes.toFixed(1)}/s beside ${ix.moves.toFixed(0)} moves/s ` +
+      `(${ratio(ix.pushes, ix.moves)}), target at most ${INDEX_PUSH_BUDGET}/s: ` +
+      verdict(ix.pushes <= INDEX_PUSH_BUDGET),
+  );
   return [
     `running trade at ${run.rate} trades/s, ${run.seconds} s:`,
     `  longest main-thread task ${run.longest.toFixed(1)} ms (traced ${run.traced} s, tasks ` +
       `over ${TASK_BUDGET_MS} ms watched throughout), target at most ${TASK_BUDGET_MS} ms: ` +
       verdict(run.longest <= TASK_BUDGET_MS),
-    `  frame rate ${run.fps.toFixed(1)} fps` +
-      (fpsTarget
-        ? `, target at least ${FPS_BUDGET}: ${verdict(run.fps >= FPS_BUDGET)}`
-        : ' (no target at this rate)'),
+    `  frame rate ${run.fps.toFixed(1)} fps; blank page ${run.referenceFps.toFixed(1)} fps: ` +
+      `${ratio(run.fps, run.referenceFps)}, target at least ${FPS_BUDGET} fps: ` +
+      verdict(run.fps >= FPS_BUDGET),
+    `  WebSocket messages ${run.messagesPerSecond.toFixed(0)}/s; index pushes: ` +
+      (indices.length > 0 ? indices.join('; ') : 'none'),
     `  trades sent ${run.sent}, reached the screen ${run.received} ` +
       `(${Math.max(0, run.sent - run.received)} missing); newest row is the last trade sent: ` +
       (run.newestShown ? 'yes' : 'NO'),

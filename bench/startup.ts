@@ -1,13 +1,18 @@
 /**
- * Start-up figures of the production build in headless Chromium:
+ * Start-up figures of the production build in headless Chromium, each beside a yardstick built
+ * and served the same way in the same run:
  *
- * - the initial download of the login route: every file the browser fetches to show the login
- *   screen, gzipped, leaving out the page modules fetched in the background afterwards;
- * - the time from navigation to an interactive login screen, and from pressing login to the
- *   home tab against the test peer, each against a blank Angular page built and served the same
- *   way in the same run.
+ * - the login route's download before interactive: every file the browser asked for before the
+ *   login screen took input, gzipped, against the same figure of a blank page of the same screen
+ *   framework with one page loaded on demand by its route (`bench/blank-ionic/`);
+ * - the time from navigation to an interactive login screen, against that blank page, which is
+ *   itself measured against a blank Angular page (`bench/blank/`);
+ * - the time from pressing login to the home tab against the test peer, against the blank
+ *   Angular page.
  *
  *   npx tsx bench/startup.ts
+ *
+ * `BENCH_FILES=1` lists each file of the login route's download.
  *
  * The builds take bench-only deployment settings: a throwaway cipher key and IV, shared with
  * the test peer, and host names that resolve nowhere, whose sockets the browser hands to the
@@ -26,14 +31,17 @@ import { launchBrowser } from '../e2e/support/browser';
 import { built } from '../e2e/support/built-screens';
 import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
-import { type Metafile, firstScreenScripts } from '../scripts/first-screen-preload';
+import type { Metafile } from '../scripts/first-screen-preload';
 
 const APP_OUT = 'dist/bench/app';
 const BLANK_OUT = 'dist/bench/blank';
+const BLANK_IONIC_OUT = 'dist/bench/blank-ionic';
 const ROUNDS = 7;
-/** Budgets: the login route's download, and each time as a multiple of the blank page's. */
-const DOWNLOAD_BUDGET_KB = 250;
-const RATIO_BUDGET = 2;
+/** Budgets: the login route's download before interactive, and its time to interactive. */
+const DOWNLOAD_BUDGET_KB = 200;
+const LOGIN_RATIO_BUDGET = 1.3;
+/** From pressing login to the home tab, as a multiple of the blank Angular page's load. */
+const HOME_RATIO_BUDGET = 2;
 
 const SETTINGS = {
   TRADING_CIPHER_KEY: 'Bench-Cipher-K16',
@@ -65,6 +73,7 @@ function buildAll(): void {
     env: SETTINGS,
   });
   run('npx', ['ng', 'build'], { cwd: 'bench/blank' });
+  run('npx', ['ng', 'build'], { cwd: 'bench/blank-ionic' });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -74,43 +83,24 @@ function readMetafile(): Metafile {
   return JSON.parse(readFileSync(join(APP_OUT, 'stats.json'), 'utf8')) as Metafile;
 }
 
-/**
- * The script files the login route needs: the initial chunks and, from the lazily loaded login
- * module on, every chunk reached through static imports. Chunks reached only through a dynamic
- * import belong to other routes, which are fetched in the background later.
- */
-function loginScripts(meta = readMetafile()): Set<string> {
-  return new Set(firstScreenScripts(meta));
-}
-
-/**
- * What the login route's scripts are made of, before compression: bytes by package, or by
- * folder of the app's own code, largest first.
- */
-function scriptSources(scripts: Set<string>, meta = readMetafile()): [string, number][] {
-  const bySource = new Map<string, number>();
-  for (const [path, out] of Object.entries(meta.outputs)) {
-    if (!scripts.has(path.split('/').pop()!)) continue;
-    for (const [input, { bytesInOutput }] of Object.entries(out.inputs)) {
-      const inPackage = input.match(/node_modules\/((@[^/]+\/)?[^/]+)/);
-      const source = inPackage ? inPackage[1] : input.split('/').slice(0, 3).join('/');
-      bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput);
-    }
-  }
-  return [...bySource].sort((a, b) => b[1] - a[1]);
-}
-
 interface Download {
   files: { file: string; raw: number; gzip: number }[];
   raw: number;
   gzip: number;
-  /** Scripts fetched in the background while the login screen was shown, not counted. */
-  background: number;
+  /** Files asked for only once the screen took input, not counted. */
+  later: number;
 }
 
-/** What the browser fetches from the app's server to show the login screen, gzipped. */
-async function loginDownload(browser: Browser, url: string): Promise<Download> {
-  const scripts = loginScripts();
+/**
+ * What the browser fetches from `url`'s server before the page takes input (`ready`), gzipped:
+ * every file whose request started before that moment, as the page's own resource timing has
+ * it. What is fetched afterwards (the modules of other screens, the typeface) does not count.
+ */
+async function downloadBeforeInteractive(
+  browser: Browser,
+  url: string,
+  ready: (page: Page) => Promise<number>,
+): Promise<Download> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const bodies = new Map<string, Promise<Buffer>>();
@@ -118,17 +108,26 @@ async function loginDownload(browser: Browser, url: string): Promise<Download> {
     if (!response.url().startsWith(url)) return;
     bodies.set(response.url(), response.body());
   });
-  await page.goto(url);
-  await loginInteractive(page);
+  await page.goto(url, { waitUntil: 'commit' });
+  const interactive = await ready(page);
   await page.waitForLoadState('networkidle');
-  const download: Download = { files: [], raw: 0, gzip: 0, background: 0 };
+  const asked = (await page.evaluate(
+    (until) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= until)
+        .map((entry) => entry.name),
+    interactive,
+  )) as string[];
+  const before = new Set([url, ...asked]);
+  const download: Download = { files: [], raw: 0, gzip: 0, later: 0 };
   for (const [address, body] of bodies) {
-    const file = new URL(address).pathname.slice(1) || 'index.html';
-    if (file.endsWith('.js') && !scripts.has(file)) {
-      download.background++;
+    if (!before.has(address)) {
+      download.later++;
       continue;
     }
     const bytes = await body;
+    const file = new URL(address).pathname.slice(1) || 'index.html';
     const entry = { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
     download.files.push(entry);
     download.raw += entry.raw;
@@ -168,6 +167,25 @@ async function blankInteractive(page: Page): Promise<number> {
       document.querySelector('app-root[ng-version] [data-test="blank-button"]')
         ? performance.now()
         : false,
+    undefined,
+    { polling: 'raf', timeout: 30000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+/** The blank framework page takes input: its routed page shown with its button drawn. */
+async function blankIonicInteractive(page: Page): Promise<number> {
+  const handle = await page.waitForFunction(
+    () => {
+      const button = document.querySelector('[data-test="blank-button"]');
+      const ready =
+        document.querySelector('app-root[ng-version]') &&
+        button instanceof HTMLElement &&
+        button.classList.contains('hydrated') &&
+        button.getClientRects().length &&
+        !document.querySelector('app-blank.ion-page-invisible');
+      return ready ? performance.now() : false;
+    },
     undefined,
     { polling: 'raf', timeout: 30000 },
   );
@@ -232,11 +250,18 @@ const median = (values: number[]) => {
   return sorted[Math.floor(sorted.length / 2)];
 };
 
-async function rounds(measure: () => Promise<number>): Promise<number> {
-  await measure(); // warm-up: the browser's own start-up, the server's first reads
-  const times: number[] = [];
-  for (let i = 0; i < ROUNDS; i++) times.push(await measure());
-  return median(times);
+/**
+ * The median of each measure over `ROUNDS` rounds after a warm-up (the browser's own start-up,
+ * the server's first reads). The measures take turns within a round, so that a change in the
+ * machine's load during the run falls on all of them alike.
+ */
+async function rounds(measures: (() => Promise<number>)[]): Promise<number[]> {
+  for (const measure of measures) await measure();
+  const times: number[][] = measures.map(() => []);
+  for (let i = 0; i < ROUNDS; i++) {
+    for (const [at, measure] of measures.entries()) times[at].push(await measure());
+  }
+  return times.map(median);
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -250,6 +275,23 @@ function kindOf(file: string): string {
   return 'host page and other';
 }
 
+/** Bytes of the scripts among `files` before compression, by package or app folder. */
+function scriptSources(files: readonly string[], meta = readMetafile()): [string, number][] {
+  const scripts = new Set(files);
+  const bySource = new Map<string, number>();
+  for (const [path, out] of Object.entries(meta.outputs)) {
+    if (!scripts.has(path.split('/').pop()!)) continue;
+    for (const [input, { bytesInOutput }] of Object.entries(out.inputs)) {
+      const inPackage = input.match(/node_modules\/((@[^/]+\/)?[^/]+)/);
+      const source = inPackage ? inPackage[1] : input.split('/').slice(0, 3).join('/');
+      bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput);
+    }
+  }
+  return [...bySource].sort((a, b) => b[1] - a[1]);
+}
+
+const ratio = (value: number, reference: number) => `${(value / reference).toFixed(2)}x`;
+
 export async function benchStartup(): Promise<string[]> {
   try {
     buildAll();
@@ -259,15 +301,23 @@ export async function benchStartup(): Promise<string[]> {
   const lines: string[] = [];
   const app = await serveApp(join(APP_OUT, 'browser'));
   const blank = await serveApp(join(BLANK_OUT, 'browser'));
+  const blankIonic = await serveApp(join(BLANK_IONIC_OUT, 'browser'));
   const peer = await TestPeer.start({
     config: { cipher: { key: SETTINGS.TRADING_CIPHER_KEY, iv: SETTINGS.TRADING_CIPHER_IV } },
   });
   const browser = await launchBrowser();
   try {
-    const download = await loginDownload(browser, app.url);
+    const download = await downloadBeforeInteractive(browser, app.url, loginInteractive);
+    const reference = await downloadBeforeInteractive(
+      browser,
+      blankIonic.url,
+      blankIonicInteractive,
+    );
     lines.push(
-      `login route, initial download: ${kb(download.gzip)} KB gzipped (${kb(download.raw)} KB raw, ` +
-        `${download.files.length} files; ${download.background} background chunks not counted), ` +
+      `login route, download before interactive: ${kb(download.gzip)} KB gzipped ` +
+        `(${kb(download.raw)} KB raw, ${download.files.length} files; ${download.later} ` +
+        `fetched later not counted); blank framework page ${kb(reference.gzip)} KB ` +
+        `(${reference.files.length} files): ${ratio(download.gzip, reference.gzip)}; ` +
         `target ${DOWNLOAD_BUDGET_KB} KB: ${verdict(download.gzip <= DOWNLOAD_BUDGET_KB * 1024)}`,
     );
     const kinds = new Map<string, { files: number; gzip: number }>();
@@ -279,26 +329,37 @@ export async function benchStartup(): Promise<string[]> {
     for (const [kind, total] of [...kinds].sort((a, b) => b[1].gzip - a[1].gzip)) {
       lines.push(`  ${kb(total.gzip).padStart(7)} KB  ${kind} (${total.files})`);
     }
-    const sources = scriptSources(loginScripts()).slice(0, 8);
+    if (process.env['BENCH_FILES']) {
+      for (const f of [...download.files].sort((a, b) => b.gzip - a.gzip)) {
+        lines.push(`  ${kb(f.gzip).padStart(7)} KB  ${f.file}`);
+      }
+    }
+    const sources = scriptSources(download.files.map((f) => f.file)).slice(0, 8);
     lines.push(
       `  scripts before compression: ${sources.map(([source, bytes]) => `${source} ${kb(bytes)} KB`).join(', ')}`,
     );
 
-    const blankMs = await rounds(() => loadTime(browser, blank.url, blankInteractive));
-    lines.push(`blank Angular page, navigation to interactive: ${blankMs.toFixed(0)} ms`);
-    const loginMs = await rounds(() => loadTime(browser, app.url, loginInteractive));
+    const [blankMs, blankIonicMs, loginMs] = await rounds([
+      () => loadTime(browser, blank.url, blankInteractive),
+      () => loadTime(browser, blankIonic.url, blankIonicInteractive),
+      () => loadTime(browser, app.url, loginInteractive),
+    ]);
     lines.push(
-      `navigation to interactive login screen: ${loginMs.toFixed(0)} ms, ` +
-        `${(loginMs / blankMs).toFixed(2)}x the blank page, target ${RATIO_BUDGET}x: ` +
-        verdict(loginMs / blankMs <= RATIO_BUDGET),
+      `navigation to interactive login screen: ${loginMs.toFixed(0)} ms; blank framework page ` +
+        `with a routed page ${blankIonicMs.toFixed(0)} ms: ${ratio(loginMs, blankIonicMs)}, ` +
+        `target ${LOGIN_RATIO_BUDGET}x: ${verdict(loginMs / blankIonicMs <= LOGIN_RATIO_BUDGET)}`,
+    );
+    lines.push(
+      `  (the blank framework page is ${ratio(blankIonicMs, blankMs)} a blank Angular page, ` +
+        `${blankMs.toFixed(0)} ms)`,
     );
     try {
       if (!built('TabHomePageModule')) throw new Error('the home tab is not built yet');
-      const homeMs = await rounds(() => loginTime(browser, app.url, peer));
+      const [homeMs] = await rounds([() => loginTime(browser, app.url, peer)]);
       lines.push(
-        `pressing login to the home tab: ${homeMs.toFixed(0)} ms, ` +
-          `${(homeMs / blankMs).toFixed(2)}x the blank page, target ${RATIO_BUDGET}x: ` +
-          verdict(homeMs / blankMs <= RATIO_BUDGET),
+        `pressing login to the home tab: ${homeMs.toFixed(0)} ms; blank Angular page ` +
+          `${blankMs.toFixed(0)} ms: ${ratio(homeMs, blankMs)}, target ${HOME_RATIO_BUDGET}x: ` +
+          verdict(homeMs / blankMs <= HOME_RATIO_BUDGET),
       );
     } catch (error) {
       lines.push(`pressing login to the home tab: not measured (${firstLine(error)})`);
@@ -309,6 +370,7 @@ export async function benchStartup(): Promise<string[]> {
     await peer.close();
     await app.close();
     await blank.close();
+    await blankIonic.close();
   }
   return lines;
 }

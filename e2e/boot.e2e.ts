@@ -28,4 +28,27 @@ describe('the app in a browser', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('draws the login screen first, then fetches its typeface and draws its icons', async () => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.goto(app.url);
+    await page.locator('[data-test="login-username"] input').waitFor();
+    await page.waitForFunction(
+      () =>
+        document.fonts.check('16px "Source Sans Pro"') &&
+        document
+          .querySelector('[data-test="login-password-eye"] ion-icon')
+          ?.shadowRoot?.querySelector('svg'),
+    );
+    const { painted, typeface } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      typeface: performance
+        .getEntriesByType('resource')
+        .filter((entry) => new URL(entry.name).pathname === '/typeface.css')
+        .map((entry) => entry.startTime),
+    }));
+    expect(typeface).toHaveLength(1);
+    expect(painted).toBeLessThan(typeface[0]);
+    await page.close();
+  });
 });

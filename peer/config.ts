@@ -29,6 +29,12 @@ export interface PeerConfig {
   cipher?: { key?: string; iv?: string };
   /** Period of the heartbeats the trading server sends on each logged-in link; 0 = none. */
   heartbeatMs?: number;
+  /**
+   * Least time between two pushes of one index (streams 7 and 102), in ms: what the index does
+   * in between goes out merged, as its latest value. 0 = a push for every change; 250 unless
+   * given.
+   */
+  indexPushMs?: number;
   server?: {
     /** Address the load balancer lists for the trading server (and names in the login answer). */
     ip?: string;

@@ -16,6 +16,8 @@ export interface PeerHost {
   readonly faults: PeerFaults;
   readonly trading: TradingEngine;
   readonly sessions: readonly PeerSession[];
+  /** The shortest time between two pushes of one index, in milliseconds. */
+  readonly indexPushMs: number;
   /** The reply form set for a view, if any. */
   viewForm(viewId: number): SendOptions | undefined;
 }

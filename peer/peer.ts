@@ -55,6 +55,11 @@ export const PEER_HOST = '127.0.0.1';
 /** Development endpoints of the app: Android (and unknown devices) and iOS load balancers. */
 export const DEV_LB_PORTS = [9401, 9601];
 export const DEV_TRADING_PORT = 9402;
+/**
+ * Least time between two pushes of one index unless the config says: an exchange's index feed
+ * sends an index a few times a second, however often its members trade.
+ */
+export const INDEX_PUSH_MS = 250;
 
 export interface ServerEntry {
   serverType?: string;
@@ -155,6 +160,8 @@ export class TestPeer implements SessionHost, PeerHost {
     ServerAnswerRule | ((login: ServerLogin, session: PeerSession) => ServerAnswerRule);
   /** Period of the heartbeats sent on each link after its login; 0 = none. */
   heartbeatMs: number;
+  /** Least time between two pushes of one index; 0 = a push for every change. */
+  indexPushMs: number;
   /** Reply form per view id (plain, one frame, when absent). */
   readonly viewForms = new Map<number, SendOptions>();
 
@@ -182,6 +189,7 @@ export class TestPeer implements SessionHost, PeerHost {
     const { key, iv } = cipherSettings(this.config);
     this.cipher = new Blowfish(key, iv);
     this.heartbeatMs = this.config.heartbeatMs ?? 15000;
+    this.indexPushMs = this.config.indexPushMs ?? INDEX_PUSH_MS;
     this.log = options.log ?? (() => undefined);
 
     this.onMessage(MessageId.LoginToServer, (s, m) => this.serverLogin(s, m));

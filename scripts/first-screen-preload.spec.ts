@@ -49,6 +49,42 @@ describe('the first screen preload', () => {
     ]);
   });
 
+  it('adds the imports on demand of the modules named, only where the first screen holds them', () => {
+    const withInputs: Metafile = {
+      inputs: {
+        'node_modules/kit/outlet.js': {
+          imports: [{ path: 'node_modules/kit/swipe.js', kind: 'dynamic-import' }],
+        },
+        'node_modules/kit/menu.js': {
+          imports: [{ path: 'node_modules/kit/drag.js', kind: 'dynamic-import' }],
+        },
+      },
+      outputs: {
+        ...meta.outputs,
+        'dist/app/browser/chunk-B.js': {
+          ...out(undefined),
+          inputs: { 'node_modules/kit/outlet.js': { bytesInOutput: 1 } },
+        },
+        'dist/app/browser/chunk-D.js': {
+          ...out(undefined),
+          inputs: { 'node_modules/kit/menu.js': { bytesInOutput: 1 } },
+        },
+        'dist/app/browser/chunk-S.js': out('node_modules/kit/swipe.js', [
+          'dist/app/browser/chunk-E.js',
+          'import-statement',
+        ]),
+        'dist/app/browser/chunk-E.js': out(undefined),
+        'dist/app/browser/chunk-G.js': out('node_modules/kit/drag.js'),
+      },
+    };
+    const onDemand = ['node_modules/kit/outlet.js', 'node_modules/kit/menu.js'];
+    expect(firstScreenScripts(withInputs, undefined, onDemand)).toEqual([
+      ...firstScreenScripts(meta, undefined, []),
+      'chunk-S.js',
+      'chunk-E.js',
+    ]);
+  });
+
   it('refuses a metafile without a chunk for an entry point', () => {
     expect(() => firstScreenScripts(meta, ['src/main.ts', 'src/app/gone.module.ts'])).toThrow(
       /src\/app\/gone\.module\.ts/,

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 
 /** The parts of the build's metafile (`--stats-json`) read here. */
 export interface Metafile {
+  /** Each source module with what it imports, by source path. */
+  inputs?: Record<string, { imports?: { path: string; kind: string; external?: boolean }[] }>;
   outputs: Record<
     string,
     {
@@ -20,16 +22,38 @@ export interface Metafile {
 /** The sources whose chunks the first screen runs: the start-up code and the login module. */
 export const FIRST_SCREEN_ENTRIES = ['src/main.ts', 'src/app/login/login.module.ts'];
 
+/**
+ * Modules of the first screen whose imports on demand it makes as it comes up: the settings
+ * store's web form, read at the login screen's first entry, and the back gesture that the
+ * framework's page outlet fetches as it starts. The browser would find each only once it is
+ * asked for; named up front, they are there when they are.
+ */
+export const FIRST_SCREEN_ON_DEMAND = [
+  'node_modules/@capacitor/preferences/dist/esm/index.js',
+  'node_modules/@ionic/core/components/ion-router-outlet.js',
+];
+
 const fileName = (path: string) => path.split('/').pop()!;
 
 /**
  * The script files of the entry points' chunks and of every chunk they reach through static
- * imports, in the order met. Chunks reached only through a dynamic import belong to other
- * screens. Throws when an entry point has no chunk: the build has changed under this step.
+ * imports, in the order met, then those of the imports on demand of the `onDemand` modules that
+ * the first screen holds. Chunks reached only through other dynamic imports belong to other
+ * screens. Throws when an entry point or a module imported on demand has no chunk: the build
+ * has changed under this step.
  */
-export function firstScreenScripts(meta: Metafile, entries = FIRST_SCREEN_ENTRIES): string[] {
+export function firstScreenScripts(
+  meta: Metafile,
+  entries = FIRST_SCREEN_ENTRIES,
+  onDemand = FIRST_SCREEN_ON_DEMAND,
+): string[] {
   const outputs = Object.entries(meta.outputs);
   const byName = new Map(outputs.map(([path, out]) => [fileName(path), out]));
+  const chunkOf = (entry: string) => {
+    const chunk = outputs.find(([path, out]) => out.entryPoint === entry && path.endsWith('.js'));
+    if (!chunk) throw new Error(`the build's metafile has no chunk for ${entry}`);
+    return fileName(chunk[0]);
+  };
   const needed = new Set<string>();
   const visit = (file: string) => {
     if (needed.has(file)) return;
@@ -40,10 +64,14 @@ export function firstScreenScripts(meta: Metafile, entries = FIRST_SCREEN_ENTRIE
       }
     }
   };
-  for (const entry of entries) {
-    const chunk = outputs.find(([path, out]) => out.entryPoint === entry && path.endsWith('.js'));
-    if (!chunk) throw new Error(`the build's metafile has no chunk for ${entry}`);
-    visit(fileName(chunk[0]));
+  for (const entry of entries) visit(chunkOf(entry));
+  // The imports on demand of the modules named, where the first screen holds them.
+  const held = new Set([...needed].flatMap((file) => Object.keys(byName.get(file)?.inputs ?? {})));
+  for (const source of onDemand) {
+    if (!held.has(source)) continue;
+    for (const imported of meta.inputs?.[source]?.imports ?? []) {
+      if (imported.kind === 'dynamic-import' && !imported.external) visit(chunkOf(imported.path));
+    }
   }
   return [...needed];
 }

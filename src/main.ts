@@ -6,6 +6,7 @@ import { PAGE_MODULES } from './app/page-modules';
 import { LOGIN } from './app/routes';
 import { environment } from './environments/environment';
 import { configureReporting } from './service/report';
+import { loadSessionCode } from './service/socket.service';
 
 // Failures inside the app go to the console in development and nowhere in production, from the
 // first event on, whether or not a screen has asked for the socket service yet.
@@ -18,11 +19,13 @@ if (environment.production) {
 // The app starts on the login screen. Its module and the framework parts it draws are fetched
 // before the framework starts: once starting, the page is too busy to ask for them, and the
 // screen would wait for them afterwards. A failed fetch is left to the route, which tries again
-// and reports.
+// and reports. The socket service's session code (view families, cipher) follows once the login
+// screen is shown (the root component asks for it); any other first screen makes requests as
+// soon as it is shown, so there it comes before the framework starts.
 const onLogin = ['', LOGIN].includes(location.pathname.replace(/^\/+|\/+$/g, ''));
 const firstScreen = onLogin
   ? Promise.resolve(PAGE_MODULES.LoginPageModule?.()).catch(() => undefined)
-  : Promise.resolve();
+  : loadSessionCode().catch(() => undefined);
 
 void firstScreen
   .then(() => platformBrowser().bootstrapModule(AppModule))

@@ -7,8 +7,14 @@
  *
  *   stream 1 (quote), 3 (order book)   every trade and every change of the book
  *   stream 4, 5, 51                    every trade
- *   stream 7 (index)                   every trade of a member
- *   stream 101 / 102 (chart bars)      every trade of the stock / of a member, per letter
+ *   stream 7 (index)                   every trade of a member, merged (below)
+ *   stream 101 / 102 (chart bars)      every trade of the stock / of a member, per letter;
+ *                                      the index's merged as stream 7
+ *
+ * An index moves with every trade of a member, thousands of times a second in a busy market;
+ * as an exchange's feed does, the peer pushes an index at most once every `peer.indexPushMs`,
+ * with its latest value: a change after a quiet spell goes out at once, the changes that follow
+ * it within that time go out together when it is over.
  *
  * The running trade collects the market's trades while a link has it on and sends them in one
  * batch per turn of the event loop (so a market running on a timer sends one batch per tick),
@@ -34,7 +40,7 @@ import {
 import { RUNNING_TRADE_ITEM_SIZE } from '../../src/service/market-views/running-trade';
 import { type Layout, fixedSize, readLayout } from '../../src/service/wire';
 import type { StreamFault } from '../faults';
-import type { HandlerGroup, PeerHost as TestPeer } from '../handler-group';
+import type { HandlerGroup, PeerHost } from '../handler-group';
 import { averagePrice, type LiveIndex, type LiveMarket, type LiveTrade } from '../live-market';
 import type { MessageIn } from '../handler';
 import type { PeerSession } from '../session';
@@ -81,11 +87,16 @@ export class StreamHub {
   /** Subscriptions per stream id over every link, to skip streams nobody follows. */
   private readonly followers = new Map<number, number>();
   private pending: LiveTrade[] = [];
+  /** Per index code: when it was last pushed, and the push of its latest value, when due. */
+  private readonly indexPushes = new Map<
+    string,
+    { at: number; due?: ReturnType<typeof setTimeout> }
+  >();
   private flushScheduled = false;
   private history?: PriceHistory;
   private readonly live: LiveMarket;
 
-  constructor(private readonly peer: TestPeer) {
+  constructor(private readonly peer: PeerHost) {
     this.live = peer.live;
     const live = this.live;
     live.onQuote((q) =>
@@ -276,7 +287,30 @@ export class StreamHub {
     if (this.links.size > 0) this.queueTrade(t);
   }
 
+  /** An index moved: pushed now, or with what follows once its last push is far enough back. */
   private indexMoved(ix: LiveIndex): void {
+    const wait = this.peer.indexPushMs;
+    if (wait <= 0) return this.pushIndex(ix);
+    if (!this.watched(7) && !this.watched(102)) return;
+    let last = this.indexPushes.get(ix.code);
+    if (!last) this.indexPushes.set(ix.code, (last = { at: -Infinity }));
+    if (last.due !== undefined) return; // the push of its latest value is on its way
+    const left = last.at + wait - performance.now();
+    const state = last;
+    const push = () => {
+      state.due = undefined;
+      state.at = performance.now();
+      this.pushIndex(this.live.index(ix.code) ?? ix);
+    };
+    if (left <= 0) {
+      push();
+    } else {
+      state.due = setTimeout(push, left);
+      state.due.unref?.();
+    }
+  }
+
+  private pushIndex(ix: LiveIndex): void {
     this.changed(7, { IndicesCode: ix.code }, () =>
       writeAnswer(AUTO_UPDATE7_DATA, {
         PreviousIndices: ix.prevClose,
@@ -531,15 +565,15 @@ export function encodeRunningTrade(
   return body;
 }
 
-const hubs = new WeakMap<TestPeer, StreamHub>();
+const hubs = new WeakMap<PeerHost, StreamHub>();
 
 /** The stream hub of a peer (for tests that look at what a link follows). */
-export function streamHubOf(peer: TestPeer): StreamHub | undefined {
+export function streamHubOf(peer: PeerHost): StreamHub | undefined {
   return hubs.get(peer);
 }
 
 /** The handler group of the streams and the running trade. */
-export function streamHandlers(peer: TestPeer): HandlerGroup {
+export function streamHandlers(peer: PeerHost): HandlerGroup {
   const hub = new StreamHub(peer);
   hubs.set(peer, hub);
   return hub.handlers();

@@ -19,10 +19,12 @@ import type {
 import { reportFailure } from '../service/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
+import { defineIconElement } from './first-screen-icon.component';
 import { applyFontSize, applyTheme } from './appearance';
 import { type ModalPageName, ModalOpener } from './modal-opener.service';
 import { OverlayControllers } from './overlay-controllers.service';
 import { closeOverlays } from './overlays';
+import { loadTypeface } from './typeface';
 import { PAGE_ROUTING } from './page-modules';
 import { isRouted } from './route-builder';
 import { LOGIN, MODAL_TARGET, tabUrl } from './routes';
@@ -130,8 +132,18 @@ export class AppComponent implements SideMenuHost {
     );
     this.followAppearance();
     this.initializeApp();
-    void this.firstScreen.settled.then(() => this.loadMenu().catch(() => undefined));
+    void this.firstScreen.settled.then(() => this.afterFirstScreen());
     this.modalPages.preloadAfterFirstScreen();
+  }
+
+  /**
+   * What the first screen does without, fetched once it has settled (after the socket service's
+   * session code, `AppModule`): the interface typeface, the icon element and the side menu.
+   */
+  private afterFirstScreen(): void {
+    loadTypeface(this.document);
+    defineIconElement().catch((error: unknown) => reportFailure('icons did not load', error));
+    this.loadMenu().catch(() => undefined);
   }
 
   /** Returns at once; the set-up runs when the platform reports ready. */

@@ -11,21 +11,20 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { addIcons } from 'ionicons';
-import { chevronBackSharp } from 'ionicons/icons';
+import chevronBackSharp from 'ionicons-svg/chevron-back-sharp.svg';
 
 import { environment } from '../environments/environment';
 import { browserSocketDeps } from '../service/browser-socket';
-import { SocketService } from '../service/socket.service';
+import { reportFailure } from '../service/report';
+import { SocketService, loadSessionCode } from '../service/socket.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { FIRST_AFTER_FIRST_SCREEN } from './first-screen';
+import { iconData } from './icons';
 import { provideScreenFramework } from './screen-framework';
 
-/** The back control's icon on every screen. */
-export const BACK_BUTTON_ICON = 'chevron-back-sharp';
-
-// The back control's icon, drawn by name on every screen; the side menu registers its own.
-addIcons({ [BACK_BUTTON_ICON]: chevronBackSharp });
+/** The back control's icon on every screen, as the picture itself: no name to register. */
+export const BACK_BUTTON_ICON = iconData(chevronBackSharp);
 
 /**
  * The root module: the screen framework in its iOS look on every phone, form support, the
@@ -66,6 +65,14 @@ addIcons({ [BACK_BUTTON_ICON]: chevronBackSharp });
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: SocketService, useFactory: () => new SocketService(browserSocketDeps(environment)) },
+    // A login needs the socket service's session code first: it comes before the other screens.
+    {
+      provide: FIRST_AFTER_FIRST_SCREEN,
+      useValue: () =>
+        loadSessionCode().catch((error: unknown) =>
+          reportFailure('the session code did not load', error),
+        ),
+    },
   ],
   bootstrap: [AppComponent],
 })

@@ -2,7 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 
-import { FIRST_SCREEN_WAIT_MS, FirstScreen, PreloadAfterFirstScreen } from './first-screen';
+import {
+  FIRST_AFTER_FIRST_SCREEN,
+  FIRST_SCREEN_WAIT_MS,
+  FirstScreen,
+  PreloadAfterFirstScreen,
+} from './first-screen';
 
 const settle = async (rounds = 4) => {
   for (let i = 0; i < rounds; i++) await new Promise((done) => setTimeout(done, 0));
@@ -32,6 +37,34 @@ describe('FirstScreen', () => {
     first.shown();
     await vi.waitFor(() => expect(settled).toHaveBeenCalledTimes(1));
     expect(loads).toEqual(['tabs']);
+  });
+
+  it.each([
+    ['comes', true],
+    ['fails', false],
+  ])('fetches what comes first before the route modules; when it %s they follow', async (_, ok) => {
+    const order: string[] = [];
+    let finish!: () => void;
+    TestBed.overrideProvider(FIRST_AFTER_FIRST_SCREEN, {
+      useValue: () =>
+        new Promise<void>((done, fail) => {
+          order.push('first');
+          finish = () => (ok ? done() : fail(new Error('offline')));
+        }),
+    });
+    const first = TestBed.inject(FirstScreen);
+    TestBed.inject(PreloadAfterFirstScreen)
+      .preload({}, () => {
+        order.push('tabs');
+        return of(null);
+      })
+      .subscribe();
+    first.shown();
+    await vi.waitFor(() => expect(order).toEqual(['first']));
+    await settle();
+    expect(order).toEqual(['first']);
+    finish();
+    await vi.waitFor(() => expect(order).toEqual(['first', 'tabs']));
   });
 
   it('settles after a while all the same when no screen reports itself shown', async () => {

@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, InjectionToken, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, from, switchMap } from 'rxjs';
 
@@ -26,18 +26,37 @@ export function whenIdle(win: Window = window): Promise<void> {
 }
 
 /**
- * The moment the start-up is over: the first screen (the login screen) has been shown and the
- * browser is idle after it. What the app does in the background after start (drawing the side
- * menu, fetching the modal pages and the page modules of the route tables) waits for it, so
- * that the first screen takes input as early as it can.
+ * What is fetched first once the first screen has been shown, before the rest of the background
+ * work: what the next step on the first screen needs (the app's: the socket service's session
+ * code, which a login waits for), so that it does not queue behind the other screens' modules.
+ * Nothing unless provided; its failure holds nothing up.
+ */
+export const FIRST_AFTER_FIRST_SCREEN = new InjectionToken<() => Promise<unknown>>(
+  'first after the first screen',
+  { providedIn: 'root', factory: () => () => Promise.resolve() },
+);
+
+/**
+ * The moment the start-up is over: the first screen (the login screen) has been shown, the
+ * browser is idle after it, and what comes first after it (`FIRST_AFTER_FIRST_SCREEN`) is in.
+ * What the app does in the background after start (drawing the side menu, fetching the
+ * typeface, the modal pages and the page modules of the route tables) waits for it, so that the
+ * first screen takes input as early as it can.
  */
 @Injectable({ providedIn: 'root' })
 export class FirstScreen {
   private markShown!: () => void;
   private readonly shownOnce = new Promise<void>((done) => (this.markShown = done));
+  private readonly firstJob = inject(FIRST_AFTER_FIRST_SCREEN);
 
-  /** Resolves once the first screen has been shown and the browser is idle after it. */
-  readonly settled: Promise<void> = this.shownOnce.then(() => whenIdle());
+  /** Resolves once the first screen has been shown, the browser is idle, and the first job ran. */
+  readonly settled: Promise<void> = this.shownOnce
+    .then(() => whenIdle())
+    .then(() => this.firstJob())
+    .then(
+      () => undefined,
+      () => undefined,
+    );
 
   constructor() {
     const fallback = setTimeout(() => this.markShown(), FIRST_SCREEN_WAIT_MS);

@@ -1,4 +1,5 @@
-import packageInfo from '../../package.json';
+// The version alone: the rest of the package manifest stays out of the app's code.
+import { version } from '../../package.json';
 import type { Environment } from './settings';
 
 // Deployment settings, filled in by the production build (`npm run build`) from the build
@@ -19,7 +20,7 @@ declare const TRADING_MAIL_IT_STAFF: string;
  */
 export const environment: Environment = {
   production: true,
-  version: packageInfo.version,
+  version,
   links: {
     registration: 'https://registration.trading.invalid/',
     eIpo: 'https://e-ipo.co.id/',

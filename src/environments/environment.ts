@@ -1,10 +1,11 @@
-import packageInfo from '../../package.json';
+// The version alone: the rest of the package manifest stays out of the app's code.
+import { version } from '../../package.json';
 import type { Environment } from './settings';
 
 /** Development build: the development endpoint set, which the local test peer serves. */
 export const environment: Environment = {
   production: false,
-  version: packageInfo.version,
+  version,
   links: {
     registration: 'https://registration.trading.invalid/',
     eIpo: 'https://e-ipo.co.id/',

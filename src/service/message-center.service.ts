@@ -71,6 +71,11 @@ export function delAllRespone(): void {
   listMessages = [];
 }
 
+/** Whether anybody listens under exactly `id`: a raise under it would call somebody. */
+export function hasListener(id: string): boolean {
+  return listFor(id).some((r) => r.id === id);
+}
+
 /**
  * Calls every listener registered under exactly `id`, in registration order, with `obj`, and
  * returns when the last has returned. Registrations added or removed by a listener during the

@@ -2,6 +2,7 @@
  * What the socket service needs of its platform, and what its view families use of it.
  */
 import type { Environment } from '../environments/settings';
+import type { Blowfish } from './blowfish';
 import type { ViewFamily } from './view-family';
 import type { Layout, WireRecordOf, WireValuesOf } from './wire';
 
@@ -25,8 +26,13 @@ export interface SocketDeps {
   setInterval(callback: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
   environment: Environment;
-  /** The view families whose parsers the service registers; all of them unless a test says. */
+  /**
+   * The view families the service has from its creation, for tests; without them it takes the
+   * families registered with the service class (`registerViewFamilies`, `loadSessionCode`).
+   */
   families?: readonly ViewFamily[];
+  /** The socket cipher's class from the creation, for tests; else it comes with the families. */
+  cipher?: typeof Blowfish;
 }
 
 export interface SendOptions {

@@ -8,7 +8,7 @@ import {
 import { referenceListViews } from './reference-lists';
 import { setFailureSink } from './report';
 import { ViewFamily, viewFamily } from './view-family';
-import { SocketService } from './socket.service';
+import { SocketService, loadSessionCode } from './socket.service';
 import { FakeSocket, TEST_ENVIRONMENT, fakeDeps } from './testing/fake-socket';
 import { ascii, be16, be32, concat, hex } from './testing/hex';
 import { char } from './wire';
@@ -60,7 +60,7 @@ function listen(...keys: string[]) {
 function setup(deviceType = 'ANDROID', families?: readonly ViewFamily[]) {
   resetMessageCenterForTests();
   const fake = fakeDeps();
-  const deps = { ...fake.deps, families };
+  const deps = { ...fake.deps, families: families ?? fake.deps.families };
   const socket = new SocketService(deps);
   socket.deviceType = deviceType;
   socket.username = 'demo01';
@@ -241,6 +241,37 @@ describe('load-balancer login', () => {
     t.last().receive(frame(0x04, 0, new Uint8Array(0)));
     expect(got['forceKill']).toEqual([]);
     expect(t.last().sent).toHaveLength(1);
+  });
+});
+
+describe('the session code fetched on demand', () => {
+  it('opens the load balancer once it is in, for the last start only; a stop cancels', async () => {
+    resetMessageCenterForTests();
+    const fake = fakeDeps();
+    const socket = new SocketService({ ...fake.deps, families: undefined, cipher: undefined });
+    socket.deviceType = 'ANDROID';
+    socket.username = 'demo01';
+    expect(socket.sessionCodeReady).toBe(false);
+    expect(socket.streamIds.size).toBe(0);
+
+    socket.start('ConnectToLb');
+    socket.stop(); // given up before the code came
+    socket.start('ConnectToLb');
+    socket.start('ConnectToLb'); // pressed twice
+    expect(fake.sockets).toEqual([]);
+    await loadSessionCode();
+    expect(fake.sockets.map((s) => s.url)).toEqual(['ws://devel.test:9401']);
+
+    // In for every instance, this one made before it came included.
+    expect(socket.sessionCodeReady).toBe(true);
+    expect([...socket.streamIds].sort((a, b) => a - b)).toEqual([1, 3, 4, 5, 7, 51, 101, 102]);
+    socket.stop();
+    socket.start('ConnectToLb');
+    expect(fake.sockets).toHaveLength(2);
+    fake.last().open();
+    const login = fake.last().sent[0];
+    expect(login.subarray(4, 6)).toEqual(hex('01 30'));
+    expect(opened(login).subarray(0, 6)).toEqual(ascii('DEMO01')); // the cipher came too
   });
 });
 
@@ -609,12 +640,44 @@ describe('dispatch', () => {
       }),
     ]);
     const trading = loggedIn(t);
+    listen('autoUpdate101', 'runningTrade');
     trading.receive(frame(8, 0, concat(be16(101), [1, 2, 3])));
     trading.receive(frame(0x0b, 0, hex('01 02')));
     expect(calls).toEqual([
       ['101', 5, 2],
       ['rt', 2, 0],
     ]);
+  });
+
+  it('reads a push only while somebody listens under its key, and counts the others', () => {
+    const read: string[] = [];
+    const t = setup('ANDROID', [
+      referenceListViews,
+      viewFamily({
+        operations: {},
+        streams: { 7: () => void read.push('autoUpdate7') },
+        runningTrade: () => void read.push('runningTrade'),
+      }),
+    ]);
+    const trading = loggedIn(t);
+    const index = frame(8, 0, concat(be16(7), [0, 12]));
+    const trades = frame(0x0b, 0, concat(be32(0)));
+    const both = () => [index, trades].forEach((f) => trading.receive(f));
+
+    both(); // nobody listens
+    const screen = {};
+    addRespone('autoUpdate7', () => undefined, screen);
+    addRespone('runningTrade', () => undefined, screen);
+    addRespone('autoUpdate7', () => undefined, {}); // a second listener: still one read
+    both();
+    delRespone('autoUpdate7', screen);
+    both(); // the other listener of the index, and the screen's of the trades, stay
+    delAllRespone();
+    both();
+    trading.receive(frame(8, 0, concat(be16(7)))); // too short to read: counted all the same
+
+    expect(read).toEqual(['autoUpdate7', 'runningTrade', 'autoUpdate7', 'runningTrade']);
+    expect(Object.fromEntries(t.socket.unheard)).toEqual({ autoUpdate7: 3, runningTrade: 2 });
   });
 
   it('raises a force kill without closing anything', () => {

@@ -9,7 +9,7 @@
  * at a time, each to its end, and listeners run inside the event that raised them.
  */
 import type { Environment } from '../environments/settings';
-import { Blowfish } from './blowfish';
+import type { Blowfish } from './blowfish';
 import { Flag, MessageId, Reassembler, encryptedFrame, plainFrame, readFrame } from './frame';
 import {
   BROKER_ID,
@@ -23,13 +23,13 @@ import {
   SERVER_LOGIN,
   deviceValues,
 } from './login';
-import { FamilyOperations, VIEW_FAMILIES } from './families';
-import { delAllRespone, runCallback } from './message-center.service';
+import type { FamilyOperations } from './families';
+import { delAllRespone, hasListener, runCallback } from './message-center.service';
 import { configureReporting, reportFailure } from './report';
 import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
 import { logSocket } from './tools';
 import { VIEW_HEADER, VIEW_TABLE, viewBody } from './view';
-import { Parser, ParserRegistry, parserRegistry } from './view-family';
+import { type Parser, type ParserRegistry, type ViewFamily, parserRegistry } from './view-family';
 import {
   Layout,
   WireError,
@@ -104,7 +104,46 @@ const isTrusted = (event: unknown): boolean =>
   event !== null &&
   (event as { isTrusted?: boolean }).isTrusted === true;
 
-// The view families below add their builders and parsers to this class.
+/** The parsers of the families registered with the service class (`registerViewFamilies`). */
+const registered: ParserRegistry = parserRegistry([]);
+/** Every view family has been registered with the class. */
+let allRegistered = false;
+/** The socket cipher's class, once its code has come (`loadSessionCode`). */
+let cipherClass: typeof Blowfish | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Adds view families to the service: their builders become operations of every instance, and
+ * their parsers join the dispatch of every instance made without families of its own. A family
+ * added again changes nothing.
+ */
+export function registerViewFamilies(families: readonly ViewFamily[]): void {
+  parserRegistry(families, registered);
+  for (const family of families) Object.assign(SocketService.prototype, family.operations);
+}
+
+/**
+ * Fetches the code a session needs beyond the login screen, once: every view family, which it
+ * registers, and the socket cipher. It stays out of the first download: the app asks for it
+ * once its first screen is shown, and a login or another first screen waits for it. A failed
+ * fetch is tried again at the next call.
+ */
+export function loadSessionCode(): Promise<void> {
+  loading ??= Promise.all([import('./families'), import('./blowfish')]).then(
+    ([families, cipher]) => {
+      registerViewFamilies(families.VIEW_FAMILIES);
+      cipherClass = cipher.Blowfish;
+      allRegistered = true;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+// The view families add their builders and parsers to this class (`registerViewFamilies`).
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class SocketService implements SocketLink {
   isOpen = false;
@@ -135,7 +174,12 @@ export class SocketService implements SocketLink {
    * the one time a load-balancer answer is taken.
    */
   private lbLoginPending = false;
-  private readonly blowfish: Blowfish;
+  /** Pushes that came while nobody listened under their key, by key; they were not read. */
+  readonly unheard = new Map<string, number>();
+  /** Counts the starts and stops: a load-balancer start waiting for the session code. */
+  private starts = 0;
+  /** The socket cipher, made when first needed (`cipher`). */
+  #cipher?: Blowfish;
   private readonly parsers: ParserRegistry;
 
   constructor(private readonly deps: SocketDeps) {
@@ -146,8 +190,12 @@ export class SocketService implements SocketLink {
     const sets = endpointSets(env);
     this.uriProd = sets.prod;
     this.uriDevel = sets.devel;
-    this.blowfish = new Blowfish(env.socket.cipherKey, env.socket.cipherIV);
-    this.parsers = parserRegistry(deps.families ?? VIEW_FAMILIES);
+    if (deps.families) {
+      this.parsers = parserRegistry(deps.families);
+      for (const family of deps.families) Object.assign(SocketService.prototype, family.operations);
+    } else {
+      this.parsers = registered;
+    }
     delAllRespone();
   }
 
@@ -165,15 +213,43 @@ export class SocketService implements SocketLink {
   // -------------------------------------------------------------------------------------------
   // Links
 
-  /** Opens the load-balancer link ("ConnectToLb") or the trading link at a server address. */
+  /** Whether the builders and parsers of every view and the socket cipher are in. */
+  get sessionCodeReady(): boolean {
+    return (this.parsers !== registered || allRegistered) && this.cipher() !== null;
+  }
+
+  /** The socket cipher, made when first needed; null while its code has not come. */
+  private cipher(): Blowfish | null {
+    if (!this.#cipher) {
+      const Cipher = this.deps.cipher ?? cipherClass;
+      if (!Cipher) return null;
+      const { cipherKey, cipherIV } = this.deps.environment.socket;
+      this.#cipher = new Cipher(cipherKey, cipherIV);
+    }
+    return this.#cipher;
+  }
+
+  /**
+   * Opens the load-balancer link ("ConnectToLb") or the trading link at a server address. The
+   * load-balancer link opens once the session's code is in (`loadSessionCode`), which its
+   * login and every answer after it need: at once, or when its fetch is done (a later start or
+   * stop cancels it).
+   */
   start(uri: string): void {
     this.lbLoginPending = false;
+    const attempt = ++this.starts;
     if (uri === 'ConnectToLb') {
       this.isLB = true;
-      const device = this.device.find((d) => d === this.deviceType) ?? 'OTHER';
-      const address = (this.isUriProd ? this.uriProd : this.uriDevel)[device];
-      this.dropLB();
-      this.websocketLB = this.open(address, true);
+      if (this.sessionCodeReady) {
+        this.openLB();
+        return;
+      }
+      loadSessionCode().then(
+        () => {
+          if (this.starts === attempt) this.openLB();
+        },
+        (error: unknown) => reportFailure('the session code did not load', error),
+      );
       return;
     }
     this.cancelHeartBeat();
@@ -189,6 +265,7 @@ export class SocketService implements SocketLink {
    */
   stop(): void {
     this.lbLoginPending = false;
+    this.starts++;
     this.dropLB();
     this.dropWS();
     this.isLB = true;
@@ -197,6 +274,20 @@ export class SocketService implements SocketLink {
 
   status(): boolean {
     return this.isOpen;
+  }
+
+  /** The cipher of a link that is open: the session's code came before the link did. */
+  private openCipher(): Blowfish {
+    const cipher = this.cipher();
+    if (!cipher) throw new Error('a link opened before the socket cipher came');
+    return cipher;
+  }
+
+  private openLB(): void {
+    const device = this.device.find((d) => d === this.deviceType) ?? 'OTHER';
+    const address = (this.isUriProd ? this.uriProd : this.uriDevel)[device];
+    this.dropLB();
+    this.websocketLB = this.open(address, true);
   }
 
   private open(address: string, lb: boolean): WebSocketLike | null {
@@ -329,8 +420,14 @@ export class SocketService implements SocketLink {
     const state = link && this.reassembly.get(link);
     const whole = state ? state.push(frame.flags, frame.body) : frame.body;
     if (!whole) return;
+    const cipher = frame.flags & Flag.Encrypted ? this.cipher() : null;
+    if (frame.flags & Flag.Encrypted && !cipher) {
+      // Links open only once the cipher is in: nothing to read this with.
+      logSocket(`message ${frame.messageId} dropped: no cipher`);
+      return;
+    }
     try {
-      const body = frame.flags & Flag.Encrypted ? this.blowfish.decrypt(whole) : whole;
+      const body = cipher ? cipher.decrypt(whole) : whole;
       logSocket(`message ${frame.messageId}`);
       if (lb) this.dispatchLB(frame.messageId, body);
       else this.dispatch(frame.messageId, body);
@@ -373,12 +470,14 @@ export class SocketService implements SocketLink {
         if (body.length < 2) return;
         const streamId = (body[0] << 8) | body[1];
         const parser = this.parsers.streams.get(streamId);
-        if (parser) this.runParser(parser, body, 2);
+        if (parser) this.runHeard(`autoUpdate${streamId}`, parser, body, 2);
         else logSocket(`Unknown stream[${streamId}]`);
         return;
       }
       case MessageId.RunningTrade:
-        if (this.parsers.runningTrade) this.runParser(this.parsers.runningTrade, body, 0);
+        if (this.parsers.runningTrade) {
+          this.runHeard('runningTrade', this.parsers.runningTrade, body, 0);
+        }
         return;
       case MessageId.ForceKill:
         return this.responseForceKill(body, 0);
@@ -403,6 +502,16 @@ export class SocketService implements SocketLink {
 
   private runParser(parser: Parser, body: Uint8Array, offset: number): void {
     parser.call(this, body, offset);
+  }
+
+  /**
+   * Parses a push raised under `key` only when somebody listens under it: a push nobody hears
+   * (a stream still subscribed with its screen gone, the index that the login follows) would
+   * be read only to be dropped. It is counted instead (`unheard`).
+   */
+  private runHeard(key: string, parser: Parser, body: Uint8Array, offset: number): void {
+    if (hasListener(key)) this.runParser(parser, body, offset);
+    else this.unheard.set(key, (this.unheard.get(key) ?? 0) + 1);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -441,8 +550,15 @@ export class SocketService implements SocketLink {
       return false;
     }
     const encrypted = entry.form === 'encrypted' || (entry.form !== 'plain' && this[entry.form]);
-    const frame = encrypted
-      ? encryptedFrame(MessageId.View, body, this.blowfish)
+    const cipher = encrypted ? this.cipher() : null;
+    if (encrypted && !cipher) {
+      // Before the session's code has come there is no link to send on either.
+      body.fill(0);
+      logSocket(`request view ${viewId} not sent`);
+      return false;
+    }
+    const frame = cipher
+      ? encryptedFrame(MessageId.View, body, cipher)
       : plainFrame(MessageId.View, body);
     if (encrypted) body.fill(0);
     const sent = this.sendOn(this.websocket, frame);
@@ -534,7 +650,7 @@ export class SocketService implements SocketLink {
     });
     this.username = userId;
     this.password = pass;
-    const frame = encryptedFrame(device.lbMessageId, block, this.blowfish);
+    const frame = encryptedFrame(device.lbMessageId, block, this.openCipher());
     block.fill(0);
     this.lbLoginPending = this.sendOn(this.websocketLB, frame);
     logSocket('load balancer login sent');
@@ -582,7 +698,7 @@ export class SocketService implements SocketLink {
       applicationId: deviceValues(this.deviceType).applicationId,
     });
     const frame = this.isEnc
-      ? encryptedFrame(MessageId.LoginToServer, block, this.blowfish)
+      ? encryptedFrame(MessageId.LoginToServer, block, this.openCipher())
       : plainFrame(MessageId.LoginToServer, block);
     block.fill(0);
     this.sendOn(this.websocket, frame);
@@ -617,4 +733,3 @@ function closeQuietly(link: WebSocketLike): void {
 // The view families: builders `requestViewN` and parsers `responseViewN` of the server's views.
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging
 export interface SocketService extends FamilyOperations {}
-for (const family of VIEW_FAMILIES) Object.assign(SocketService.prototype, family.operations);

@@ -24,16 +24,19 @@ export function viewFamily<Ops extends object>(family: ViewFamily<Ops>): ViewFam
 }
 
 export interface ParserRegistry {
-  views: ReadonlyMap<number, Parser>;
-  streams: ReadonlyMap<number, Parser>;
+  views: Map<number, Parser>;
+  streams: Map<number, Parser>;
   runningTrade?: Parser;
 }
 
-/** One map of every family's parsers; an id claimed by two families is a build fault. */
-export function parserRegistry(families: readonly ViewFamily[]): ParserRegistry {
-  const views = new Map<number, Parser>();
-  const streams = new Map<number, Parser>();
-  let runningTrade: Parser | undefined;
+/**
+ * One map of every family's parsers, or `into` with theirs added. A family added again changes
+ * nothing; an id claimed by two families is a build fault.
+ */
+export function parserRegistry(
+  families: readonly ViewFamily[],
+  into: ParserRegistry = { views: new Map(), streams: new Map() },
+): ParserRegistry {
   const add = (
     map: Map<number, Parser>,
     what: string,
@@ -41,17 +44,19 @@ export function parserRegistry(families: readonly ViewFamily[]): ParserRegistry 
   ) => {
     for (const [id, parser] of Object.entries(table ?? {})) {
       const key = Number(id);
-      if (map.has(key)) throw new Error(`${what} ${key} has two parsers`);
+      const held = map.get(key);
+      if (held === parser) continue;
+      if (held) throw new Error(`${what} ${key} has two parsers`);
       map.set(key, parser);
     }
   };
   for (const family of families) {
-    add(views, 'view', family.views);
-    add(streams, 'stream', family.streams);
-    if (family.runningTrade) {
-      if (runningTrade) throw new Error('the running trade has two parsers');
-      runningTrade = family.runningTrade;
+    add(into.views, 'view', family.views);
+    add(into.streams, 'stream', family.streams);
+    if (family.runningTrade && into.runningTrade !== family.runningTrade) {
+      if (into.runningTrade) throw new Error('the running trade has two parsers');
+      into.runningTrade = family.runningTrade;
     }
   }
-  return { views, streams, runningTrade };
+  return into;
 }

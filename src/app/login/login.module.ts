@@ -4,14 +4,9 @@ import { ReactiveFormsModule } from '@angular/forms';
 // The framework's parts one by one: this screen is part of the first download, which its
 // package index would fill with every component of every screen.
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 
+import { FirstScreenIcon } from '../first-screen-icon.component';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 
@@ -20,13 +15,8 @@ import { LoginPage } from './login.page';
     CommonModule,
     ReactiveFormsModule,
     IonButton,
-    IonCheckbox,
     IonContent,
-    IonIcon,
-    IonInput,
-    IonLabel,
-    IonSegment,
-    IonSegmentButton,
+    FirstScreenIcon,
     LoginPageRoutingModule,
   ],
   declarations: [LoginPage],

@@ -24,6 +24,7 @@ import {
   toastTexts,
 } from '../testing/screen-testing';
 import { ModalOpener } from '../modal-opener.service';
+import { PAGE_ROUTING } from '../page-modules';
 import { OverlayControllers } from '../overlay-controllers.service';
 import { LoginPageModule } from './login.module';
 import { LOGIN_ANSWER_TIMEOUT, LoginPage } from './login.page';
@@ -43,6 +44,7 @@ describe('LoginPage', () => {
   let settings: MemorySettings;
   let biometrics: FakeBiometrics;
   let navigateRoot: MockInstance<NavController['navigateRoot']>;
+  let fetched: string[];
 
   beforeEach(async () => {
     resetMessageCenterForTests();
@@ -54,8 +56,23 @@ describe('LoginPage', () => {
       providers: [
         ...screenProviders(link),
         { provide: LOGIN_ANSWER_TIMEOUT, useValue: TIMEOUT_MS },
+        {
+          provide: PAGE_ROUTING,
+          useValue: {
+            loaders: Object.fromEntries(
+              ['TabsPageModule', 'TabHomePageModule', 'NewsPageModule'].map((name) => [
+                name,
+                () => {
+                  fetched.push(name);
+                  return Promise.resolve(class {});
+                },
+              ]),
+            ),
+          },
+        },
       ],
     });
+    fetched = [];
     global = TestBed.inject(GlobalService);
     credentials = TestBed.inject(CredentialStore) as MemoryCredentials;
     settings = TestBed.inject(SettingsStore) as MemorySettings;
@@ -196,6 +213,8 @@ describe('LoginPage', () => {
       expect(link.timers.size).toBe(1); // the heartbeat
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
       expect(global.isLoggedIn()).toBe(true);
+      // fetched while the servers answered, for the navigation to find
+      expect(fetched).toEqual(['TabsPageModule', 'TabHomePageModule']);
     });
 
     it('lets no session screen in when home does not open', async () => {
@@ -273,6 +292,66 @@ describe('LoginPage', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
       expect(page.canLogin()).toBe(true);
       expect(page.loginForm.controls.username.value).toBe('demo01');
+    });
+  });
+
+  describe('the composite index the session follows', () => {
+    /** The index subscriptions ("S") and releases ("U") sent on a link, in order. */
+    const indexRequests = (sent: Uint8Array[]) =>
+      sent
+        .filter((f) => f[4] === 7 && ((f[7] << 8) | f[8]) === 7)
+        .map((f) => String.fromCharCode(f[6]));
+
+    /** A login through the screen up to the server's "1"; returns the trading link. */
+    async function logInToHome() {
+      const { page } = await enter();
+      logIn(page);
+      link.acceptLB();
+      const trading = link.trading()!;
+      trading.receive(serverAnswer('1', ['ACC001']));
+      await leave(page);
+      return trading;
+    }
+
+    /** The session's end from the side menu: the links close, then the login screen comes. */
+    const menuLogout = async () => {
+      link.socket.stop();
+      await enter();
+    };
+    /** The session's end from the settings screen: the login screen comes with the link up. */
+    const settingsLogout = async () => {
+      await enter();
+    };
+
+    it.each([
+      ['the side menu', menuLogout, []],
+      ['the settings screen', settingsLogout, ['U']],
+    ])(
+      'login, logout from %s, login: subscribed once a session, released once',
+      async (_, logout, released) => {
+        const disconnects: unknown[] = [];
+        addRespone('socketStatus', (r) => disconnects.push(r), {});
+        const first = await logInToHome();
+        await logout();
+        const second = await logInToHome();
+        expect(indexRequests(first.sent)).toEqual(['S', ...released]);
+        expect(indexRequests(second.sent)).toEqual(['S']);
+        expect(first.closed).toBe(true);
+        expect(disconnects).toEqual([]);
+      },
+    );
+
+    it('logout twice releases once; a screen that follows the index too is not cut off', async () => {
+      const first = await logInToHome();
+      await settingsLogout();
+      await settingsLogout();
+      await menuLogout();
+      expect(indexRequests(first.sent)).toEqual(['S', 'U']);
+
+      const second = await logInToHome();
+      link.socket.requestAutoUpdate7(1, ['COMPOSITE'], {}); // the home tab, shown
+      await settingsLogout();
+      expect(indexRequests(second.sent)).toEqual(['S']);
     });
   });
 

@@ -1,13 +1,12 @@
 import { Component, DestroyRef, InjectionToken, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
-import type { SegmentCustomEvent } from '@ionic/angular';
 // The framework's parts one by one, and no overlay controller by name: this screen is the first
 // one, and the framework's package index or the overlays' code would fill its download.
 import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { eye, eyeOff, fingerPrint } from 'ionicons/icons';
+import eye from 'ionicons-svg/eye.svg';
+import eyeOff from 'ionicons-svg/eye-off.svg';
 
 import { Biometrics } from '../../platform/biometrics';
 import { CredentialStore } from '../../platform/credential-store';
@@ -29,7 +28,10 @@ import { applyFontSize, applyTheme } from '../appearance';
 import { PASSWORD_CHANGED } from '../change-password/change-password-result';
 import { ModalOpener } from '../modal-opener.service';
 import { OverlayControllers } from '../overlay-controllers.service';
+import { PAGE_ROUTING } from '../page-modules';
+import { iconData, iconSet } from '../icons';
 import { HOME } from '../routes';
+import { COMPOSITE, SessionIndex } from './session-index';
 import {
   FINGERPRINT_NOT_SAVED,
   FINGERPRINT_OFFER_HEADER,
@@ -51,8 +53,11 @@ export const LOGIN_ANSWER_TIMEOUT = new InjectionToken<number>('login answer tim
   factory: () => 20000,
 });
 
-/** The index the home tab opens on; the login asks for it and follows it. */
-const COMPOSITE = 'COMPOSITE';
+/** The password field's pictures, by the names its state gives them. */
+const LOGIN_ICONS = iconSet({ eye, 'eye-off': eyeOff });
+
+/** The page modules of the home tab, where a login goes. */
+const HOME_MODULES = ['TabsPageModule', 'TabHomePageModule'] as const;
 
 /** One login under way: the credentials handed to the socket service. */
 interface Attempt {
@@ -85,6 +90,8 @@ export class LoginPage {
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly sessionIndex = inject(SessionIndex);
+  private readonly routing = inject(PAGE_ROUTING);
   private readonly answerTimeout = inject(LOGIN_ANSWER_TIMEOUT);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
@@ -93,9 +100,17 @@ export class LoginPage {
     rememberMe: [false],
   });
   readonly settings = signal({ typePassword: 'password', iconPassword: 'eye-off' });
+  readonly icons: Readonly<Record<string, string>> = LOGIN_ICONS;
+  /** The choices of the theme control. */
+  readonly themes: readonly { value: Theme; label: string }[] = [
+    { value: 'light', label: 'Light' },
+    { value: 'dark', label: 'Dark' },
+  ];
   readonly version: string;
   readonly isUriProd = signal(true);
   readonly isAvailable = signal(false);
+  /** The fingerprint button's picture, fetched once the device is found to offer it. */
+  readonly fingerprintIcon = signal<string | null>(null);
   readonly theme = signal<Theme>('dark');
   readonly loadingVisible = signal(false);
   /** A login is under way: its answers are awaited. */
@@ -116,7 +131,6 @@ export class LoginPage {
     .listen<LoginToServerRecord>('viewLoginToServer', this.onLoginToServer);
 
   constructor() {
-    addIcons({ eye, eyeOff, fingerPrint });
     // Nothing of an ended session stays over the screen or listens.
     void this.closeTopOverlays();
     this.version = this.socket.version;
@@ -141,7 +155,10 @@ export class LoginPage {
     this.menu.enable(false).catch((error: unknown) => reportFailure('side menu', error));
     this.initApp();
     this.biometrics.isAvailable().then(
-      (available) => this.isAvailable.set(available === true),
+      (available) => {
+        this.isAvailable.set(available === true);
+        if (available === true) void this.loadFingerprintIcon();
+      },
       () => this.isAvailable.set(false),
     );
   }
@@ -167,6 +184,7 @@ export class LoginPage {
     this.attempt = null;
     this.succeeded = null;
     this.waiting.set(false);
+    this.sessionIndex.release();
     this.socket.stop();
     this.socket.stopHeartBeat();
 
@@ -225,6 +243,18 @@ export class LoginPage {
     this.waiting.set(true);
     this.startAnswerTimer();
     this.connectSocket();
+    this.fetchHome();
+  }
+
+  /**
+   * The home tab comes next: its modules are fetched while the servers answer, in case the
+   * background has not fetched them yet (a fingerprint login right after the start); the
+   * navigation then finds them in.
+   */
+  private fetchHome(): void {
+    for (const name of HOME_MODULES) {
+      Promise.resolve(this.routing.loaders[name]?.()).catch(() => undefined);
+    }
   }
 
   connectSocket(): void {
@@ -318,7 +348,7 @@ export class LoginPage {
     this.attempt = null;
     this.succeeded = offerFingerprint ? attempt : null;
     this.socket.requestView29(COMPOSITE);
-    this.socket.requestAutoUpdate7(1, [COMPOSITE]);
+    this.sessionIndex.follow();
     // The session screens open from here on.
     this.global.setLoggedIn(true);
     const notIn = () => {
@@ -416,9 +446,9 @@ export class LoginPage {
     applyTheme(document.documentElement, theme);
   }
 
-  onThemeChange(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value !== undefined && toTheme(value) !== this.theme()) this.checkDarkTheme(String(value));
+  /** The theme control: a choice other than the theme shown switches to it. */
+  selectTheme(value: Theme): void {
+    if (value !== this.theme()) this.checkDarkTheme(value);
   }
 
   showPopupRegister(): void {
@@ -427,6 +457,16 @@ export class LoginPage {
 
   // -------------------------------------------------------------------------------------------
   // Helpers
+
+  private async loadFingerprintIcon(): Promise<void> {
+    if (this.fingerprintIcon()) return;
+    try {
+      const svg = await import('ionicons-svg/finger-print.svg');
+      this.fingerprintIcon.set(iconData(svg.default));
+    } catch (error) {
+      reportFailure('fingerprint icon', error);
+    }
+  }
 
   private async refillForm(): Promise<void> {
     const { rememberMe, username, password } = this.loginForm.controls;

@@ -289,6 +289,33 @@ describe('live streams against the peer', () => {
     pushes.stop();
   });
 
+  it('a busy index: pushed at once after a quiet spell, then its latest value once a while', async () => {
+    const pushes = follow<AutoUpdate7Record>('autoUpdate7');
+    const at: number[] = [];
+    addRespone('autoUpdate7', () => at.push(performance.now()), owner);
+    const subscribed = received(streamRequest(7, 'S'));
+    socket.requestAutoUpdate7(1, ['COMPOSITE'], owner);
+    await subscribed;
+    await new Promise((r) => setTimeout(r, peer.indexPushMs)); // quiet since the last test
+
+    const first = pushes.next();
+    live.tradeNow(CODE, 'RG');
+    const afterOne = live.index('COMPOSITE')!.total.freq;
+    expect((await first).TotalFreq).toBe(afterOne);
+    const merged = pushes.next();
+    for (let i = 0; i < 40; i++) live.tradeNow(i % 2 ? CODE : 'TLKM', 'RG');
+    expect((await merged).TotalFreq).toBe(afterOne + 40);
+    await settle();
+    expect(pushes.got).toHaveLength(2);
+    expect(at[1] - at[0]).toBeGreaterThanOrEqual(peer.indexPushMs - 20);
+
+    const released = received(streamRequest(7, 'U'));
+    socket.requestAutoUpdate7(0, ['COMPOSITE'], owner);
+    await released;
+    delRespone('autoUpdate7', owner);
+    pushes.stop();
+  });
+
   it('two screens on one stock: the peer keeps pushing until the second lets go', async () => {
     const quotes = follow<AutoUpdate1Record>('autoUpdate1');
     const detail = {};

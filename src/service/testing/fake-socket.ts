@@ -1,4 +1,6 @@
 import type { Environment } from '../../environments/settings';
+import { Blowfish } from '../blowfish';
+import { VIEW_FAMILIES } from '../families';
 import type { SocketDeps, WebSocketLike } from '../socket-link';
 
 /** A WebSocket stand-in driven by the test: open, receive, close and error on demand. */
@@ -54,7 +56,10 @@ export const TEST_ENVIRONMENT: Environment = {
   },
 };
 
-/** A fake platform: every link the service opens, and a hand-driven interval timer. */
+/**
+ * A fake platform: every link the service opens, a hand-driven interval timer, and every view
+ * family and the socket cipher from the start.
+ */
 export function fakeDeps(environment: Environment = TEST_ENVIRONMENT) {
   const sockets: FakeSocket[] = [];
   const clock = manualTimers();
@@ -66,6 +71,8 @@ export function fakeDeps(environment: Environment = TEST_ENVIRONMENT) {
     },
     ...clock.deps,
     environment,
+    families: VIEW_FAMILIES,
+    cipher: Blowfish,
   };
   return {
     deps,

@@ -2,13 +2,15 @@ import WebSocket from 'ws';
 
 import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/settings';
+import { Blowfish } from '../blowfish';
+import { VIEW_FAMILIES } from '../families';
 import type { SocketDeps, WebSocketLike } from '../socket-link';
 import { manualTimers } from './fake-socket';
 
 /**
  * The socket service's platform in Node: real WebSockets from the `ws` package, with the
- * development load-balancer ports mapped onto the ports a test peer listens on, and an interval
- * timer the test drives by hand.
+ * development load-balancer ports mapped onto the ports a test peer listens on, an interval
+ * timer the test drives by hand, and every view family and the socket cipher from the start.
  */
 export function nodeDeps(ports: Record<number, number>, env: Environment = environment) {
   const links: WebSocketLike[] = [];
@@ -24,6 +26,8 @@ export function nodeDeps(ports: Record<number, number>, env: Environment = envir
     },
     ...clock.deps,
     environment: env,
+    families: VIEW_FAMILIES,
+    cipher: Blowfish,
   };
   return { deps, links, timers: clock.timers, tick: clock.tick };
 }
