@@ -38,6 +38,8 @@ export interface SocketDeps {
 export interface SendOptions {
   /** When the link is down, send nothing and raise nothing (instead of "disconnect"). */
   quietWhenDown?: boolean;
+  /** A number with a fraction in a whole-number field is refused instead of cut. */
+  exact?: boolean;
 }
 
 /** The surface of the socket service that the view builders and parsers are written against. */
@@ -45,9 +47,10 @@ export interface SocketLink {
   isOpen: boolean;
   username: string;
   /**
-   * Composes a view request and sends it in the view's form, after its link test. Returns
-   * whether a frame went out: false when the link test failed, a value did not fit its field
-   * (`WireError`, noted in the socket log) or the link was not open.
+   * Composes a view request and sends it in the view's form, after its link test. The body is
+   * built once, every value checked before a byte is written. Returns whether a frame went
+   * out: false when the link test failed, a value was refused (`WireError`, noted in the socket
+   * log by field name) or the link was not open.
    */
   sendView<L extends Layout>(
     viewId: number,

@@ -540,13 +540,14 @@ export class SocketService implements SocketLink {
       if (!options?.quietWhenDown) runCallback('socketStatus', 'disconnect');
       return false;
     }
+    // Built once, every value checked first: a refused value leaves no bytes behind.
     let body: Uint8Array;
     try {
-      body = viewBody(viewId, data, values);
+      body = viewBody(viewId, data, values, { exact: options?.exact });
     } catch (error) {
       if (!(error instanceof WireError)) throw error;
-      // The note names the view only: the refused value may be a customer's figure.
-      logSocket(`request view ${viewId} refused: a value does not fit its field`);
+      // The note names the field, never the value: it may be a customer's figure.
+      this.note(`request view ${viewId} refused: ${error.note}`);
       return false;
     }
     const encrypted = entry.form === 'encrypted' || (entry.form !== 'plain' && this[entry.form]);

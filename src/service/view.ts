@@ -2,7 +2,15 @@
  * Views: the request-and-reply functions of the trading server, carried by message 0x06 in
  * both directions behind a 13-byte view header.
  */
-import { Layout, WireValues, WireValuesOf, WireWriter, layoutSize, u16, u32, u8 } from './wire';
+import {
+  type Layout,
+  type WireValuesOf,
+  type WriteOptions,
+  encodeLayout,
+  u16,
+  u32,
+  u8,
+} from './wire';
 
 /** The view header, the first 13 bytes of every message 0x06 body. */
 export const VIEW_HEADER = [
@@ -62,23 +70,25 @@ export const VIEW_TABLE: ReadonlyMap<number, ViewEntry> = new Map([
 
 /**
  * The body of a view request: the view header, then the data fields in order at their widths.
+ * The values are checked and measured first (`WireError` when one cannot go out); only then is
+ * the one buffer of exactly 13 + D bytes made and filled.
  */
 export function viewBody<L extends Layout>(
   viewId: number,
   data: L,
   values: WireValuesOf<L>,
+  options?: WriteOptions,
 ): Uint8Array {
-  const untyped = values as unknown as WireValues;
-  const length = layoutSize(data, untyped);
-  const body = new Uint8Array(VIEW_HEADER_SIZE + length);
-  const writer = new WireWriter(body);
-  writer.write(VIEW_HEADER, {
+  const fields = encodeLayout(data, values, options);
+  const header = encodeLayout(VIEW_HEADER, {
     viewId,
     viewMessageCode: 0,
     requestId: 0,
     windowsId: VIEW_TABLE.get(viewId)?.windowsId ?? 0,
-    viewDataLength: length,
+    viewDataLength: fields.size,
   });
-  writer.write(data, untyped);
+  const body = new Uint8Array(VIEW_HEADER_SIZE + fields.size);
+  header.fill(body);
+  fields.fill(body, VIEW_HEADER_SIZE);
   return body;
 }
