@@ -4,6 +4,7 @@
 import type { Environment } from '../environments/settings';
 import type { Blowfish } from './blowfish';
 import type { ViewFamily } from './view-family';
+import type { KeysTaking, MessageKey, MessageRecords } from './message-center.service';
 import type { Layout, WireRecordOf, WireValuesOf } from './wire';
 
 /** The part of a WebSocket the service uses: the browser's, or the `ws` package's in Node. */
@@ -63,15 +64,18 @@ export interface SocketLink {
    * returns whether it went out.
    */
   sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): boolean;
-  /** Reads `layout` from `body` at `offset` and raises the record under `key`. */
-  raiseView<L extends Layout>(
-    key: string,
+  /**
+   * Reads `layout` from `body` at `offset` and raises the record under `key`, a key whose
+   * listeners take the record that layout reads.
+   */
+  raiseView<L extends Layout, K extends KeysTaking<WireRecordOf<L>>>(
+    key: K,
     layout: L,
     body: Uint8Array,
     offset: number,
   ): WireRecordOf<L>;
   /** Raises a record a parser has read (and completed) under `key`. */
-  raise(key: string, record: unknown): void;
+  raise<K extends MessageKey>(key: K, record: MessageRecords[K]): void;
   /** Notes a request that was not sent, or an answer that was dropped, in the socket log. */
   note(message: string): void;
 }

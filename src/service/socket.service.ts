@@ -24,7 +24,15 @@ import {
   deviceValues,
 } from './login';
 import type { FamilyOperations } from './families';
-import { delAllRespone, hasListener, runCallback } from './message-center.service';
+import {
+  type KeysTaking,
+  type MessageKey,
+  type MessageRecords,
+  delAllRespone,
+  hasListener,
+  raise,
+  runCallback,
+} from './message-center.service';
 import { configureReporting, reportFailure } from './report';
 import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
 import { logSocket } from './tools';
@@ -48,6 +56,15 @@ export const HEARTBEAT_PERIOD = 30000;
 const HEARTBEAT_FRAME = plainFrame(MessageId.HeartBeat, new Uint8Array(0));
 export const FORCE_KILL = [char('KillMessage', 128)];
 export type ForceKillRecord = WireRecordOf<typeof FORCE_KILL>;
+
+/** What the service raises itself: the two login answers and the server's force kill. */
+declare module './message-center.service' {
+  interface MessageRecords {
+    viewLoginToLB: LoginToLBRecord;
+    viewLoginToServer: LoginToServerRecord;
+    forceKill: ForceKillRecord;
+  }
+}
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const HOST_NAME =
@@ -362,7 +379,7 @@ export class SocketService implements SocketLink {
     if (!this.concerns(link)) return;
     logSocket('load balancer error');
     this.isOpen = false;
-    if (!isTrusted(event)) runCallback('SocketError', 'Please Check Your Connection to Our Server');
+    if (!isTrusted(event)) raise('SocketError', 'Please Check Your Connection to Our Server');
   }
 
   onMessageWSLB(event: { data: unknown }, link?: WebSocketLike): void {
@@ -392,7 +409,7 @@ export class SocketService implements SocketLink {
     logSocket('server error');
     this.isOpen = false;
     if (!isTrusted(event)) {
-      runCallback('SocketError', 'Please Check Your Connection to Our Main Server');
+      raise('SocketError', 'Please Check Your Connection to Our Main Server');
     }
   }
 
@@ -537,7 +554,7 @@ export class SocketService implements SocketLink {
     const entry = VIEW_TABLE.get(viewId);
     if (!entry) throw new Error(`view ${viewId} is not a view of the server`);
     if (entry.linkTest && !this.isOpen) {
-      if (!options?.quietWhenDown) runCallback('socketStatus', 'disconnect');
+      if (!options?.quietWhenDown) raise('socketStatus', 'disconnect');
       return false;
     }
     // Built once, every value checked first: a refused value leaves no bytes behind.
@@ -569,26 +586,27 @@ export class SocketService implements SocketLink {
 
   sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): boolean {
     if (!this.isOpen) {
-      if (!options?.quietWhenDown) runCallback('socketStatus', 'disconnect');
+      if (!options?.quietWhenDown) raise('socketStatus', 'disconnect');
       return false;
     }
     return this.sendOn(this.websocket, plainFrame(messageId, body));
   }
 
-  raiseView<L extends Layout>(
-    key: string,
+  raiseView<L extends Layout, K extends KeysTaking<WireRecordOf<L>>>(
+    key: K,
     layout: L,
     body: Uint8Array,
     offset: number,
   ): WireRecordOf<L> {
     const record = readLayout(layout, body, offset);
-    this.raise(key, record);
+    logSocket(key);
+    runCallback(key, record);
     return record;
   }
 
-  raise(key: string, record: unknown): void {
+  raise<K extends MessageKey>(key: K, record: MessageRecords[K]): void {
     logSocket(key);
-    runCallback(key, record);
+    raise(key, record);
   }
 
   note(message: string): void {
@@ -605,7 +623,7 @@ export class SocketService implements SocketLink {
       return;
     }
     if (this.threadHeartBeat !== undefined) {
-      runCallback('socketStatus', 'disconnect');
+      raise('socketStatus', 'disconnect');
       this.cancelHeartBeat();
     }
   }
@@ -628,7 +646,7 @@ export class SocketService implements SocketLink {
   }
 
   responseForceKill(body: Uint8Array, offset: number): void {
-    runCallback('forceKill', readLayout(FORCE_KILL, body, offset));
+    raise('forceKill', readLayout(FORCE_KILL, body, offset));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -636,7 +654,7 @@ export class SocketService implements SocketLink {
 
   requestMessageLoginToLB(user: string, pass: string): void {
     if (!this.isOpen) {
-      runCallback('socketStatus', 'disconnect');
+      raise('socketStatus', 'disconnect');
       return;
     }
     const userId = user.toUpperCase();
@@ -684,12 +702,12 @@ export class SocketService implements SocketLink {
         record.FailedLoginReasonFlag = NO_SERVER_REASON;
       }
     }
-    runCallback('viewLoginToLB', record);
+    raise('viewLoginToLB', record);
   }
 
   requestMessageLoginToServer(user: string, pass: string, clientIp: string): void {
     if (!this.isOpen) {
-      runCallback('socketStatus', 'disconnect');
+      raise('socketStatus', 'disconnect');
       return;
     }
     const block = writeLayout(SERVER_LOGIN, {
@@ -713,7 +731,7 @@ export class SocketService implements SocketLink {
   responseLoginToServer(body: Uint8Array, position: number): void {
     const record: LoginToServerRecord = readLayout(SERVER_ANSWER, body, position);
     const link = this.websocket;
-    runCallback('viewLoginToServer', record);
+    raise('viewLoginToServer', record);
     if (!link || this.websocket !== link) return;
     this.startHeartBeat(link);
     this.requestView84();

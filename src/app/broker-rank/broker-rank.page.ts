@@ -40,7 +40,7 @@ export class BrokerRankPage implements OnDestroy {
 
   constructor() {
     for (const [key, viewId] of BROKER_RANK_KEYS) {
-      this.live.listen(key, (r: BrokerRankingRecord) => this.brokerRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.brokerRankingGenerate(viewId, r));
     }
   }
 

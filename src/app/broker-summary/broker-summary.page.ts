@@ -8,7 +8,6 @@ import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
-import type { View4Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import {
@@ -34,8 +33,9 @@ export class BrokerSummaryPage implements OnDestroy {
   readonly titles = BROKER_SUMMARY_TITLES;
   readonly keyOfRow = (row: BrokerSummaryRow) => `${row.ProductCode}.${row.BoardCode}`;
 
-  private readonly live = new PageListeners(this).listen('view4', (r: View4Record) =>
-    this.summary.answer(r),
+  private readonly live: PageListeners<BrokerSummaryPage> = new PageListeners(this).listen(
+    'view4',
+    (r) => this.summary.answer(r),
   );
 
   constructor() {

@@ -47,7 +47,7 @@ export class StockRankPage implements OnDestroy {
 
   constructor() {
     for (const [key, viewId] of STOCK_RANK_KEYS) {
-      this.live.listen(key, (r: StockRankingRecord) => this.stockRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.stockRankingGenerate(viewId, r));
     }
   }
 

@@ -9,7 +9,6 @@ import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
-import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { DateChange } from '../shared/market-statistics/date-range.component';
@@ -30,8 +29,9 @@ export class StockSummaryPage implements OnDestroy {
   readonly summary = new StockSummary(this.socket, this.global, { ownNet: false });
   readonly titles = STOCK_SUMMARY_TITLES;
 
-  private readonly live = new PageListeners(this).listen('view5', (r: View5Record) =>
-    this.summary.answer(r),
+  private readonly live: PageListeners<StockSummaryPage> = new PageListeners(this).listen(
+    'view5',
+    (r) => this.summary.answer(r),
   );
 
   constructor() {

@@ -17,7 +17,6 @@ import { searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
 import type { StockRankingRecord } from '../../service/market-views/ranking-views';
-import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { DateChange } from '../shared/market-statistics/date-range.component';
@@ -72,14 +71,15 @@ export class StockTransactionPage implements OnDestroy {
 
   readonly keyOfRow = (row: StockRankingRow) => row.ProductCodeWithBoard;
 
-  private readonly live = new PageListeners(this).listen('view5', (r: View5Record) =>
-    this.summary.answer(r),
+  private readonly live: PageListeners<StockTransactionPage> = new PageListeners(this).listen(
+    'view5',
+    (r) => this.summary.answer(r),
   );
 
   constructor() {
     addIcons({ searchOutline });
     for (const [key, viewId] of STOCK_RANK_KEYS) {
-      this.live.listen(key, (r: StockRankingRecord) => this.stockRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.stockRankingGenerate(viewId, r));
     }
   }
 

@@ -7,6 +7,7 @@
  * escapes labels and values alike: stock codes and reasons come from the server.
  */
 import type { SocketService } from '../../service/socket.service';
+import type { ActionReplyKey } from '../../service/trading-views/action-reply';
 import {
   type ConfirmRow,
   answerKey,
@@ -186,7 +187,7 @@ export function sendWithdrawal(
 
 /** The answer key of a segment's withdrawal and the texts that report it. */
 export interface WithdrawResult {
-  key: string;
+  key: ActionReplyKey;
   segment: Segment;
   success: string;
   failure: string;

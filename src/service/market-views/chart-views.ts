@@ -184,6 +184,16 @@ function sendHistory<L extends typeof VIEW59_REQUEST | typeof VIEW60_REQUEST>(
   return Promise.resolve(plainFrame(MessageId.View, viewBody(viewId, layout, values)));
 }
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view55: View55Record;
+    view56: View56Record;
+    view59: View59Record;
+    view60: View60Record;
+  }
+}
+
 const operations = {
   /**
    * Asks for a stock's bars at one chart letter between two yyyymmdd dates: the end date comes

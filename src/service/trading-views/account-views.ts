@@ -66,6 +66,17 @@ export function internationalPhoneNumber(phoneNumber: string): string {
   return phoneNumber.startsWith('0') ? `+62${phoneNumber.slice(1)}` : '';
 }
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view93: View93Record;
+    view94: View94Record;
+    view97: View97Record;
+    view465: View465Record;
+    view1937: View1937Record;
+  }
+}
+
 const operations = {
   /** Asks whether the user has signed the smart-order declaration. */
   requestView93(this: SocketLink, UserId: string): boolean {

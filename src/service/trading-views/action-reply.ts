@@ -23,10 +23,17 @@ export function isAccepted(reply: { SuccessFlag: string }): boolean {
   return reply.SuccessFlag === ACTION_ACCEPTED;
 }
 
+/** The views whose answer is the action reply: every new order, withdrawal and amendment. */
+export type ActionView =
+  921 | 922 | 923 | 924 | 925 | 926 | 927 | 928 | 929 | 930 | 980 | 981 | 1920 | 1921 | 1922 | 1923;
+
+/** The message-centre key of an action view's answer. */
+export type ActionReplyKey = `view${ActionView}`;
+
 /** Reads an action reply at `offset` and raises it under `key`. */
 export function raiseActionReply(
   link: SocketLink,
-  key: string,
+  key: ActionReplyKey,
   body: Uint8Array,
   offset: number,
 ): ActionReplyRecord {

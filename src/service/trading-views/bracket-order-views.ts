@@ -10,7 +10,7 @@
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
 import { type WireRecordOf, char, identity, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply, twoWhenTwo } from './action-reply';
+import { type ActionReplyRecord, raiseActionReply, twoWhenTwo } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -104,6 +104,15 @@ type Numeric = number | string;
  */
 const triggerPrice = (value: Numeric): Numeric =>
   typeof value === 'string' && value.trim() === '' ? 0 : value;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view980: ActionReplyRecord;
+    view981: ActionReplyRecord;
+    view490: View490Record;
+  }
+}
 
 const operations = {
   /** Places a new bracket order (a buy); the answer comes under `view980`. */

@@ -189,6 +189,19 @@ export function followSettings(packet: readonly WireValue[]): View1933Values | n
   return { AccountId: AccountId as string, NoFollowAccArray };
 }
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view1930: View1930Record;
+    view1931: View1931Record;
+    view1932: View1932Record;
+    view1933: View1933Record;
+    view1934: View1934Record;
+    view1935: View1935Record;
+    view1936: View1936Record;
+  }
+}
+
 const operations = {
   /** The followees one may follow. */
   requestView1930(this: SocketLink): boolean {

@@ -8,7 +8,7 @@
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
 import { type WireRecordOf, char, identity, date, i64, list, time, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply } from './action-reply';
+import { type ActionReplyRecord, raiseActionReply } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -75,6 +75,15 @@ export type View1422Record = WireRecordOf<typeof VIEW1422>;
 // Builders and parsers
 
 type Numeric = number | string;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view1422: View1422Record;
+    view1920: ActionReplyRecord;
+    view1921: ActionReplyRecord;
+  }
+}
 
 const operations = {
   /** Asks for the account's orders; the answer comes under `view1422`. */

@@ -8,7 +8,7 @@
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
 import { type WireRecordOf, char, identity, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply, twoWhenTwo } from './action-reply';
+import { type ActionReplyRecord, raiseActionReply, twoWhenTwo } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -101,6 +101,16 @@ export type View427Record = WireRecordOf<typeof VIEW427>;
 // Builders and parsers
 
 type Numeric = number | string;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view925: ActionReplyRecord;
+    view926: ActionReplyRecord;
+    view927: ActionReplyRecord;
+    view427: View427Record;
+  }
+}
 
 const operations = {
   /** Places a new order; the answer comes under `view925`. */

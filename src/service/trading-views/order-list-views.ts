@@ -106,6 +106,17 @@ export const OrderStatus = {
   Withdrawn: 5,
 } as const;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view422: View422Record;
+    view423: View423Record;
+    view424: View424Record;
+    view425: View425Record;
+    view429: View429Record;
+  }
+}
+
 const operations = {
   /** Today's orders of an account. */
   requestView422(this: SocketLink, AccountCode: string): boolean {

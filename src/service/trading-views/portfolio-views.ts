@@ -57,6 +57,13 @@ export const VIEW426 = [
 export type StockItem = WireRecordOf<typeof STOCK_ITEM>;
 export type View426Record = WireRecordOf<typeof VIEW426>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view426: View426Record;
+  }
+}
+
 const operations = {
   /** Asks for the portfolio of one account. */
   requestView426(this: SocketLink, AccountCode: string): boolean {

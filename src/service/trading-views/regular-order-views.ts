@@ -90,6 +90,16 @@ export function orderBoardByte(board: string, code: string): 1 | 2 {
 
 type Numeric = number | string;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view921: View921Record;
+    view922: View922Record;
+    view923: View923Record;
+    view924: View924Record;
+  }
+}
+
 const operations = {
   /**
    * Places a new regular order. `Board`, `Command` and `Expiry` go out as given; `RandomSplit`

@@ -20,7 +20,7 @@ import {
   u64lo,
   u8,
 } from '../wire';
-import { raiseActionReply } from './action-reply';
+import { type ActionReplyRecord, raiseActionReply } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -96,6 +96,15 @@ function stockCount(value: Numeric | undefined, codes: number): number | null {
     return Number.isInteger(n) && n >= 0 && n <= codes ? n : null;
   } catch {
     return null;
+  }
+}
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view1922: ActionReplyRecord;
+    view1923: ActionReplyRecord;
+    view1423: View1423Record;
   }
 }
 

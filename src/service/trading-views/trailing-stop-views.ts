@@ -10,7 +10,7 @@
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
 import { type WireRecordOf, char, identity, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply, twoWhenTwo } from './action-reply';
+import { type ActionReplyRecord, raiseActionReply, twoWhenTwo } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -104,6 +104,16 @@ export type View428Record = WireRecordOf<typeof VIEW428>;
 // Builders and parsers
 
 type Numeric = number | string;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view928: ActionReplyRecord;
+    view929: ActionReplyRecord;
+    view930: ActionReplyRecord;
+    view428: View428Record;
+  }
+}
 
 const operations = {
   /** Places a new order; the answer comes under `view928`. */
