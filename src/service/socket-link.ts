@@ -59,6 +59,13 @@ export interface SocketLink {
     values: WireValuesOf<L>,
     options?: SendOptions,
   ): boolean;
+  /** As `sendView`, returning the frame that went out, or null when none did. */
+  sendViewFrame<L extends Layout>(
+    viewId: number,
+    data: L,
+    values: WireValuesOf<L>,
+    options?: SendOptions,
+  ): Uint8Array | null;
   /**
    * Sends a plain frame on the trading link after the link test (streams, running trade);
    * returns whether it went out.

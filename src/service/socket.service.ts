@@ -10,7 +10,15 @@
  */
 import type { Environment } from '../environments/settings';
 import type { Blowfish } from './blowfish';
-import { Flag, MessageId, Reassembler, encryptedFrame, plainFrame, readFrame } from './frame';
+import {
+  type BodyWriter,
+  Flag,
+  MessageId,
+  Reassembler,
+  encryptedFrame,
+  plainFrame,
+  readFrame,
+} from './frame';
 import {
   BROKER_ID,
   LB_ANSWER,
@@ -36,7 +44,7 @@ import {
 import { configureReporting, reportFailure } from './report';
 import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
 import { logSocket } from './tools';
-import { VIEW_HEADER, VIEW_TABLE, viewBody } from './view';
+import { VIEW_HEADER, VIEW_TABLE, viewRequest } from './view';
 import { type Parser, type ParserRegistry, type ViewFamily, parserRegistry } from './view-family';
 import {
   Layout,
@@ -551,37 +559,45 @@ export class SocketService implements SocketLink {
     values: WireValuesOf<L>,
     options?: SendOptions,
   ): boolean {
+    return this.sendViewFrame(viewId, data, values, options) !== null;
+  }
+
+  sendViewFrame<L extends Layout>(
+    viewId: number,
+    data: L,
+    values: WireValuesOf<L>,
+    options?: SendOptions,
+  ): Uint8Array | null {
     const entry = VIEW_TABLE.get(viewId);
     if (!entry) throw new Error(`view ${viewId} is not a view of the server`);
     if (entry.linkTest && !this.isOpen) {
       if (!options?.quietWhenDown) raise('socketStatus', 'disconnect');
-      return false;
+      return null;
     }
-    // Built once, every value checked first: a refused value leaves no bytes behind.
-    let body: Uint8Array;
+    // Every value checked and measured first; the body is then written once, in place in the
+    // frame (or in the cipher's input), and a refused value leaves no bytes behind.
+    let request: BodyWriter;
     try {
-      body = viewBody(viewId, data, values, { exact: options?.exact });
+      request = viewRequest(viewId, data, values, { exact: options?.exact });
     } catch (error) {
       if (!(error instanceof WireError)) throw error;
       // The note names the field, never the value: it may be a customer's figure.
       this.note(`request view ${viewId} refused: ${error.note}`);
-      return false;
+      return null;
     }
     const encrypted = entry.form === 'encrypted' || (entry.form !== 'plain' && this[entry.form]);
     const cipher = encrypted ? this.cipher() : null;
     if (encrypted && !cipher) {
       // Before the session's code has come there is no link to send on either.
-      body.fill(0);
       logSocket(`request view ${viewId} not sent`);
-      return false;
+      return null;
     }
     const frame = cipher
-      ? encryptedFrame(MessageId.View, body, cipher)
-      : plainFrame(MessageId.View, body);
-    if (encrypted) body.fill(0);
+      ? encryptedFrame(MessageId.View, request, cipher)
+      : plainFrame(MessageId.View, request);
     const sent = this.sendOn(this.websocket, frame);
     logSocket(`request view ${viewId}${sent ? '' : ' not sent'}`);
-    return sent;
+    return sent ? frame : null;
   }
 
   sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): boolean {

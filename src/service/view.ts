@@ -2,6 +2,7 @@
  * Views: the request-and-reply functions of the trading server, carried by message 0x06 in
  * both directions behind a 13-byte view header.
  */
+import type { BodyWriter } from './frame';
 import {
   type Layout,
   type WireValuesOf,
@@ -69,16 +70,16 @@ export const VIEW_TABLE: ReadonlyMap<number, ViewEntry> = new Map([
 ]);
 
 /**
- * The body of a view request: the view header, then the data fields in order at their widths.
- * The values are checked and measured first (`WireError` when one cannot go out); only then is
- * the one buffer of exactly 13 + D bytes made and filled.
+ * A view request, checked and measured: the view header, then the data fields in order at their
+ * widths, 13 + D bytes, written where a frame puts it. Making one refuses any value that cannot
+ * go out (`WireError`) before a byte is written.
  */
-export function viewBody<L extends Layout>(
+export function viewRequest<L extends Layout>(
   viewId: number,
   data: L,
   values: WireValuesOf<L>,
   options?: WriteOptions,
-): Uint8Array {
+): BodyWriter {
   const fields = encodeLayout(data, values, options);
   const header = encodeLayout(VIEW_HEADER, {
     viewId,
@@ -87,8 +88,24 @@ export function viewBody<L extends Layout>(
     windowsId: VIEW_TABLE.get(viewId)?.windowsId ?? 0,
     viewDataLength: fields.size,
   });
-  const body = new Uint8Array(VIEW_HEADER_SIZE + fields.size);
-  header.fill(body);
-  fields.fill(body, VIEW_HEADER_SIZE);
+  return {
+    size: VIEW_HEADER_SIZE + fields.size,
+    fill(buffer, offset) {
+      header.fill(buffer, offset);
+      fields.fill(buffer, offset + VIEW_HEADER_SIZE);
+    },
+  };
+}
+
+/** The body of a view request in a buffer of its own (`viewRequest`). */
+export function viewBody<L extends Layout>(
+  viewId: number,
+  data: L,
+  values: WireValuesOf<L>,
+  options?: WriteOptions,
+): Uint8Array {
+  const request = viewRequest(viewId, data, values, options);
+  const body = new Uint8Array(request.size);
+  request.fill(body, 0);
   return body;
 }
