@@ -15,7 +15,7 @@ import type { View1Record, View2Record } from '../../service/market-views/quote-
 import type { View7Record } from '../../service/market-views/broker-trade-views';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
+import { ModalOpener } from '../modal-opener.service';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
 import { MemorySettings, settle } from '../testing/screen-testing';
 import { AMEND_ITEM_KEY } from '../shared/amend-item';
@@ -28,7 +28,10 @@ class FakeOrderComponent {}
 @Component({ selector: 'app-fake-amend', template: '', standalone: false })
 class FakeAmendComponent {}
 
-/** Every request the screen makes, in order, with `this` as the owner of a stream. */
+/**
+ * Every request the screen makes, in order, with `this` as the owner of a stream; and what each
+ * modal closes with, by its page (a class, or a name for pages opened through `ModalOpener`).
+ */
 let calls: unknown[][];
 let socket: Record<string, (...args: unknown[]) => unknown>;
 let modalResults: Map<unknown, unknown>;
@@ -99,6 +102,14 @@ function configure(params: { side?: string; currentStock: string }) {
           create: async ({ component }: { component: unknown }) => ({
             present: async () => undefined,
             onWillDismiss: async () => ({ data: modalResults.get(component) }),
+          }),
+        },
+      },
+      {
+        provide: ModalOpener,
+        useValue: {
+          open: async (name: string) => ({
+            onWillDismiss: async () => ({ data: modalResults.get(name) }),
           }),
         },
       },
@@ -321,7 +332,7 @@ describe('StockDetailPage', () => {
     const { page } = configure({ side: 'preview', currentStock: 'AALI.TN' });
     page.ionViewWillEnter();
     calls.length = 0;
-    modalResults.set(ModalStockPickerPage, '|BBCA.RG');
+    modalResults.set('ModalStockPickerPage', '|BBCA.RG');
     await page.searchStock();
     expect(calls.slice(0, 5).map((c) => c.slice(0, 4))).toEqual([
       ['requestAutoUpdate1', 0, 'AALI', 'TN'],

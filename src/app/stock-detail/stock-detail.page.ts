@@ -10,11 +10,13 @@
  * (`navigation/order-list/<side>/<stock>`) and at `navigation/stock-detail/<stock>` (no side).
  * The route is read once, when the screen is made.
  *
- * Entering registers the listeners, asks for the four views, subscribes the four stock streams
- * and asks for the chart; leaving releases exactly the streams this screen holds and removes
- * exactly its own listeners. The chart control stays with the screen for its whole life. Every
- * record is checked against the stock, board and chart range the screen asked for, so an answer
- * for another stock, board or range (the full-screen chart's, say) is never shown as this one's.
+ * Through the stock feed and the chart feed, entering registers the listeners, asks for the four
+ * views, subscribes the four stock streams and asks for the chart; leaving releases exactly the
+ * streams this screen holds and removes exactly its own listeners. The chart control stays with
+ * the screen for its whole life. The feeds take only records of the stock, board and chart range
+ * the screen asked for, so an answer for another stock, board or range (the full-screen chart's,
+ * say) is never shown as this one's. What stays here is the screen's own: order entry through
+ * the popovers, and the return.
  */
 import {
   Component,
@@ -22,11 +24,8 @@ import {
   Injector,
   type OnDestroy,
   afterNextRender,
-  computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -41,38 +40,15 @@ import { addIcons } from 'ionicons';
 import { cartOutline, chevronBack, searchOutline } from 'ionicons/icons';
 
 import { SettingsStore } from '../../platform/settings-store';
-import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
-import type { View6Record, View7Record } from '../../service/market-views/broker-trade-views';
-import type { View59Record } from '../../service/market-views/chart-views';
-import type { View1Record, View2Record } from '../../service/market-views/quote-views';
-import type {
-  AutoUpdate1Record,
-  AutoUpdate3Record,
-  AutoUpdate4Record,
-  AutoUpdate5Record,
-} from '../../service/market-views/stream-views';
+import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
-import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
+import { ModalOpener } from '../modal-opener.service';
 import { NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
-import { StockFigures } from '../shared/stock-sections/stock-figures';
-import {
-  type ChartPoint,
-  DEFAULT_RANGE,
-  type RangeLetter,
-  chartRequest,
-  historyPoints,
-} from '../shared/stock-sections/chart-range';
-import {
-  type InlineChart,
-  InlineChartFactory,
-  type InlineChartLook,
-} from '../shared/stock-sections/inline-chart';
-import { displayCode, splitStockKey } from '../shared/stock-sections/stock-key';
+import { ChartFeed, STOCK_HISTORY } from '../shared/stock-sections/chart-feed';
+import { StockFeed } from '../shared/stock-sections/stock-feed';
+import { splitStockKey } from '../shared/stock-sections/stock-key';
 import { amendMismatch, readAmendItem } from '../shared/amend-item';
 import {
   ORDER_POPOVERS,
@@ -83,34 +59,9 @@ import {
 
 /** The side on which order entry amends the handed-over order. */
 export const AMEND = 'amend';
-export const BOOK_LEVELS = 10;
-export const TOP_BROKERS = 10;
 
 /** Shown when a price is tapped while the order popovers are not part of the app. */
 export const ORDER_ENTRY_MISSING = 'Order entry is not available yet.';
-
-type StockStream =
-  'requestAutoUpdate1' | 'requestAutoUpdate3' | 'requestAutoUpdate4' | 'requestAutoUpdate5';
-/** The quote, book, trade-book and broker streams, subscribed in this order. */
-const STOCK_STREAMS: readonly StockStream[] = [
-  'requestAutoUpdate1',
-  'requestAutoUpdate3',
-  'requestAutoUpdate4',
-  'requestAutoUpdate5',
-];
-
-interface StockKeyed {
-  ProductCode: string;
-  BoardCode: string;
-}
-
-/** What the last chart request asked for, to know its answer. */
-interface ChartAsked {
-  ProductCode: string;
-  letter: RangeLetter;
-  begin: number;
-  end: number;
-}
 
 /** The value of a route parameter on the screen's route or the nearest route above it. */
 function routeParam(route: ActivatedRoute | null, name: string): string | undefined {
@@ -141,9 +92,9 @@ export function olderParentUrl(url: string): string | null {
   standalone: false,
 })
 export class StockDetailPage implements OnDestroy {
-  private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly modals = inject(ModalController);
+  private readonly modalPages = inject(ModalOpener);
   private readonly popovers = inject(PopoverController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -151,17 +102,31 @@ export class StockDetailPage implements OnDestroy {
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly settings = inject(SettingsStore);
-  private readonly charts = inject(InlineChartFactory);
   private readonly orderEntry = inject(ORDER_POPOVERS);
   private readonly injector = inject(Injector);
   private readonly chartHost = viewChild<ElementRef<HTMLElement>>('chartHost');
 
   // -------------------------------------------------------------------------------------------
+  // Live data: on entering the stock's views and streams, then its chart; on leaving the stock
+  // streams are released before the listeners go. The chart has no bar stream here.
+
+  private readonly live = new PageListeners(this);
+  /** The stock shown and its quote, book, brokers and trade book. */
+  readonly feed = new StockFeed(this.live, { owner: this, label: 'stock detail' });
+  /** The inline chart of the product. */
+  readonly chart = new ChartFeed(this.live, {
+    wire: STOCK_HISTORY,
+    owner: this,
+    code: () => this.product(),
+    askOnEnter: true,
+    label: 'stock detail',
+  });
+
+  // -------------------------------------------------------------------------------------------
   // The stock shown
 
-  private readonly product = signal('');
-  private readonly board = signal('');
-  private readonly shownCode = signal('');
+  private readonly product = this.feed.product;
+  private readonly board = this.feed.board;
   get ProductCode(): string {
     return this.product();
   }
@@ -169,73 +134,31 @@ export class StockDetailPage implements OnDestroy {
     return this.board();
   }
   get ProductCodeWithBoard(): string {
-    return this.shownCode();
+    return this.feed.code();
   }
-  readonly codeShown = this.shownCode.asReadonly();
+  readonly codeShown = this.feed.code.asReadonly();
   readonly ProductName = signal('');
   /** The route's side; none at `navigation/stock-detail/<stock>`. */
   readonly sideOrder: string | undefined;
 
-  // -------------------------------------------------------------------------------------------
-  // The latest records and what the screen shows of them
-
   /** The latest quote, book, brokers and trade book, and what the sections show of them. */
-  readonly figures = new StockFigures();
+  readonly figures = this.feed.figures;
   /** The latest quote with its display fields; null before the first one. */
   readonly stockInfo = this.figures.stockInfo;
+  /** The range last asked for; it survives the leave and enter steps. */
+  readonly selectedButton = this.chart.selectedButton;
 
   /** The price handed to the order popover or the amend dialog. */
   readonly selectedLastPrice = signal<number | undefined>(undefined);
 
-  // -------------------------------------------------------------------------------------------
-  // Chart
-
-  /** The range last asked for; it survives the leave and enter steps. */
-  readonly selectedButton = signal<string>(DEFAULT_RANGE);
-  chartWidget: InlineChart | undefined;
-  private points: ChartPoint[] = [];
-  private chartAsked: ChartAsked | undefined;
-  private readonly look = computed<InlineChartLook>(() => ({
-    theme: this.global.state.theme(),
-    fontSize: this.global.state.fontSize() ?? DEFAULT_FONT_SIZE,
-  }));
-
-  // -------------------------------------------------------------------------------------------
-  // Live data
-
-  /** The stock streams held: what the leave step releases. */
-  private heldStock: StockKeyed | undefined;
   private destroyed = false;
   private orderBusy = false;
-
-  private readonly live = new PageListeners(this)
-    .listen('view1', this.marketData)
-    .listen('autoUpdate1', this.marketData)
-    .listen('view2', this.orderBookData)
-    .listen('autoUpdate3', this.orderBookData)
-    .listen('view6', this.updateProductBrokerData)
-    .listen('autoUpdate5', this.updateProductBrokerData)
-    .listen('view7', this.tradeBookData)
-    .listen('autoUpdate4', this.tradeBookData)
-    .listen('view59', this.createChart)
-    // Released on leaving, before the listeners go.
-    .hold(
-      () => undefined,
-      () => this.releaseStockStreams(),
-    );
 
   constructor() {
     addIcons({ cartOutline, chevronBack, searchOutline });
     // Reading the route, once: the stock key and the side.
-    const { ProductCode, BoardCode } = splitStockKey(routeParam(this.route, 'currentStock') ?? '');
-    this.product.set(ProductCode);
-    this.board.set(BoardCode);
-    this.shownCode.set(displayCode(ProductCode, BoardCode));
+    this.feed.show(splitStockKey(routeParam(this.route, 'currentStock') ?? ''));
     this.sideOrder = routeParam(this.route, 'side');
-    effect(() => {
-      const look = this.look();
-      untracked(() => this.chartWidget?.setLook(look));
-    });
   }
 
   ionViewWillEnter(): void {
@@ -249,15 +172,14 @@ export class StockDetailPage implements OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.leaveStep();
-    this.chartWidget?.remove();
-    this.chartWidget = undefined;
+    this.chart.remove();
   }
 
   /** Listeners, then the stock's views, streams and chart, then the chart control. */
   enterStep(): void {
     if (this.live.entered || this.destroyed || !this.product()) return;
     this.live.enter();
-    this.requestView();
+    this.showName();
     this.initChart();
   }
 
@@ -271,48 +193,13 @@ export class StockDetailPage implements OnDestroy {
 
   /** Name, the quote, book, brokers and trade book, their four streams, and the chart. */
   requestView(): void {
-    const code = this.product();
-    const board = this.board();
-    this.ProductName.set(this.global.getStockNameFromCode(code));
-    this.socket.requestView1(code, board);
-    this.socket.requestView2(code, board, BOOK_LEVELS);
-    this.socket.requestView6(code, board, TOP_BROKERS);
-    this.socket.requestView7(code, board);
-    this.heldStock = { ProductCode: code, BoardCode: board };
-    for (const stream of STOCK_STREAMS) this.socket[stream](1, code, board, this);
+    this.showName();
+    this.feed.follow();
     this.requestChart(this.selectedButton());
   }
 
-  private releaseStockStreams(): void {
-    const held = this.heldStock;
-    if (!held) return;
-    this.heldStock = undefined;
-    for (const stream of STOCK_STREAMS) {
-      this.socket[stream](0, held.ProductCode, held.BoardCode, this);
-    }
-  }
-
-  private isCurrent(record: StockKeyed | null | undefined): boolean {
-    return !!record && record.ProductCode === this.product() && record.BoardCode === this.board();
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Records: only those of the stock and board shown
-
-  marketData(record: View1Record | AutoUpdate1Record): void {
-    if (this.isCurrent(record)) this.figures.quote.set(record);
-  }
-
-  orderBookData(record: View2Record | AutoUpdate3Record): void {
-    if (this.isCurrent(record)) this.figures.book.set(record);
-  }
-
-  updateProductBrokerData(record: View6Record | AutoUpdate5Record): void {
-    if (this.isCurrent(record)) this.figures.brokers.set(record);
-  }
-
-  tradeBookData(record: View7Record | AutoUpdate4Record): void {
-    if (this.isCurrent(record)) this.figures.setTrades(record);
+  private showName(): void {
+    this.ProductName.set(this.global.getStockNameFromCode(this.product()));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -320,7 +207,7 @@ export class StockDetailPage implements OnDestroy {
 
   /** The chart control, made once per screen; it waits for the chart area to be drawn. */
   initChart(): void {
-    if (this.chartWidget || this.destroyed) return;
+    if (this.chart.chartWidget || this.destroyed) return;
     const host = this.chartHost()?.nativeElement;
     if (!host) {
       afterNextRender(
@@ -331,12 +218,7 @@ export class StockDetailPage implements OnDestroy {
       );
       return;
     }
-    try {
-      this.chartWidget = this.charts.create(host, this.look());
-      this.chartWidget.setPoints(this.points);
-    } catch (error) {
-      reportFailure('stock detail: chart not drawn', error);
-    }
+    this.chart.draw(host);
   }
 
   /**
@@ -344,45 +226,13 @@ export class StockDetailPage implements OnDestroy {
    * 16 days, while the letter given stays chosen. The chart has no bar stream here.
    */
   requestChart(letter: string): void {
-    if (!this.live.entered) return;
-    this.selectedButton.set(letter);
-    const code = this.product();
-    const asked = chartRequest(letter, this.global.getCurrentDate());
-    this.chartAsked = {
-      ProductCode: code,
-      letter: asked.letter,
-      begin: Number(asked.begin),
-      end: Number(asked.end),
-    };
-    this.socket
-      .requestView59(code, asked.letter, asked.end, asked.begin, 1)
-      .catch((error: unknown) => reportFailure('stock detail: chart history not sent', error));
-  }
-
-  /** The history of the range asked for replaces every point; any other answer is not ours. */
-  createChart(record: View59Record): void {
-    const asked = this.chartAsked;
-    if (
-      !asked ||
-      record.ProductCode !== asked.ProductCode ||
-      record.ChartInterval !== asked.letter ||
-      record.BeginDate !== asked.begin ||
-      record.EndDate !== asked.end
-    ) {
-      return;
-    }
-    this.points = historyPoints(record.NoDataArray);
-    this.chartWidget?.setPoints(this.points);
+    this.chart.requestChart(letter);
   }
 
   /** The full-screen chart of the product, over this screen, which stays live behind it. */
   async resizeChart(): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: FullChartPage,
-        componentProps: { code: this.product() },
-      });
-      await modal.present();
+      await this.modalPages.open('FullChartPage', { code: this.product() });
     } catch (error) {
       reportFailure('stock detail: full chart did not open', error);
     }
@@ -393,29 +243,11 @@ export class StockDetailPage implements OnDestroy {
 
   /** Another stock through the picker; the address stays. */
   async searchStock(): Promise<void> {
-    let result: unknown;
-    try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { type: 'stock', rawData: undefined },
-      });
-      await modal.present();
-      ({ data: result } = await modal.onWillDismiss());
-    } catch (error) {
-      reportFailure('stock detail: picker did not open', error);
-      return;
-    }
-    const key = typeof result === 'string' ? result.split('|')[1] : undefined;
-    if (!key || !this.live.entered) return;
-    this.releaseStockStreams();
-    const { ProductCode, BoardCode } = splitStockKey(key);
-    this.product.set(ProductCode);
-    this.board.set(BoardCode);
-    this.shownCode.set(displayCode(ProductCode, BoardCode));
-    this.figures.clear();
+    const key = await this.feed.pick({ type: 'stock', rawData: undefined });
+    if (!key) return;
+    this.feed.show(splitStockKey(key));
     this.selectedLastPrice.set(undefined);
-    this.points = [];
-    this.chartWidget?.setPoints([]);
+    this.chart.forget();
     this.requestView();
   }
 
@@ -441,8 +273,8 @@ export class StockDetailPage implements OnDestroy {
     try {
       const asked = { ProductCode: this.product(), BoardCode: this.board() };
       if (!(await this.checkIsLoginPIN())) return;
-      if (!this.isCurrent(asked) || !this.live.entered) return;
-      const quote = this.isCurrent(this.figures.quote()) ? this.figures.quote() : null;
+      if (!this.feed.isCurrent(asked) || !this.live.entered) return;
+      const quote = this.feed.isCurrent(this.figures.quote()) ? this.figures.quote() : null;
       const price = Number.isFinite(selectedPrice) ? selectedPrice : quote?.PreviousPrice;
       this.selectedLastPrice.set(price);
       if (this.sideOrder === AMEND) await this.openAmend(price);
@@ -515,17 +347,13 @@ export class StockDetailPage implements OnDestroy {
   /** The PIN entry as a modal, handed the stock and the price; the screen does not wait. */
   async presentPinAuthModal(targetUrl: string, lastPrice: number | undefined): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: PinAuthPage,
-        componentProps: {
-          targetUrl,
-          selectedLastPrice: lastPrice,
-          sideOrder: this.sideOrder,
-          stockCode: this.product(),
-          boardCode: this.board(),
-        },
+      await this.modalPages.open('PinAuthPage', {
+        targetUrl,
+        selectedLastPrice: lastPrice,
+        sideOrder: this.sideOrder,
+        stockCode: this.product(),
+        boardCode: this.board(),
       });
-      await modal.present();
     } catch (error) {
       reportFailure('stock detail: PIN entry did not open', error);
     }

@@ -14,8 +14,7 @@ import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
+import { ModalOpener } from '../modal-opener.service';
 import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { MemorySettings } from '../testing/screen-testing';
 import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
@@ -84,7 +83,10 @@ class FakeCharts {
   }
 }
 
-/** Modals that the test closes by hand; `fail` makes the next one fail to open. */
+/**
+ * Modals that the test closes by hand; `fail` makes the next one fail to open. Pages opened by
+ * name through `ModalOpener` are listed by their name.
+ */
 class FakeModals {
   readonly opened: {
     component: unknown;
@@ -108,6 +110,13 @@ class FakeModals {
     this.dismissed++;
     return true;
   }
+  readonly opener = {
+    open: async (name: string, componentProps: Record<string, unknown>) => {
+      const modal = await this.create({ component: name, componentProps });
+      await modal.present();
+      return modal;
+    },
+  };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -170,6 +179,7 @@ function open({ url = '/watchlist/preview/AALI.RG', inputs }: Setup = {}) {
       { provide: SettingsStore, useClass: MemorySettings },
       { provide: InlineChartFactory, useValue: charts },
       { provide: ModalController, useValue: modals },
+      { provide: ModalOpener, useValue: modals.opener },
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: { url } },
@@ -274,7 +284,10 @@ describe('StockDetailv3Page', () => {
       const opening = screen.resizeChart();
       await flush();
       expect(socket.take()).toEqual(['U101 AALI.A', ...RELEASES('AALI.RG')]);
-      expect(modals.opened[0]).toMatchObject({ component: FullChartPage, props: { code: 'AALI' } });
+      expect(modals.opened[0]).toMatchObject({
+        component: 'FullChartPage',
+        props: { code: 'AALI' },
+      });
       // While it is open, this screen takes nothing.
       runCallback('view1', quote('AALI', 'RG', 1100));
       expect(screen.stockInfo()).toBeNull();
@@ -516,7 +529,7 @@ describe('StockDetailv3Page', () => {
       const picking = screen.searchStock();
       await flush();
       expect(modals.opened[0]).toMatchObject({
-        component: ModalStockPickerPage,
+        component: 'ModalStockPickerPage',
         props: { type: 'stock', rawData: undefined, fullStock: false },
       });
       modals.opened[0].close('|BBCA.RG');

@@ -9,12 +9,14 @@
  * - as a modal from the order list, to amend one order (`selectedItem`, `amendType`): then the
  *   side is "amend" and the stock and board are the order's own, which cannot be changed.
  *
- * Live data follows the screen's enter and leave steps: entering registers the listeners, asks
- * for the four views and subscribes the four stock streams, and 250 ms later draws the chart and
- * asks for its range; leaving releases every stream this screen holds, removes exactly its own
- * listeners, drops the older amend hand-over `amendItem` and takes the chart away. Every record
- * is checked against the stock, board and range the screen asked for, so a late answer after a
- * board switch or a stock change is never shown as the current one.
+ * Live data follows the screen's enter and leave steps through the stock feed and the chart feed:
+ * entering registers the listeners, asks for the four views and subscribes the four stock
+ * streams, and 250 ms later draws the chart and asks for its range; leaving releases every stream
+ * this screen holds, removes exactly its own listeners, drops the older amend hand-over
+ * `amendItem` and takes the chart away. The feeds take only records of the stock, board and range
+ * the screen asked for, so a late answer after a board switch or a stock change is never shown
+ * as the current one. What stays here is the screen's own: its modes, the selected price, the
+ * board and stock changes, notations, the trade switch and the return.
  */
 import {
   Component,
@@ -23,10 +25,8 @@ import {
   type OnDestroy,
   type OnInit,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -35,44 +35,13 @@ import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, listOutline, searchOutline } from 'ionicons/icons';
 
 import { SettingsStore } from '../../platform/settings-store';
-import {
-  type Board,
-  DEFAULT_FONT_SIZE,
-  GlobalService,
-  boardsOf,
-} from '../../service/global.service';
-import type { View6Record, View7Record } from '../../service/market-views/broker-trade-views';
-import type { View59Record } from '../../service/market-views/chart-views';
-import type { View1Record, View2Record } from '../../service/market-views/quote-views';
-import type {
-  AutoUpdate101Record,
-  AutoUpdate1Record,
-  AutoUpdate3Record,
-  AutoUpdate4Record,
-  AutoUpdate5Record,
-} from '../../service/market-views/stream-views';
+import { type Board, GlobalService, boardsOf } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
-import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { PREVIEW, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
-import { StockFigures } from '../shared/stock-sections/stock-figures';
-import {
-  type ChartPoint,
-  DEFAULT_RANGE,
-  type RangeLetter,
-  chartPoint,
-  chartRequest,
-  historyPoints,
-  liveUpdate,
-} from '../shared/stock-sections/chart-range';
-import {
-  type InlineChart,
-  InlineChartFactory,
-  type InlineChartLook,
-} from '../shared/stock-sections/inline-chart';
+import { ChartFeed, FullChartOver, STOCK_CHART } from '../shared/stock-sections/chart-feed';
+import { StockFeed } from '../shared/stock-sections/stock-feed';
 import {
   displayCode,
   parentUrl,
@@ -82,9 +51,6 @@ import {
 
 /** The side of the amend modal; never part of an address. */
 export const AMEND = 'amend';
-/** Levels a side of the order book, and brokers a side. */
-export const BOOK_LEVELS = 10;
-export const TOP_BROKERS = 10;
 /** The delay after a quote answer before the last price becomes the selected price. */
 export const SELECTED_PRICE_DELAY_MS = 50;
 /** The delay after entering before the chart is drawn and its range asked for. */
@@ -113,30 +79,6 @@ export interface OrderContainerInputs {
   amendType: string | undefined;
 }
 
-/** A stock stream: its subscription builder of the socket service. */
-type StockStream =
-  'requestAutoUpdate1' | 'requestAutoUpdate3' | 'requestAutoUpdate4' | 'requestAutoUpdate5';
-/** The quote, book, trade-book and broker streams, subscribed in this order. */
-const STOCK_STREAMS: readonly StockStream[] = [
-  'requestAutoUpdate1',
-  'requestAutoUpdate3',
-  'requestAutoUpdate4',
-  'requestAutoUpdate5',
-];
-
-/** What a chart request asked for, to know its answer. */
-interface ChartAsked {
-  ProductCode: string;
-  letter: RangeLetter;
-  begin: number;
-  end: number;
-}
-
-interface StockKeyed {
-  ProductCode: string;
-  BoardCode: string;
-}
-
 @Component({
   selector: 'app-stock-detailv3',
   templateUrl: './stock-detailv3.page.html',
@@ -144,7 +86,6 @@ interface StockKeyed {
   standalone: false,
 })
 export class StockDetailv3Page implements OnInit, OnDestroy {
-  private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly modals = inject(ModalController);
   private readonly alerts = inject(AlertController);
@@ -152,15 +93,35 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute, { optional: true });
   private readonly settings = inject(SettingsStore);
-  private readonly charts = inject(InlineChartFactory);
   private readonly chartHost = viewChild<ElementRef<HTMLElement>>('chartHost');
+
+  // -------------------------------------------------------------------------------------------
+  // Live data: the listeners are registered in this order, and on leaving the chart stream is
+  // released before the stock streams.
+
+  private readonly live = new PageListeners(this);
+  /** The stock shown and its quote, book, brokers and trade book. */
+  readonly feed = new StockFeed(this.live, {
+    owner: this,
+    label: 'stock detail',
+    quoteAnswered: () => this.scheduleSelectedPrice(),
+  });
+  /** The inline chart of the product, drawn and asked for 250 ms after entering. */
+  readonly chart = new ChartFeed(this.live, {
+    wire: STOCK_CHART,
+    owner: this,
+    code: () => this.product(),
+    askOnEnter: false,
+    label: 'stock detail',
+  });
+  private readonly fullChart = new FullChartOver(this, 'stock detail');
 
   // -------------------------------------------------------------------------------------------
   // The stock shown. The amend modal sets these as inputs before its enter step.
 
-  private readonly product = signal('');
-  private readonly board = signal('');
-  private readonly shownCode = signal('');
+  private readonly product = this.feed.product;
+  private readonly board = this.feed.board;
+  private readonly shownCode = this.feed.code;
   private readonly amendRow = signal<AmendOrderRow | undefined>(undefined);
   private readonly amendKind = signal<string | undefined>(undefined);
 
@@ -209,13 +170,12 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   /** The boards the product trades on: a rights issue ("-R") has no regular board. */
   readonly boards = computed(() => boardsOf(this.product()));
 
-  // -------------------------------------------------------------------------------------------
-  // The latest records and what the screen shows of them
-
   /** The latest quote, book, brokers and trade book, and what the sections show of them. */
-  readonly figures = new StockFigures();
+  readonly figures = this.feed.figures;
   /** The latest quote with its display fields; null before the first one. */
   readonly stockInfo = this.figures.stockInfo;
+  /** The range last asked for; it survives the leave and enter steps. */
+  readonly selectedButton = this.chart.selectedButton;
 
   /** The price handed to the order container. */
   readonly selectedLastPrice = signal<number | undefined>(undefined);
@@ -236,63 +196,14 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
     amendType: this.amendKind(),
   }));
 
-  // -------------------------------------------------------------------------------------------
-  // Chart
-
-  /** The range last asked for; it survives the leave and enter steps. */
-  readonly selectedButton = signal<string>(DEFAULT_RANGE);
-  /** The letter sent with the last chart request and bar subscription. */
-  interval: RangeLetter | undefined;
-  chartWidget: InlineChart | undefined;
-  /** The points the chart shows, in rising time. */
-  private points: ChartPoint[] = [];
-  private chartAsked: ChartAsked | undefined;
-  private readonly look = computed<InlineChartLook>(() => ({
-    theme: this.global.state.theme(),
-    fontSize: this.global.state.fontSize() ?? DEFAULT_FONT_SIZE,
-  }));
-
-  // -------------------------------------------------------------------------------------------
-  // Live data
-
-  /** The stock streams held, and the chart stream held: what the leave step releases. */
-  private heldStock: StockKeyed | undefined;
-  private heldChart: { ProductCode: string; letter: RangeLetter } | undefined;
   private setupTimer: ReturnType<typeof setTimeout> | undefined;
   private priceTimer: ReturnType<typeof setTimeout> | undefined;
   private initialised = false;
   private destroyed = false;
-  /** The full-screen chart is open over the screen; a leave meanwhile cancels the enter after. */
-  private fullChartOpen = false;
-  private leftUnderFullChart = false;
   private tradeSwitchBusy = false;
-
-  private readonly live = new PageListeners(this)
-    .listen('view1', this.quoteAnswer)
-    .listen('autoUpdate1', this.marketData)
-    .listen('view2', this.orderBookData)
-    .listen('autoUpdate3', this.orderBookData)
-    .listen('view6', this.updateProductBrokerData)
-    .listen('autoUpdate5', this.updateProductBrokerData)
-    .listen('view7', this.tradeBookData)
-    .listen('autoUpdate4', this.tradeBookData)
-    .listen('view59', this.createChart)
-    .listen('autoUpdate101', this.chartBar)
-    // Released on leaving, before the listeners go: the chart stream, then the stock streams.
-    .hold(
-      () => undefined,
-      () => {
-        this.releaseChartStream();
-        this.releaseStockStreams();
-      },
-    );
 
   constructor() {
     addIcons({ alertCircle, chevronBack, listOutline, searchOutline });
-    effect(() => {
-      const look = this.look();
-      untracked(() => this.chartWidget?.setLook(look));
-    });
   }
 
   ngOnInit(): void {
@@ -304,7 +215,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    if (this.fullChartOpen) this.leftUnderFullChart = true;
+    this.fullChart.screenLeft();
     this.leaveStep();
   }
 
@@ -327,15 +238,12 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
     }
     const params = this.route?.snapshot.paramMap;
     const side = params?.get('side') ?? PREVIEW;
-    const { ProductCode, BoardCode } = splitStockKey(params?.get('stock') ?? '');
     this.sideOrder.set(side);
     this.tradeStatus.set(side !== PREVIEW);
-    this.product.set(ProductCode);
-    this.board.set(BoardCode);
-    this.shownCode.set(displayCode(ProductCode, BoardCode));
+    this.feed.show(splitStockKey(params?.get('stock') ?? ''));
   }
 
-  /** Listeners, then the chart 250 ms later, then the stock's views and streams. */
+  /** Listeners and the stock's views and streams, then the chart 250 ms later. */
   enterStep(): void {
     if (this.live.entered || this.destroyed || !this.product()) return;
     this.live.enter();
@@ -345,7 +253,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
       this.initChart();
       this.requestChart(this.selectedButton());
     }, CHART_SETUP_DELAY_MS);
-    this.requestView();
+    this.showName();
   }
 
   /**
@@ -364,8 +272,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
         .remove(AMEND_ITEM_KEY)
         .catch((error: unknown) => reportFailure('stock detail: cannot drop amendItem', error));
     }
-    this.chartWidget?.remove();
-    this.chartWidget = undefined;
+    this.chart.remove();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -373,79 +280,21 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
 
   /** Name and notation flag, the quote, book, brokers and trade book, and their four streams. */
   requestView(): void {
+    this.showName();
+    this.feed.follow();
+  }
+
+  private showName(): void {
     const code = this.product();
     this.ProductName.set(this.global.getStockNameFromCode(code));
     this.hasRemark.set(this.global.isProductCodeHasRemark(code));
-    this.requestStock();
   }
 
-  private requestStock(): void {
-    const code = this.product();
-    const board = this.board();
-    this.socket.requestView1(code, board);
-    this.socket.requestView2(code, board, BOOK_LEVELS);
-    this.socket.requestView6(code, board, TOP_BROKERS);
-    this.socket.requestView7(code, board);
-    this.heldStock = { ProductCode: code, BoardCode: board };
-    for (const stream of STOCK_STREAMS) this.socket[stream](1, code, board, this);
-  }
-
-  private releaseStockStreams(): void {
-    const held = this.heldStock;
-    if (!held) return;
-    this.heldStock = undefined;
-    for (const stream of STOCK_STREAMS) {
-      this.socket[stream](0, held.ProductCode, held.BoardCode, this);
-    }
-  }
-
-  private releaseChartStream(): void {
-    const held = this.heldChart;
-    if (!held) return;
-    this.heldChart = undefined;
-    this.socket.requestAutoUpdate101(0, held.ProductCode, held.letter, this);
-  }
-
-  /** Forgets what was shown of the previous stock or board. */
-  private clearStock(): void {
+  /** Forgets the price selected for the previous stock or board. */
+  private clearSelectedPrice(): void {
     clearTimeout(this.priceTimer);
     this.priceTimer = undefined;
-    this.figures.clear();
     this.selectedLastPrice.set(undefined);
-  }
-
-  private isCurrent(record: StockKeyed | null | undefined): boolean {
-    return !!record && record.ProductCode === this.product() && record.BoardCode === this.board();
-  }
-
-  // -------------------------------------------------------------------------------------------
-  // Records
-
-  private quoteAnswer(record: View1Record): void {
-    if (!this.isCurrent(record)) return;
-    this.marketData(record);
-    this.scheduleSelectedPrice();
-  }
-
-  /** A quote of the current stock becomes `stockInfo`. */
-  marketData(record: View1Record | AutoUpdate1Record): void {
-    if (!this.isCurrent(record)) return;
-    this.figures.quote.set(record);
-  }
-
-  orderBookData(record: View2Record | AutoUpdate3Record): void {
-    if (!this.isCurrent(record)) return;
-    this.figures.book.set(record);
-  }
-
-  updateProductBrokerData(record: View6Record | AutoUpdate5Record): void {
-    if (!this.isCurrent(record)) return;
-    this.figures.brokers.set(record);
-  }
-
-  tradeBookData(record: View7Record | AutoUpdate4Record): void {
-    if (!this.isCurrent(record)) return;
-    this.figures.setTrades(record);
   }
 
   // -------------------------------------------------------------------------------------------
@@ -461,14 +310,14 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
     const asked = { ProductCode: this.product(), BoardCode: this.board() };
     this.priceTimer = setTimeout(() => {
       this.priceTimer = undefined;
-      if (!this.isCurrent(asked)) return;
+      if (!this.feed.isCurrent(asked)) return;
       if (this.isAmend()) {
         const price = Number(this.amendRow()?.Price);
         if (Number.isFinite(price)) this.setSelectedPrice(price);
         return;
       }
       const quote = this.figures.quote();
-      if (this.isCurrent(quote) && quote) this.setSelectedPrice(quote.LastPrice);
+      if (this.feed.isCurrent(quote) && quote) this.setSelectedPrice(quote.LastPrice);
     }, SELECTED_PRICE_DELAY_MS);
   }
 
@@ -494,9 +343,8 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   /** The screen's own board switch. */
   marketChange(board: string): void {
     if (!this.mayChangeBoard(board)) return;
-    this.releaseStockStreams();
     this.setBoard(board);
-    this.requestStock();
+    this.feed.follow();
   }
 
   /** The board segment; a refused switch puts the segment back on the board shown. */
@@ -510,7 +358,6 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   /** The board switch of the order container: the stock is asked for anew, name included. */
   boardCodeChange(board: string): void {
     if (!this.mayChangeBoard(board)) return;
-    this.releaseStockStreams();
     this.setBoard(board);
     this.requestView();
   }
@@ -525,41 +372,24 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
     );
   }
 
+  /** The old board's streams go first; the chart follows the product alone and stays. */
   private setBoard(board: string): void {
-    this.board.set(board);
-    this.shownCode.set(displayCode(this.product(), board));
-    this.clearStock();
+    this.feed.show({ ProductCode: this.product(), BoardCode: board });
+    this.clearSelectedPrice();
   }
 
   /** Another stock through the picker; the address stays. Not in the amend modal. */
   async searchStock(): Promise<void> {
     if (this.isAmend()) return;
-    let result: unknown;
-    try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { type: 'stock', rawData: undefined, fullStock: false },
-      });
-      await modal.present();
-      ({ data: result } = await modal.onWillDismiss());
-    } catch (error) {
-      reportFailure('stock detail: picker did not open', error);
-      return;
-    }
-    const key = typeof result === 'string' ? result.split('|')[1] : undefined;
-    if (!key || !this.live.entered) return;
-    this.changeStock(key);
+    const key = await this.feed.pick({ type: 'stock', rawData: undefined, fullStock: false });
+    if (key) this.changeStock(key);
   }
 
+  /** The chart stream goes, then the stock streams, before the new stock is asked for. */
   private changeStock(key: string): void {
-    this.releaseChartStream();
-    this.releaseStockStreams();
-    const { ProductCode, BoardCode } = splitStockKey(key);
-    this.product.set(ProductCode);
-    this.board.set(BoardCode);
-    this.shownCode.set(displayCode(ProductCode, BoardCode));
-    this.clearStock();
-    this.showPoints([]);
+    this.chart.forget();
+    this.feed.show(splitStockKey(key));
+    this.clearSelectedPrice();
     this.requestView();
     this.requestChart(this.selectedButton());
   }
@@ -646,79 +476,15 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   // -------------------------------------------------------------------------------------------
   // Chart
 
-  /** Draws the chart control in the chart area, with the points held. */
+  /** Draws the chart control in the chart area anew, with the points held. */
   initChart(): void {
-    this.chartWidget?.remove();
-    this.chartWidget = undefined;
-    const host = this.chartHost()?.nativeElement;
-    if (!host) return;
-    try {
-      this.chartWidget = this.charts.create(host, this.look());
-      this.chartWidget.setPoints(this.points);
-    } catch (error) {
-      reportFailure('stock detail: chart not drawn', error);
-    }
+    this.chart.remove();
+    this.chart.draw(this.chartHost()?.nativeElement);
   }
 
-  /**
-   * Asks for the history of a range and subscribes its bar stream, after releasing the bar
-   * stream of the range before: one chart stream at a time.
-   */
+  /** A range: its history and bar stream, after releasing the bar stream of the range before. */
   requestChart(letter: string): void {
-    if (!this.live.entered) return;
-    this.selectedButton.set(letter);
-    const code = this.product();
-    const asked = chartRequest(letter, this.global.getCurrentDate());
-    this.releaseChartStream();
-    if (this.interval !== asked.letter || this.chartAsked?.ProductCode !== code) {
-      this.showPoints([]);
-    }
-    this.interval = asked.letter;
-    this.chartAsked = {
-      ProductCode: code,
-      letter: asked.letter,
-      begin: Number(asked.begin),
-      end: Number(asked.end),
-    };
-    this.socket
-      .requestView59(code, asked.letter, asked.end, asked.begin, 1)
-      .catch((error: unknown) => reportFailure('stock detail: chart history not sent', error));
-    this.heldChart = { ProductCode: code, letter: asked.letter };
-    this.socket.requestAutoUpdate101(1, code, asked.letter, this);
-  }
-
-  /** The history of the range asked for replaces every point. */
-  createChart(record: View59Record): void {
-    const asked = this.chartAsked;
-    if (
-      !asked ||
-      record.ProductCode !== asked.ProductCode ||
-      record.ChartInterval !== asked.letter ||
-      record.BeginDate !== asked.begin ||
-      record.EndDate !== asked.end
-    ) {
-      return;
-    }
-    this.showPoints(historyPoints(record.NoDataArray));
-  }
-
-  /** A pushed last bar of the range shown: same time replaces, later adds, older is dropped. */
-  private chartBar(record: AutoUpdate101Record): void {
-    const held = this.heldChart;
-    if (!held || record.ProductCode !== held.ProductCode || record.Interval !== held.letter) {
-      return;
-    }
-    const point = chartPoint(record.DateLast, record.TimeLast, record.ClosePriceLast);
-    const change = liveUpdate(this.points, point);
-    if (change === 'ignore') return;
-    if (change === 'replace') this.points[this.points.length - 1] = point;
-    else this.points.push(point);
-    this.chartWidget?.update(point);
-  }
-
-  private showPoints(points: ChartPoint[]): void {
-    this.points = points;
-    this.chartWidget?.setPoints(points);
+    this.chart.requestChart(letter);
   }
 
   /**
@@ -726,23 +492,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
    * as it starts closing, unless the screen itself was left meanwhile.
    */
   async resizeChart(): Promise<void> {
-    if (!this.live.entered || this.fullChartOpen) return;
-    const code = this.product();
-    this.leaveStep();
-    this.fullChartOpen = true;
-    this.leftUnderFullChart = false;
-    try {
-      const modal = await this.modals.create({
-        component: FullChartPage,
-        componentProps: { code },
-      });
-      await modal.present();
-      await modal.onWillDismiss();
-    } catch (error) {
-      reportFailure('stock detail: full chart did not open', error);
-    } finally {
-      this.fullChartOpen = false;
-      if (!this.leftUnderFullChart) this.enterStep();
-    }
+    if (!this.live.entered) return;
+    await this.fullChart.show(this.product());
   }
 }

@@ -1,16 +1,19 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
+import { NavController, provideIonicAngular } from '@ionic/angular';
 
 import { ExternalLinks } from '../../platform/external-links';
 import { SettingsStore } from '../../platform/settings-store';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
+import { ModalOpener } from '../modal-opener.service';
 import { PAGE_ROUTING } from '../page-modules';
-import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
+import {
+  type InlineChart,
+  InlineChartFactory,
+  type InlineChartLook,
+} from '../shared/stock-sections/inline-chart';
 import { MemorySettings } from '../testing/screen-testing';
-import { CompositeChartFactory } from './composite-chart';
 import { TabHomePageModule } from './tab-home.module';
 import { TabHomePage } from './tab-home.page';
 
@@ -58,20 +61,23 @@ class FakeChart implements InlineChart {
 
 class FakeCharts {
   readonly made: FakeChart[] = [];
-  create(): InlineChart {
+  readonly kinds: string[] = [];
+  create(_host: HTMLElement, _look: InlineChartLook, kind: string): InlineChart {
+    this.kinds.push(kind);
     const chart = new FakeChart();
     this.made.push(chart);
     return chart;
   }
 }
 
+/** The pages opened through `ModalOpener`, by name; the test closes them by hand. */
 class FakeModals {
-  readonly opened: { component: unknown; props: Record<string, unknown>; close: () => void }[] = [];
-  async create(options: { component: unknown; componentProps?: Record<string, unknown> }) {
+  readonly opened: { name: string; props: Record<string, unknown>; close: () => void }[] = [];
+  async open(name: string, props: Record<string, unknown>) {
     let close!: () => void;
     const closing = new Promise<{ data?: unknown }>((done) => (close = () => done({})));
-    this.opened.push({ component: options.component, props: options.componentProps ?? {}, close });
-    return { present: async () => undefined, onWillDismiss: () => closing };
+    this.opened.push({ name, props, close });
+    return { onWillDismiss: () => closing };
   }
 }
 
@@ -132,8 +138,8 @@ function open(routed: string[] = ['news', 'stock-transaction']) {
       provideIonicAngular({ animated: false }),
       { provide: SocketService, useValue: socket },
       { provide: SettingsStore, useClass: MemorySettings },
-      { provide: CompositeChartFactory, useValue: charts },
-      { provide: ModalController, useValue: modals },
+      { provide: InlineChartFactory, useValue: charts },
+      { provide: ModalOpener, useValue: modals },
       { provide: NavController, useValue: nav },
       { provide: ExternalLinks, useValue: outside },
       {
@@ -163,6 +169,7 @@ describe('TabHomePage', () => {
       expect(socket.take()).toEqual(ENTER);
       expect(socket.owners).toEqual(new Set([screen]));
       expect(charts.made).toHaveLength(1);
+      expect(charts.kinds).toEqual(['index']);
       await vi.advanceTimersByTimeAsync(29999);
       expect(socket.take()).toEqual([]);
       await vi.advanceTimersByTimeAsync(1);
@@ -195,7 +202,7 @@ describe('TabHomePage', () => {
       const opening = screen.resizeChart();
       await flush();
       expect(socket.take()).toEqual(['U102 COMPOSITE.B', 'U7 COMPOSITE']);
-      expect(modals.opened[0]).toMatchObject({ component: FullChartPage, props: { code: 'IHSG' } });
+      expect(modals.opened[0]).toMatchObject({ name: 'FullChartPage', props: { code: 'IHSG' } });
       await vi.advanceTimersByTimeAsync(30000);
       expect(socket.take()).toEqual([]);
       runCallback('view29', { IndicesCode: 'COMPOSITE', LastIndices: 7100 });

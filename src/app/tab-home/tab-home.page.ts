@@ -11,8 +11,9 @@
  * change releases the old one first.
  *
  * The screen instance lives on between visits, and with it the chosen range, the summary, the
- * lists and the chart control, which is created once. A history answer is drawn only when it is
- * the answer to the range last asked for, so a slow answer to an earlier range never replaces it.
+ * lists and the chart control, which is created once. The chart's requests and bars are those
+ * of the shared chart feed: a history answer is drawn only when it is the answer to the range
+ * last asked for, so a slow answer to an earlier range never replaces it.
  */
 import {
   type AfterViewInit,
@@ -20,45 +21,27 @@ import {
   ElementRef,
   type OnDestroy,
   computed,
-  effect,
   inject,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { expandOutline } from 'ionicons/icons';
 
 import { ExternalLinks, isSecureWebAddress } from '../../platform/external-links';
-import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
-import type { View60Record } from '../../service/market-views/chart-views';
+import { GlobalService } from '../../service/global.service';
 import type { View29Record } from '../../service/market-views/index-views';
-import type {
-  AutoUpdate102Record,
-  AutoUpdate7Record,
-} from '../../service/market-views/stream-views';
+import type { AutoUpdate7Record } from '../../service/market-views/stream-views';
 import type { View51Record } from '../../service/market-views/world-market-views';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
 import { PAGE_ROUTING } from '../page-modules';
 import { isRouted } from '../route-builder';
 import { tabUrl } from '../routes';
-import {
-  type ChartPoint,
-  DEFAULT_RANGE,
-  RANGES,
-  RANGE_LETTERS,
-  type RangeLetter,
-  chartPoint,
-  chartRequest,
-  historyPoints,
-  liveUpdate,
-} from '../shared/stock-sections/chart-range';
-import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
-import { CompositeChartFactory } from './composite-chart';
+import { ChartFeed, FullChartOver, INDEX_CHART } from '../shared/stock-sections/chart-feed';
+import { RANGES, RANGE_LETTERS } from '../shared/stock-sections/chart-range';
 import {
   COMPOSITE,
   COMPOSITE_CHART_CODE,
@@ -76,13 +59,6 @@ import {
 /** How often the world markets are asked for again while the tab is shown. */
 export const WORLD_MARKETS_REFRESH_MS = 30000;
 
-/** What the last history request asked for, to know its answer. */
-interface ChartAsked {
-  letter: RangeLetter;
-  begin: number;
-  end: number;
-}
-
 @Component({
   selector: 'app-tab-home',
   templateUrl: './tab-home.page.html',
@@ -92,10 +68,8 @@ interface ChartAsked {
 export class TabHomePage implements AfterViewInit, OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly links = inject(ExternalLinks);
-  private readonly charts = inject(CompositeChartFactory);
   private readonly routing = inject(PAGE_ROUTING);
   private readonly chartHost = viewChild<ElementRef<HTMLElement>>('chartHost');
 
@@ -136,36 +110,12 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   }));
 
   // -------------------------------------------------------------------------------------------
-  // Chart
-
-  readonly rangeLetters = RANGE_LETTERS;
-  readonly ranges = RANGES;
-  /** The letter whose button is shown as selected. */
-  readonly selectedButton = signal<string>(DEFAULT_RANGE);
-  /** The letter of the history last asked for and of the chart stream held. */
-  interval: RangeLetter | undefined;
-  chartWidget: InlineChart | undefined;
-  private points: ChartPoint[] = [];
-  private chartAsked: ChartAsked | undefined;
-  /** The letter of the chart stream held; undefined when none is. */
-  private heldChart: RangeLetter | undefined;
-  private summaryHeld = false;
-  private readonly look = computed<InlineChartLook>(() => ({
-    theme: this.global.state.theme(),
-    fontSize: this.global.state.fontSize() ?? DEFAULT_FONT_SIZE,
-  }));
-
-  /** The full-screen chart is open over the tab; a leave meanwhile cancels the enter after. */
-  private fullChartOpen = false;
-  private leftUnderFullChart = false;
-  private destroyed = false;
+  // Live data
 
   private readonly live = new PageListeners(this)
     .listen<View51Record>('view51', this.onWorldMarkets)
     .listen<View29Record>('view29', this.generateCompositeData)
     .listen<AutoUpdate7Record>('autoUpdate7', this.generateCompositeData)
-    .listen<View60Record>('view60', this.createRangeChart)
-    .listen<AutoUpdate102Record>('autoUpdate102', this.chartBar)
     // Entered in this order and left last first: the chart stream, the summary stream, the timer.
     .hold(
       () => this.startWorldMarkets(),
@@ -174,18 +124,29 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
     .hold(
       () => this.followComposite(),
       () => this.releaseComposite(),
-    )
-    .hold(
-      () => this.requestChart(this.selectedButton()),
-      () => this.releaseChartStream(),
     );
+  private summaryHeld = false;
+
+  // -------------------------------------------------------------------------------------------
+  // Chart
+
+  readonly rangeLetters = RANGE_LETTERS;
+  readonly ranges = RANGES;
+  /** The composite index's chart: its range asked for on entering, its bar stream released first. */
+  readonly chart = new ChartFeed(this.live, {
+    wire: INDEX_CHART,
+    owner: this,
+    code: () => COMPOSITE,
+    askOnEnter: true,
+    label: 'home',
+  });
+  /** The letter whose button is shown as selected. */
+  readonly selectedButton = this.chart.selectedButton;
+  private readonly fullChart = new FullChartOver(this, 'home');
+  private destroyed = false;
 
   constructor() {
     addIcons({ expandOutline });
-    effect(() => {
-      const look = this.look();
-      untracked(() => this.chartWidget?.setLook(look));
-    });
   }
 
   ionViewWillEnter(): void {
@@ -197,15 +158,14 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   }
 
   ionViewWillLeave(): void {
-    if (this.fullChartOpen) this.leftUnderFullChart = true;
+    this.fullChart.screenLeft();
     this.leaveStep();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.leaveStep();
-    this.chartWidget?.remove();
-    this.chartWidget = undefined;
+    this.chart.remove();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -261,25 +221,7 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
    * releasing the bar stream of the range before. A letter outside the table goes out as "E".
    */
   requestChart(letter: string): void {
-    if (!this.live.entered) return;
-    this.selectedButton.set(letter);
-    const asked = chartRequest(letter, this.global.getCurrentDate());
-    this.releaseChartStream();
-    if (this.interval !== asked.letter) this.showPoints([]);
-    this.interval = asked.letter;
-    this.chartAsked = { letter: asked.letter, begin: Number(asked.begin), end: Number(asked.end) };
-    this.socket
-      .requestView60(COMPOSITE, asked.letter, asked.end, asked.begin)
-      .catch((error: unknown) => reportFailure('home: chart history not sent', error));
-    this.heldChart = asked.letter;
-    this.socket.requestAutoUpdate102(1, COMPOSITE, asked.letter, this);
-  }
-
-  private releaseChartStream(): void {
-    const letter = this.heldChart;
-    if (letter === undefined) return;
-    this.heldChart = undefined;
-    this.socket.requestAutoUpdate102(0, COMPOSITE, letter, this);
+    this.chart.requestChart(letter);
   }
 
   /** The range segment's choice. */
@@ -307,56 +249,12 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
     this.globalMarket.set(lists.globalMarket);
   }
 
-  /** The history of the range last asked for replaces every point of the chart. */
-  createRangeChart(record: View60Record): void {
-    const asked = this.chartAsked;
-    if (
-      !asked ||
-      record.IndicesCode !== COMPOSITE ||
-      record.ChartInterval !== asked.letter ||
-      record.BeginDate !== asked.begin ||
-      record.EndDate !== asked.end
-    ) {
-      return;
-    }
-    const bars = record.NoDataArray.map((bar) => ({
-      Date: bar.Date,
-      Time: bar.Time,
-      ClosePrice: bar.CloseIndices,
-    }));
-    this.showPoints(historyPoints(bars));
-  }
-
-  /** A pushed last bar of the range held: the same time replaces, a later one is added. */
-  private chartBar(record: AutoUpdate102Record): void {
-    if (record.IndicesCode !== COMPOSITE || record.Interval !== this.heldChart) return;
-    const point = chartPoint(record.DateLast, record.TimeLast, record.ClosePriceLast);
-    const change = liveUpdate(this.points, point);
-    if (change === 'ignore') return;
-    if (change === 'replace') this.points[this.points.length - 1] = point;
-    else this.points.push(point);
-    this.chartWidget?.update(point);
-  }
-
   // -------------------------------------------------------------------------------------------
   // Chart control
 
   /** Creates the chart control once, in the chart area, with the points held. */
   initChart(): void {
-    if (this.chartWidget) return;
-    const host = this.chartHost()?.nativeElement;
-    if (!host) return;
-    try {
-      this.chartWidget = this.charts.create(host, this.look());
-      this.chartWidget.setPoints(this.points);
-    } catch (error) {
-      reportFailure('home: chart not drawn', error);
-    }
-  }
-
-  private showPoints(points: ChartPoint[]): void {
-    this.points = points;
-    this.chartWidget?.setPoints(points);
+    this.chart.draw(this.chartHost()?.nativeElement);
   }
 
   /**
@@ -364,23 +262,8 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
    * again as it starts closing, unless the tab itself was left meanwhile.
    */
   async resizeChart(): Promise<void> {
-    if (!this.live.entered || this.fullChartOpen) return;
-    this.leaveStep();
-    this.fullChartOpen = true;
-    this.leftUnderFullChart = false;
-    try {
-      const modal = await this.modals.create({
-        component: FullChartPage,
-        componentProps: { code: COMPOSITE_CHART_CODE },
-      });
-      await modal.present();
-      await modal.onWillDismiss();
-    } catch (error) {
-      reportFailure('home: full chart did not open', error);
-    } finally {
-      this.fullChartOpen = false;
-      if (!this.leftUnderFullChart) this.enterStep();
-    }
+    if (!this.live.entered) return;
+    await this.fullChart.show(COMPOSITE_CHART_CODE);
   }
 
   // -------------------------------------------------------------------------------------------

@@ -1,5 +1,6 @@
 /**
- * The small area chart of a stock's closing prices, drawn by `lightweight-charts`.
+ * The small area chart of closing prices, drawn by `lightweight-charts`: a stock's on the stock
+ * detail screens, the composite index's on the home tab.
  *
  * The screen talks to it through `InlineChart` only, and makes it through `InlineChartFactory`,
  * so the chart can be left out where there is no canvas to draw on (tests provide their own).
@@ -8,6 +9,7 @@ import { Injectable } from '@angular/core';
 import {
   AreaSeries,
   ColorType,
+  CrosshairMode,
   type IChartApi,
   type ISeriesApi,
   type UTCTimestamp,
@@ -23,6 +25,9 @@ export interface InlineChartLook {
   /** The base font size of the app, in pixels. */
   fontSize: number;
 }
+
+/** What the chart shows: a stock's prices in whole rupiah, or an index with two decimals. */
+export type InlineChartKind = 'stock' | 'index';
 
 /** The chart control as the screen uses it. */
 export interface InlineChart {
@@ -69,22 +74,45 @@ function lookOptions(look: InlineChartLook) {
   };
 }
 
+/** The app's typeface, where the page names one. */
+function appFontFamily(container: HTMLElement): { fontFamily?: string } {
+  const fontFamily = getComputedStyle(container).getPropertyValue('--ion-font-family').trim();
+  return fontFamily ? { fontFamily } : {};
+}
+
+/** What sets the two kinds apart: the price scale's decimals and margins, crosshair, typeface. */
+function kindOptions(kind: InlineChartKind, container: HTMLElement) {
+  if (kind === 'index') {
+    return {
+      decimals: 2,
+      font: {},
+      rightPriceScale: { borderVisible: false, scaleMargins: { top: 0.1, bottom: 0.1 } },
+      crosshair: { mode: CrosshairMode.Normal, horzLine: { visible: false } },
+    };
+  }
+  return {
+    decimals: 0,
+    font: appFontFamily(container),
+    rightPriceScale: { borderVisible: false },
+    crosshair: { horzLine: { visible: false } },
+  };
+}
+
 class LightweightInlineChart implements InlineChart {
   private readonly chart: IChartApi;
   private readonly series: ISeriesApi<'Area'>;
 
-  constructor(container: HTMLElement, look: InlineChartLook) {
+  constructor(container: HTMLElement, look: InlineChartLook, kind: InlineChartKind) {
     const options = lookOptions(look);
-    // The app's typeface, where the page names one.
-    const fontFamily = getComputedStyle(container).getPropertyValue('--ion-font-family').trim();
+    const { decimals, font, rightPriceScale, crosshair } = kindOptions(kind, container);
     this.chart = createChart(container, {
       autoSize: true,
       ...options.chart,
-      layout: { ...options.chart.layout, ...(fontFamily ? { fontFamily } : {}) },
-      rightPriceScale: { borderVisible: false },
+      layout: { ...options.chart.layout, ...font },
+      rightPriceScale,
       timeScale: { borderVisible: false, timeVisible: true, secondsVisible: false },
-      crosshair: { horzLine: { visible: false } },
-      localization: { priceFormatter: (price: number) => numberFormat(price, 0) },
+      crosshair,
+      localization: { priceFormatter: (price: number) => numberFormat(price, decimals) },
       handleScroll: false,
       handleScale: false,
     });
@@ -93,6 +121,7 @@ class LightweightInlineChart implements InlineChart {
       priceLineVisible: false,
       ...options.series,
     });
+    if (kind === 'index') this.chart.timeScale().fitContent();
   }
 
   setPoints(points: readonly ChartPoint[]): void {
@@ -118,7 +147,11 @@ class LightweightInlineChart implements InlineChart {
 /** Makes the chart control in an element of the screen. */
 @Injectable({ providedIn: 'root' })
 export class InlineChartFactory {
-  create(container: HTMLElement, look: InlineChartLook): InlineChart {
-    return new LightweightInlineChart(container, look);
+  create(
+    container: HTMLElement,
+    look: InlineChartLook,
+    kind: InlineChartKind = 'stock',
+  ): InlineChart {
+    return new LightweightInlineChart(container, look, kind);
   }
 }

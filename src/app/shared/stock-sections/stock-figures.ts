@@ -46,7 +46,8 @@ function sideBySide<A, B, R>(a: readonly A[], b: readonly B[], row: (a?: A, b?: 
 
 /**
  * The latest quote, order book, brokers and trade book of the stock a screen follows, and what
- * the screen shows of them. The screen checks that a record is its stock's before handing it in.
+ * the screen shows of them. The stock feed checks that a record is of its stock before handing it
+ * in.
  */
 export class StockFigures {
   readonly quote = signal<QuoteFigures | null>(null);
