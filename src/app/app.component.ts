@@ -112,7 +112,7 @@ export class AppComponent implements SideMenuHost {
   /** The theme the status bar was last styled for; null until the platform is ready. */
   private readonly statusBarTheme = signal<Theme | null>(null);
 
-  private readonly appWide: Record<AppWideKey, Listener> = {
+  private readonly appWide: { [K in AppWideKey]: Listener<K> } = {
     view243: this.onRemarkList,
     view84: this.onProductList,
     view85: this.onIndexList,
@@ -166,7 +166,11 @@ export class AppComponent implements SideMenuHost {
     const theme = this.global.getTheme();
     this.statusBarTheme.set(theme);
     void this.shell.startUp(theme);
-    for (const key of APP_WIDE_LISTENERS) addRespone(key, this.appWide[key], this);
+    for (const key of APP_WIDE_LISTENERS) this.listenAppWide(key);
+  }
+
+  private listenAppWide<K extends AppWideKey>(key: K): void {
+    addRespone(key, this.appWide[key], this);
   }
 
   /** The palette, the base font size and the status bar follow the settings held. */

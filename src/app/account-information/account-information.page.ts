@@ -54,8 +54,8 @@ export class AccountInformationPage {
   readonly withdrawRouted = isRouted(this.withdrawUrl, inject(PAGE_ROUTING));
 
   private readonly live = new PageListeners(this)
-    .listen<View97Record>('view97', this.onBankData)
-    .listen<View426Record>('view426', this.onPortfolio);
+    .listen('view97', this.onBankData)
+    .listen('view426', this.onPortfolio);
 
   constructor() {
     addIcons({ chevronBackSharp });

@@ -34,7 +34,7 @@ export class BrokerRankPage extends StatScreen {
   constructor() {
     super();
     for (const [key, viewId] of BROKER_RANK_KEYS) {
-      this.live.listen(key, (r: BrokerRankingRecord) => this.brokerRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.brokerRankingGenerate(viewId, r));
     }
   }
 

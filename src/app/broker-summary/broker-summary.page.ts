@@ -6,7 +6,6 @@ import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';
-import type { View4Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import {
@@ -31,8 +30,9 @@ export class BrokerSummaryPage extends SummaryScreen {
   readonly titles = BROKER_SUMMARY_TITLES;
   readonly keyOfRow = (row: BrokerSummaryRow) => `${row.ProductCode}.${row.BoardCode}`;
 
-  protected readonly live = new PageListeners(this).listen('view4', (r: View4Record) =>
-    this.summary.answer(r),
+  protected readonly live: PageListeners<BrokerSummaryPage> = new PageListeners(this).listen(
+    'view4',
+    (r) => this.summary.answer(r),
   );
 
   async searchStock(): Promise<void> {

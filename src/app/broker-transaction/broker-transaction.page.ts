@@ -12,7 +12,6 @@ import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';
 import type { BrokerRankingRecord } from '../../service/market-views/ranking-views';
-import type { View4Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import {
@@ -45,14 +44,15 @@ export class BrokerTransactionPage extends TransactionScreen {
   readonly keyOfRanked = (row: BrokerRankingRow) => row.BrokerCode;
   readonly keyOfSummary = (row: BrokerSummaryRow) => `${row.ProductCode}.${row.BoardCode}`;
 
-  protected readonly live = new PageListeners(this).listen('view4', (r: View4Record) =>
-    this.summary.answer(r),
+  protected readonly live: PageListeners<BrokerTransactionPage> = new PageListeners(this).listen(
+    'view4',
+    (r) => this.summary.answer(r),
   );
 
   constructor() {
     super();
     for (const [key, viewId] of BROKER_RANK_KEYS) {
-      this.live.listen(key, (r: BrokerRankingRecord) => this.brokerRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.brokerRankingGenerate(viewId, r));
     }
   }
 

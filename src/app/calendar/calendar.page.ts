@@ -58,10 +58,13 @@ export class CalendarPage implements OnDestroy {
   readonly subtitles = computed(() => subtitlesOf(this.calendarOptions()));
   readonly isDateEnabled = (iso: string) => isPickable(this.calendarOptions(), iso);
 
-  private readonly live = new PageListeners(this).listen('view241', (r: View241Record) => {
-    this.data241.set(r);
-    this.generateOptions(r);
-  });
+  private readonly live: PageListeners<CalendarPage> = new PageListeners(this).listen(
+    'view241',
+    (r) => {
+      this.data241.set(r);
+      this.generateOptions(r);
+    },
+  );
 
   constructor() {
     addIcons({ search });

@@ -6,10 +6,7 @@ import type { AlertOptions } from '@ionic/angular';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
-import {
-  type View301Record,
-  changeFailureText,
-} from '../../service/trading-views/credential-views';
+import { changeFailureText } from '../../service/trading-views/credential-views';
 import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
 import { PASSWORD_CHANGED } from './change-password-result';
 
@@ -42,7 +39,7 @@ export class ChangePasswordPage extends CredentialChangePage<(typeof FIELDS)[num
   });
   readonly validation = signal({ isEnoughLength: false, isMatch: false });
 
-  protected readonly live = new PageListeners(this).listen<View301Record>('view301', this.onAnswer);
+  protected readonly live = new PageListeners(this).listen('view301', this.onAnswer);
 
   constructor() {
     super('change password', FIELDS);

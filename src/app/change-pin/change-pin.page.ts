@@ -6,10 +6,7 @@ import type { AlertOptions } from '@ionic/angular';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../service/report';
-import {
-  type View311Record,
-  changeFailureText,
-} from '../../service/trading-views/credential-views';
+import { changeFailureText } from '../../service/trading-views/credential-views';
 import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
 import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
 
@@ -40,7 +37,7 @@ export class ChangePinPage extends CredentialChangePage<(typeof FIELDS)[number]>
   });
   readonly validation = signal({ isEnoughLength: false, isMatch: false, fitsField: true });
 
-  protected readonly live = new PageListeners(this).listen<View311Record>('view311', this.onAnswer);
+  protected readonly live = new PageListeners(this).listen('view311', this.onAnswer);
 
   constructor() {
     super('change PIN', FIELDS);

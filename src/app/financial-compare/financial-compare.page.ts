@@ -8,7 +8,6 @@ import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
-import type { View232Record } from '../../service/market-views/financial-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { Comparison } from '../shared/fundamentals/comparison';
@@ -32,8 +31,9 @@ export class FinancialComparePage implements OnDestroy {
   readonly ProductCode = this.compare.ProductCode;
   readonly financialData = this.compare.financialData;
 
-  private readonly live = new PageListeners(this).listen('view232', (r: View232Record) =>
-    this.compare.answer(r),
+  private readonly live: PageListeners<FinancialComparePage> = new PageListeners(this).listen(
+    'view232',
+    (r) => this.compare.answer(r),
   );
 
   constructor() {

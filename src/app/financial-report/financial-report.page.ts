@@ -8,8 +8,6 @@ import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
-import type { View118Record } from '../../service/market-views/financial-views';
-import type { View1Record } from '../../service/market-views/quote-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { STATEMENT_TYPES, Statements, takePick } from '../shared/fundamentals/statements';
@@ -33,9 +31,9 @@ export class FinancialReportPage implements OnDestroy {
   readonly report = new Statements(this.socket, { parValue: true });
   readonly ProductCode = this.report.ProductCode;
 
-  private readonly live = new PageListeners(this)
-    .listen('view1', (r: View1Record) => this.report.quoteAnswer(r))
-    .listen('view118', (r: View118Record) => this.report.statementsAnswer(r));
+  private readonly live: PageListeners<FinancialReportPage> = new PageListeners(this)
+    .listen('view1', (r) => this.report.quoteAnswer(r))
+    .listen('view118', (r) => this.report.statementsAnswer(r));
 
   constructor() {
     addIcons({ searchOutline });

@@ -12,8 +12,6 @@ import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
-import type { View118Record, View232Record } from '../../service/market-views/financial-views';
-import type { View1Record } from '../../service/market-views/quote-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { Comparison } from '../shared/fundamentals/comparison';
@@ -57,10 +55,10 @@ export class FinancialPage implements OnDestroy {
   readonly report = new Statements(this.socket, { parValue: false }, this.ProductCode);
   readonly compare = new Comparison(this.socket, this.ProductCode);
 
-  private readonly live = new PageListeners(this)
-    .listen('view1', (r: View1Record) => this.report.quoteAnswer(r))
-    .listen('view118', (r: View118Record) => this.report.statementsAnswer(r))
-    .listen('view232', (r: View232Record) => this.compare.answer(r));
+  private readonly live: PageListeners<FinancialPage> = new PageListeners(this)
+    .listen('view1', (r) => this.report.quoteAnswer(r))
+    .listen('view118', (r) => this.report.statementsAnswer(r))
+    .listen('view232', (r) => this.compare.answer(r));
 
   constructor() {
     addIcons({ searchOutline });

@@ -144,8 +144,8 @@ export class FullChartPage implements OnInit, AfterViewInit, OnDestroy {
   readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
 
   private readonly live = new PageListeners(this)
-    .listen<View60Record>('view60', this.onIndexAnswer)
-    .listen<View59Record>('view59', this.onStockAnswer);
+    .listen('view60', this.onIndexAnswer)
+    .listen('view59', this.onStockAnswer);
 
   private readonly look = computed<WidgetLook>(() => ({
     theme: this.global.state.theme(),

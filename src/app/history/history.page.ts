@@ -120,8 +120,8 @@ export class HistoryPage extends AccountRangePage<Asked> {
   });
 
   protected readonly live = new PageListeners(this)
-    .listen<View425Record>('view425', this.onTrades)
-    .listen<View424Record>('view424', this.onOrders);
+    .listen('view425', this.onTrades)
+    .listen('view424', this.onOrders);
 
   /** The current segment's list of the chosen account over the days given. */
   protected ask(from: string, to: string): boolean {

@@ -68,9 +68,9 @@ export class IndexMoverPage implements OnDestroy {
   private readonly held = new Set<string>();
 
   private readonly live = new PageListeners(this)
-    .listen<View44Record>('view44', this.onMembers)
-    .listen<MemberQuote>('view1', this.marketData)
-    .listen<MemberQuote>('autoUpdate1', this.marketData)
+    .listen('view44', this.onMembers)
+    .listen('view1', this.marketData)
+    .listen('autoUpdate1', this.marketData)
     .hold(
       () => undefined,
       () => this.quotesUnset(),

@@ -127,8 +127,8 @@ export class LoginPage {
   private loadPanel: Promise<HTMLIonLoadingElement | null> | null = null;
 
   private readonly live = new PageListeners(this)
-    .listen<LoginToLBRecord>('viewLoginToLB', this.onLoginToLB)
-    .listen<LoginToServerRecord>('viewLoginToServer', this.onLoginToServer);
+    .listen('viewLoginToLB', this.onLoginToLB)
+    .listen('viewLoginToServer', this.onLoginToServer);
 
   constructor() {
     // Nothing of an ended session stays over the screen or listens.

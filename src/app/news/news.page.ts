@@ -22,7 +22,7 @@ export class NewsPage extends HeadlineListPage<IDXNewsItem> {
   /** The headlines of the latest answer. */
   readonly newsData = this.rows;
 
-  protected readonly design: HeadlineDesign = {
+  protected readonly design: HeadlineDesign<IDXNewsItem> = {
     key: 'view203',
     request: (socket) => socket.requestView203(0, HEADLINES_PER_PAGE),
     detail: ModalNewsDetailPage,

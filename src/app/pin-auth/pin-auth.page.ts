@@ -46,7 +46,7 @@ export class PinAuthPage extends CredentialPage {
   });
   readonly settings = signal({ type: 'password', icon: 'eye' });
 
-  protected readonly live = new PageListeners(this).listen<View323Record>('view323', this.onAnswer);
+  protected readonly live = new PageListeners(this).listen('view323', this.onAnswer);
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {

@@ -93,8 +93,8 @@ export class PortfolioSellPage implements OnDestroy {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly live = new PageListeners(this)
-    .listen<ActionReplyRecord>('view921', this.onSellAnswer)
-    .listen<View426Record>('view426', this.onPortfolio);
+    .listen('view921', this.onSellAnswer)
+    .listen('view426', this.onPortfolio);
 
   ionViewWillEnter(): void {
     this.enterStep();

@@ -22,7 +22,7 @@ export class ResearchPage extends HeadlineListPage<NewsItem> {
   /** The headlines of the latest answer. */
   readonly researchData = this.rows;
 
-  protected readonly design: HeadlineDesign = {
+  protected readonly design: HeadlineDesign<NewsItem> = {
     key: 'view205',
     request: (socket) => socket.requestView205(0, HEADLINES_PER_PAGE),
     detail: ModalResearchDetailPage,

@@ -85,9 +85,9 @@ export class SectorPage implements OnDestroy {
   private readonly saveWatch = {};
 
   private readonly live = new PageListeners(this)
-    .listen<View228Record>('view228', this.onParameter)
-    .listen<IndexSummary>('view29', this.marketData)
-    .listen<IndexSummary>('autoUpdate7', this.marketData)
+    .listen('view228', this.onParameter)
+    .listen('view29', this.marketData)
+    .listen('autoUpdate7', this.marketData)
     // Released on leaving, before the listeners go.
     .hold(
       () => undefined,

@@ -62,10 +62,7 @@ export class SelfieListPage extends AccountRangePage<{
 
   readonly columns = realizedColumns((value) => this.global.colorFormat(value));
 
-  protected readonly live = new PageListeners(this).listen<View1937Record>(
-    'view1937',
-    this.onRealized,
-  );
+  protected readonly live = new PageListeners(this).listen('view1937', this.onRealized);
 
   constructor() {
     super();

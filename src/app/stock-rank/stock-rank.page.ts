@@ -41,7 +41,7 @@ export class StockRankPage extends StatScreen {
   constructor() {
     super();
     for (const [key, viewId] of STOCK_RANK_KEYS) {
-      this.live.listen(key, (r: StockRankingRecord) => this.stockRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.stockRankingGenerate(viewId, r));
     }
   }
 

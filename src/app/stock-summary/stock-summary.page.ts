@@ -7,7 +7,6 @@ import { Component, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';
-import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { pickOne } from '../shared/market-statistics/navigation';
@@ -27,8 +26,9 @@ export class StockSummaryPage extends SummaryScreen {
   readonly summary = new StockSummary(this.socket, this.global, { ownNet: false });
   readonly titles = STOCK_SUMMARY_TITLES;
 
-  protected readonly live = new PageListeners(this).listen('view5', (r: View5Record) =>
-    this.summary.answer(r),
+  protected readonly live: PageListeners<StockSummaryPage> = new PageListeners(this).listen(
+    'view5',
+    (r) => this.summary.answer(r),
   );
 
   async searchStock(): Promise<void> {

@@ -11,7 +11,6 @@ import { ModalController, NavController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';
 import type { StockRankingRecord } from '../../service/market-views/ranking-views';
-import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { openStockDetail, pickOne } from '../shared/market-statistics/navigation';
@@ -55,14 +54,15 @@ export class StockTransactionPage extends TransactionScreen {
 
   readonly keyOfRow = (row: StockRankingRow) => row.ProductCodeWithBoard;
 
-  protected readonly live = new PageListeners(this).listen('view5', (r: View5Record) =>
-    this.summary.answer(r),
+  protected readonly live: PageListeners<StockTransactionPage> = new PageListeners(this).listen(
+    'view5',
+    (r) => this.summary.answer(r),
   );
 
   constructor() {
     super();
     for (const [key, viewId] of STOCK_RANK_KEYS) {
-      this.live.listen(key, (r: StockRankingRecord) => this.stockRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.stockRankingGenerate(viewId, r));
     }
   }
 

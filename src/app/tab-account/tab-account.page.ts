@@ -62,10 +62,7 @@ export class TabAccountPage {
   private readonly formValid = signal(false);
   readonly canSubmit = computed(() => this.formValid() && !this.pending.waiting());
 
-  private readonly live = new PageListeners(this).listen<View323Record>(
-    'view323',
-    this.onPinAnswer,
-  );
+  private readonly live = new PageListeners(this).listen('view323', this.onPinAnswer);
 
   constructor() {
     addIcons({ chevronForward, eye, eyeOff, keyOutline, logOutOutline });

@@ -8,6 +8,7 @@
  */
 import { grouped, money, price } from '../../service/figures';
 import type { SocketService } from '../../service/socket.service';
+import type { ActionReplyKey } from '../../service/trading-views/action-reply';
 import {
   type ConfirmRow,
   answerKey,
@@ -183,7 +184,7 @@ export function sendWithdrawal(
 
 /** The answer key of a segment's withdrawal and the texts that report it. */
 export interface WithdrawResult {
-  key: string;
+  key: ActionReplyKey;
   segment: Segment;
   success: string;
   failure: string;

@@ -139,12 +139,12 @@ export class TabOrderListPage implements OnDestroy {
   private overlayOpen = false;
 
   private readonly live = new PageListeners(this)
-    .listen<View422Record>('view422', this.onRegularList)
-    .listen<View427Record>('view427', this.onLitList)
-    .listen<View1422Record>('view1422', this.onGtcList)
-    .listen<View428Record>('view428', this.onTrailingList)
-    .listen<View490Record>('view490', this.onBracketList)
-    .listen<View1423Record>('view1423', this.onPlanList);
+    .listen('view422', this.onRegularList)
+    .listen('view427', this.onLitList)
+    .listen('view1422', this.onGtcList)
+    .listen('view428', this.onTrailingList)
+    .listen('view490', this.onBracketList)
+    .listen('view1423', this.onPlanList);
 
   constructor() {
     addIcons({ funnelOutline });

@@ -57,10 +57,7 @@ export class TabPortfolioPage implements OnDestroy {
 
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
-  private readonly live = new PageListeners(this).listen<View426Record>(
-    'view426',
-    this.onPortfolio,
-  );
+  private readonly live = new PageListeners(this).listen('view426', this.onPortfolio);
 
   constructor() {
     addIcons({ alertCircle, cartOutline });

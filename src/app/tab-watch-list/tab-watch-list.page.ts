@@ -103,9 +103,9 @@ export class TabWatchListPage implements OnDestroy {
   }
 
   private readonly live = new PageListeners(this)
-    .listen<View228Record>('view228', this.onParameter)
-    .listen<View1Record>('view1', this.marketData)
-    .listen<AutoUpdate1Record>('autoUpdate1', this.marketData)
+    .listen('view228', this.onParameter)
+    .listen('view1', this.marketData)
+    .listen('autoUpdate1', this.marketData)
     // Released on leaving, before the listeners go.
     .hold(
       () => undefined,

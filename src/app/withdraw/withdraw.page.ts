@@ -82,8 +82,8 @@ export class WithdrawPage {
   private asked?: string;
 
   private readonly live = new PageListeners(this)
-    .listen<View97Record>('view97', this.onBankData)
-    .listen<View426Record>('view426', this.onPortfolio);
+    .listen('view97', this.onBankData)
+    .listen('view426', this.onPortfolio);
 
   constructor() {
     this.onChanges();

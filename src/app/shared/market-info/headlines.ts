@@ -8,6 +8,7 @@ import { Directive, type OnDestroy, type Type, inject, signal } from '@angular/c
 import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../../service/global.service';
+import type { KeysGiving } from '../../../service/message-center.service';
 import { PageListeners } from '../../../service/page-listeners';
 import { reportFailure } from '../../../service/report';
 import { SocketService } from '../../../service/socket.service';
@@ -39,9 +40,9 @@ export function withDisplayTimes<T extends HeadlineItem>(items: readonly T[]): H
 export const HEADLINES_PER_PAGE = 30;
 
 /** What sets one headline screen apart. */
-export interface HeadlineDesign {
-  /** The message-centre key of the answer. */
-  readonly key: string;
+export interface HeadlineDesign<T extends HeadlineItem> {
+  /** The message-centre key of the answer, a key whose answers list `T`. */
+  readonly key: KeysGiving<HeadlineAnswer<T>>;
   /** Sends the request of the first page; true when it went out. */
   readonly request: (socket: SocketService) => boolean;
   /** The detail modal a headline opens. */
@@ -67,7 +68,7 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
   readonly answered = signal(false);
 
   /** What sets this screen apart; read from the enter step on. */
-  protected abstract readonly design: HeadlineDesign;
+  protected abstract readonly design: HeadlineDesign<T>;
 
   private listeners?: PageListeners<HeadlineListPage<T>>;
   /** A detail is opening or open: a second tap opens no second one. */
@@ -75,7 +76,7 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
 
   /** The screen's listener, made at first use, once the design is there. */
   private get live(): PageListeners<HeadlineListPage<T>> {
-    this.listeners ??= new PageListeners<HeadlineListPage<T>>(this).listen<HeadlineAnswer<T>>(
+    this.listeners ??= new PageListeners<HeadlineListPage<T>>(this).listen(
       this.design.key,
       this.onAnswer,
     );

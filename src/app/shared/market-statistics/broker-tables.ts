@@ -57,10 +57,11 @@ export function brokerRankSegmentOf(viewId: number): BrokerRankSegment | undefin
 }
 
 /** The message-centre keys of the three rankings, with their views. */
-export const BROKER_RANK_KEYS: readonly [string, BrokerRankView][] = BROKER_RANK_ORDER.map((s) => {
-  const { viewId } = BROKER_RANK_SEGMENTS[s];
-  return [`view${viewId}`, viewId];
-});
+export const BROKER_RANK_KEYS: readonly [`view${BrokerRankView}`, BrokerRankView][] =
+  BROKER_RANK_ORDER.map((s) => {
+    const { viewId } = BROKER_RANK_SEGMENTS[s];
+    return [`view${viewId}`, viewId];
+  });
 
 /** A ranked broker with its sums and what the table shows of it. */
 export interface BrokerRankingRow extends BrokerRankItem {

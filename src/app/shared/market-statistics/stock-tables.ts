@@ -223,10 +223,11 @@ interface RankingSocket {
 }
 
 /** The message-centre keys of the four rankings, with their views. */
-export const STOCK_RANK_KEYS: readonly [string, StockRankView][] = STOCK_RANK_ORDER.map((s) => {
-  const { viewId } = STOCK_RANK_SEGMENTS[s];
-  return [`view${viewId}`, viewId];
-});
+export const STOCK_RANK_KEYS: readonly [`view${StockRankView}`, StockRankView][] =
+  STOCK_RANK_ORDER.map((s) => {
+    const { viewId } = STOCK_RANK_SEGMENTS[s];
+    return [`view${viewId}`, viewId];
+  });
 
 /**
  * The ranking table of a screen: the ranking shown and the rows on the screen. A switch to
