@@ -26,7 +26,8 @@ import {
 import type { FamilyOperations } from './families';
 import { delAllRespone, hasListener, runCallback } from './message-center.service';
 import { configureReporting, reportFailure } from './report';
-import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
+import { SocketDeps, WS_OPEN, WebSocketLike } from './socket-deps';
+import { SendOptions, SocketLink } from './socket-link';
 import { logSocket } from './tools';
 import { VIEW_HEADER, VIEW_TABLE, viewBody } from './view';
 import { type Parser, type ParserRegistry, type ViewFamily, parserRegistry } from './view-family';
@@ -40,7 +41,7 @@ import {
   writeLayout,
 } from './wire';
 
-export type { SocketDeps, WebSocketLike } from './socket-link';
+export type { SocketDeps, WebSocketLike } from './socket-deps';
 
 /** Heartbeat period, in milliseconds. */
 export const HEARTBEAT_PERIOD = 30000;
