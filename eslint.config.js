@@ -42,6 +42,7 @@ module.exports = tseslint.config(
       'src/app/*.ts',
       'src/app/login/**/*.ts',
       'src/guards/**/*.ts',
+      'src/base/**/*.ts',
       'src/platform/**/*.ts',
       'src/service/**/*.ts',
     ],

@@ -16,7 +16,7 @@ import type {
   View85Record,
   View86Record,
 } from '../service/reference-lists';
-import { reportFailure } from '../service/report';
+import { reportFailure } from '../base/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
 import { defineIconElement } from './first-screen-icon.component';

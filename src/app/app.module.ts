@@ -15,7 +15,7 @@ import chevronBackSharp from 'ionicons-svg/chevron-back-sharp.svg';
 
 import { environment } from '../environments/environment';
 import { browserSocketDeps } from '../service/browser-socket';
-import { reportFailure } from '../service/report';
+import { reportFailure } from '../base/report';
 import { SocketService, loadSessionCode } from '../service/socket.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';

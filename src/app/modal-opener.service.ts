@@ -1,7 +1,7 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
 import type { ModalOptions } from '@ionic/angular';
 
-import { reportFailure } from '../service/report';
+import { reportFailure } from '../base/report';
 import { FirstScreen } from './first-screen';
 import { OverlayControllers } from './overlay-controllers.service';
 

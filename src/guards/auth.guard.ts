@@ -9,7 +9,7 @@ import type {
 import { ModalOpener } from '../app/modal-opener.service';
 import { PREVIEW } from '../app/routes';
 import { GlobalService } from '../service/global.service';
-import { reportFailure } from '../service/report';
+import { reportFailure } from '../base/report';
 
 /** The `side` parameter of the route or of the nearest route above it that has one. */
 function sideOf(route: ActivatedRouteSnapshot): string | undefined {

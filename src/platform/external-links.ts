@@ -3,7 +3,7 @@ import { Browser } from '@capacitor/browser';
 
 import { environment } from '../environments/environment';
 import type { ExternalLinkSettings } from '../environments/settings';
-import { reportFailure } from '../service/report';
+import { reportFailure } from '../base/report';
 
 /** The secure web scheme, as an address begins with it: its name, a colon and two slashes. */
 const SECURE_WEB = 'https://';

@@ -29,7 +29,7 @@ import type {
   NoProductArrayItem,
   RemarkItem,
 } from './reference-lists';
-import { reportFailure } from './report';
+import { reportFailure } from '../base/report';
 import { currentDate } from './tools';
 
 export type { AccelerationItem, NotationItem } from './notations';

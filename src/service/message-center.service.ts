@@ -14,7 +14,7 @@
  *   ionViewWillLeave() { delRespone('view1', this); }
  */
 
-import { reportFailure } from './report';
+import { reportFailure } from '../base/report';
 
 export type Listener = (record: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
 

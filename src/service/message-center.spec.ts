@@ -5,7 +5,7 @@ import {
   resetMessageCenterForTests,
   runCallback,
 } from './message-center.service';
-import { setFailureSink } from './report';
+import { setFailureSink } from '../base/report';
 
 describe('message centre', () => {
   const screenA = {};

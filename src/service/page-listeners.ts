@@ -22,7 +22,7 @@
  * Entering again while entered, or leaving while not entered, does nothing.
  */
 import { Listener, addRespone, delRespone } from './message-center.service';
-import { reportFailure } from './report';
+import { reportFailure } from '../base/report';
 
 type Handler<P, R> = (this: P, record: R) => void;
 

@@ -6,7 +6,7 @@ import {
   resetMessageCenterForTests,
 } from './message-center.service';
 import { referenceListViews } from './reference-lists';
-import { setFailureSink } from './report';
+import { setFailureSink } from '../base/report';
 import { ViewFamily, viewFamily } from './view-family';
 import { SocketService, loadSessionCode } from './socket.service';
 import { FakeSocket, TEST_ENVIRONMENT, fakeDeps } from './testing/fake-socket';

@@ -25,7 +25,7 @@ import {
 } from './login';
 import type { FamilyOperations } from './families';
 import { delAllRespone, hasListener, runCallback } from './message-center.service';
-import { configureReporting, reportFailure } from './report';
+import { configureReporting, reportFailure } from '../base/report';
 import { SocketDeps, WS_OPEN, WebSocketLike } from './socket-deps';
 import { SendOptions, SocketLink } from './socket-link';
 import { logSocket } from './tools';

@@ -15,7 +15,7 @@ import { chevronBackSharp } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import type { View97Record } from '../../service/trading-views/account-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';

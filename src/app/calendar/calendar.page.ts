@@ -13,7 +13,7 @@ import { search } from 'ionicons/icons';
 
 import type { View241Record } from '../../service/market-views/calendar-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { PREVIEW, pickerUrl } from '../routes';
 import {

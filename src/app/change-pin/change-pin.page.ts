@@ -5,7 +5,7 @@ import type { AlertOptions } from '@ionic/angular';
 
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import {
   type View311Record,
   changeFailureText,

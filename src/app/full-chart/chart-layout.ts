@@ -7,7 +7,7 @@
  * drawing tools offered here, only finite points, and a bounded number of both.
  */
 import { SettingsStore } from '../../platform/settings-store';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 
 /** The settings key of the layout. */
 export const CHART_LAYOUT_KEY = 'fullChartLayout';

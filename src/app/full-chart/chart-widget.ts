@@ -15,7 +15,7 @@
 import type * as KLineCharts from 'klinecharts';
 
 import type { Theme } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { kmbtFormat, numberFormat } from '../../service/tools';
 import {
   BAR_SIZES,

@@ -34,7 +34,7 @@ import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View59Record, View60Record } from '../../service/market-views/chart-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { tabUrl } from '../routes';
 import {

@@ -20,7 +20,7 @@ import { alertCircle } from 'ionicons/icons';
 import { GlobalService } from '../../service/global.service';
 import type { View44Record } from '../../service/market-views/index-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { fitSegments, sideOf } from '../shared/market-info/addresses';
 import { segmentsOf } from '../route-builder';

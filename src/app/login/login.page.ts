@@ -22,7 +22,7 @@ import {
 import { delAllRespone } from '../../service/message-center.service';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { applyFontSize, applyTheme } from '../appearance';
 import { PASSWORD_CHANGED } from '../change-password/change-password-result';

@@ -8,7 +8,7 @@ import { close, eye, eyeOff } from 'ionicons/icons';
 
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
 import { MODAL_TARGET } from '../routes';
 import { CredentialPage } from '../shared/credential-page';

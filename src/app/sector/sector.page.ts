@@ -33,7 +33,7 @@ import { addOutline, checkmarkOutline, createOutline, eye, eyeOffOutline } from 
 import { GlobalService } from '../../service/global.service';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import type {
   View227Record,

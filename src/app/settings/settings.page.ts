@@ -22,7 +22,7 @@ import {
   type Theme,
   toTheme,
 } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { applyFontSize, applyTheme } from '../appearance';
 import { MODAL_PAGES, type ModalPages } from '../modal-pages';

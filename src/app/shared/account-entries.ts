@@ -4,7 +4,7 @@
  */
 import type { NavController } from '@ionic/angular';
 
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { type PageRouting, isRouted } from '../route-builder';
 import { tabUrl } from '../routes';
 

@@ -9,7 +9,7 @@
  * another stock or account; the login and the logout drop it altogether (`clearAmendItem`).
  */
 import type { SettingsStore } from '../../platform/settings-store';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 
 export const AMEND_ITEM_KEY = 'amendItem';
 

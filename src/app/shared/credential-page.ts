@@ -11,7 +11,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { escapeHtml } from '../../service/agreement-template';
 import type { PageListeners } from '../../service/page-listeners';
 import { PendingAnswer } from '../../service/pending-answer';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 
 export abstract class CredentialPage {

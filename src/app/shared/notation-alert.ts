@@ -10,7 +10,7 @@ import type { AlertController } from '@ionic/angular';
 
 import { escapeHtml } from '../../service/agreement-template';
 import type { NotationItem } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 
 /** The alert's header for a product code. */
 export function notationHeader(code: string): string {

@@ -7,7 +7,7 @@
 import type { AlertController, ToastController } from '@ionic/angular';
 
 import { escapeHtml } from '../../service/agreement-template';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 
 /** Shows a toast for `duration` ms; resolves once it is showing. */
 export async function showToast(

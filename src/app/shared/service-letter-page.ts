@@ -3,7 +3,7 @@ import { AlertController, NavController, ToastController } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { currentDate, dateFormat } from '../../service/tools';
 import { LETTER_SENDER, letterFailureText } from './letter-sender';

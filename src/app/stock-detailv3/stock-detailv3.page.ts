@@ -52,7 +52,7 @@ import type {
   AutoUpdate5Record,
 } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';

@@ -18,7 +18,7 @@ import { GlobalService } from '../../service/global.service';
 import { delAllRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
 import { PendingAnswer } from '../../service/pending-answer';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
 import { MODAL_PAGES } from '../modal-pages';

@@ -40,7 +40,7 @@ import type {
 } from '../../service/market-views/stream-views';
 import type { View51Record } from '../../service/market-views/world-market-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
 import { PAGE_ROUTING } from '../page-modules';

@@ -30,7 +30,7 @@ import {
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { type ActionReplyRecord, isAccepted } from '../../service/trading-views/action-reply';
 import type { View490Record } from '../../service/trading-views/bracket-order-views';

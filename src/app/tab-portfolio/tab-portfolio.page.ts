@@ -17,7 +17,7 @@ import { alertCircle, cartOutline } from 'ionicons/icons';
 
 import { DEFAULT_PORTFOLIO_VIEW, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { segmentsOf } from '../route-builder';

@@ -41,7 +41,7 @@ import { GlobalService } from '../../service/global.service';
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import type { View228Record } from '../../service/trading-views/mail-parameter-views';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';

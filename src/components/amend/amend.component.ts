@@ -17,7 +17,7 @@ import { Component, Input, computed, forwardRef, inject, signal } from '@angular
 import { NavController } from '@ionic/angular';
 
 import { tabUrl } from '../../app/routes';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import {
   EMPTY_PREVIEW,
   KIND_DEFINITIONS,

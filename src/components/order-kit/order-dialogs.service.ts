@@ -15,7 +15,7 @@ import { AlertController } from '@ionic/angular';
 import type { AlertOptions } from '@ionic/angular';
 
 import { escapeHtml } from '../../service/agreement-template';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { type ConfirmRow, confirmationMarkup } from './confirmation';
 import {
   CANCEL,

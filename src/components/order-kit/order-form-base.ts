@@ -26,7 +26,7 @@ import { type AbstractControl, FormBuilder, type FormControl, FormGroup } from '
 import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { fieldText, specsOf, startTexts } from './kinds/parts';
 import type {

@@ -18,7 +18,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 
 import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import {
   EMPTY_PREVIEW,
   KIND_DEFINITIONS,

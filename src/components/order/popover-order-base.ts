@@ -14,7 +14,7 @@ import { type AbstractControl, type FormControl, FormGroup } from '@angular/form
 import { PopoverController } from '@ionic/angular';
 
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { FIELD_LAYOUTS, type FieldsView } from '../order-fields';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';

@@ -1,7 +1,7 @@
 import { Component, type OnInit, signal } from '@angular/core';
 
 import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { type FieldsView, ORDER_FORM_IMPORTS, PLAN_LAYOUT } from '../order-fields';
 import { OrderFormBase, type OrderOutcome, pickedCode, savingPlan } from '../order-kit';
 

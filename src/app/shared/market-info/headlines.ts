@@ -9,7 +9,7 @@ import { ModalController } from '@ionic/angular';
 
 import { GlobalService } from '../../../service/global.service';
 import { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../service/report';
+import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
 import { dateFormat, timeFormat } from '../../../service/tools';
 

@@ -15,7 +15,7 @@ import type { SafeHtml } from '@angular/platform-browser';
 import { IonModalToken, NavController } from '@ionic/angular';
 
 import { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../service/report';
+import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
 import { type TabPage, tabUrl } from '../../routes';
 import { SafeMarkup } from './safe-markup';

@@ -3,7 +3,7 @@
  */
 import type { ModalController, NavController } from '@ionic/angular';
 
-import { reportFailure } from '../../../service/report';
+import { reportFailure } from '../../../base/report';
 import { ModalStockPickerPage } from '../../modal-stock-picker/modal-stock-picker.page';
 import { type TabPage, stockDetailUrl } from '../../routes';
 import { splitStockKey } from '../stock-sections/stock-key';
