@@ -4,8 +4,8 @@ import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
 import { PAGE_MODULES } from './app/page-modules';
 import { LOGIN } from './app/routes';
-import { environment } from './environments/environment';
 import { configureReporting } from './base/report';
+import { environment } from './environments/environment';
 import { loadSessionCode } from './service/socket.service';
 
 // Failures inside the app go to the console in development and nowhere in production, from the

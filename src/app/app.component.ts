@@ -5,6 +5,7 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { reportFailure } from '../base/report';
 import { environment } from '../environments/environment';
 import { DeviceShell } from '../platform/device-shell';
 import { ExternalLinks } from '../platform/external-links';
@@ -16,7 +17,6 @@ import type {
   View85Record,
   View86Record,
 } from '../service/reference-lists';
-import { reportFailure } from '../base/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
 import { defineIconElement } from './first-screen-icon.component';

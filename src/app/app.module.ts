@@ -13,9 +13,9 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import chevronBackSharp from 'ionicons-svg/chevron-back-sharp.svg';
 
+import { reportFailure } from '../base/report';
 import { environment } from '../environments/environment';
 import { browserSocketDeps } from '../service/browser-socket';
-import { reportFailure } from '../base/report';
 import { SocketService, loadSessionCode } from '../service/socket.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';

@@ -8,8 +8,8 @@ import type {
 
 import { ModalOpener } from '../app/modal-opener.service';
 import { PREVIEW } from '../app/routes';
-import { GlobalService } from '../service/global.service';
 import { reportFailure } from '../base/report';
+import { GlobalService } from '../service/global.service';
 
 /** The `side` parameter of the route or of the nearest route above it that has one. */
 function sideOf(route: ActivatedRouteSnapshot): string | undefined {

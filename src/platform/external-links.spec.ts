@@ -1,5 +1,5 @@
-import { BrowserExternalLinks, isSecureWebAddress } from './external-links';
 import { setFailureSink } from '../base/report';
+import { BrowserExternalLinks, isSecureWebAddress } from './external-links';
 
 describe('external links', () => {
   const links = { registration: 'https://open.example/register', eIpo: 'https://eipo.example/' };

@@ -1,3 +1,4 @@
+import { setFailureSink } from '../base/report';
 import {
   addRespone,
   delAllRespone,
@@ -5,7 +6,6 @@ import {
   resetMessageCenterForTests,
   runCallback,
 } from './message-center.service';
-import { setFailureSink } from '../base/report';
 
 describe('message centre', () => {
   const screenA = {};

@@ -21,8 +21,8 @@
  * every step that entered, last first, then removes exactly the registrations entering made.
  * Entering again while entered, or leaving while not entered, does nothing.
  */
-import { Listener, addRespone, delRespone } from './message-center.service';
 import { reportFailure } from '../base/report';
+import { Listener, addRespone, delRespone } from './message-center.service';
 
 type Handler<P, R> = (this: P, record: R) => void;
 

@@ -8,6 +8,7 @@
  * Everything runs on the one event thread: link events, timer ticks and callers are handled one
  * at a time, each to its end, and listeners run inside the event that raised them.
  */
+import { configureReporting, reportFailure } from '../base/report';
 import type { Environment } from '../environments/settings';
 import type { Blowfish } from './blowfish';
 import { Flag, MessageId, Reassembler, encryptedFrame, plainFrame, readFrame } from './frame';
@@ -25,7 +26,6 @@ import {
 } from './login';
 import type { FamilyOperations } from './families';
 import { delAllRespone, hasListener, runCallback } from './message-center.service';
-import { configureReporting, reportFailure } from '../base/report';
 import { SocketDeps, WS_OPEN, WebSocketLike } from './socket-deps';
 import { SendOptions, SocketLink } from './socket-link';
 import { logSocket } from './tools';

@@ -14,8 +14,8 @@
  */
 import type * as KLineCharts from 'klinecharts';
 
-import type { Theme } from '../../service/global.service';
 import { reportFailure } from '../../base/report';
+import type { Theme } from '../../service/global.service';
 import { kmbtFormat, numberFormat } from '../../service/tools';
 import {
   BAR_SIZES,

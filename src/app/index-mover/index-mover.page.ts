@@ -17,10 +17,10 @@ import { AlertController, ModalController, NavController } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { alertCircle } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { GlobalService } from '../../service/global.service';
 import type { View44Record } from '../../service/market-views/index-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { fitSegments, sideOf } from '../shared/market-info/addresses';
 import { segmentsOf } from '../route-builder';

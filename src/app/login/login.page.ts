@@ -8,6 +8,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import eye from 'ionicons-svg/eye.svg';
 import eyeOff from 'ionicons-svg/eye-off.svg';
 
+import { reportFailure } from '../../base/report';
 import { Biometrics } from '../../platform/biometrics';
 import { CredentialStore } from '../../platform/credential-store';
 import { ExternalLinks } from '../../platform/external-links';
@@ -22,7 +23,6 @@ import {
 import { delAllRespone } from '../../service/message-center.service';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { applyFontSize, applyTheme } from '../appearance';
 import { PASSWORD_CHANGED } from '../change-password/change-password-result';

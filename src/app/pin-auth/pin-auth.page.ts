@@ -6,9 +6,9 @@ import { IonInput, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, eye, eyeOff } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
 import { MODAL_TARGET } from '../routes';
 import { CredentialPage } from '../shared/credential-page';

@@ -30,10 +30,10 @@ import {
 import { addIcons } from 'ionicons';
 import { addOutline, checkmarkOutline, createOutline, eye, eyeOffOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { GlobalService } from '../../service/global.service';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import type {
   View227Record,

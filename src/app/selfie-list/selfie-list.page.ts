@@ -4,8 +4,8 @@ import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 import type { ColDef } from 'ag-grid-community';
 
-import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../base/report';
+import { PageListeners } from '../../service/page-listeners';
 import type { View1937Record } from '../../service/trading-views/account-views';
 import { AccountRangePage } from '../shared/account-range-page';
 import { type RealizedRow, lotText, realizedRow, totalGainLoss } from '../shared/account-rows';

@@ -12,6 +12,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { environment } from '../../environments/environment';
 import { SettingsStore } from '../../platform/settings-store';
 import {
@@ -22,7 +23,6 @@ import {
   type Theme,
   toTheme,
 } from '../../service/global.service';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { applyFontSize, applyTheme } from '../appearance';
 import { MODAL_PAGES, type ModalPages } from '../modal-pages';

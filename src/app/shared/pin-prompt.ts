@@ -1,7 +1,7 @@
 import type { ModalController } from '@ionic/angular';
 
-import type { GlobalService } from '../../service/global.service';
 import { reportFailure } from '../../base/report';
+import type { GlobalService } from '../../service/global.service';
 import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { MODAL_TARGET } from '../routes';
 

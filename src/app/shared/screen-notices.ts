@@ -6,8 +6,8 @@
  */
 import type { AlertController, ToastController } from '@ionic/angular';
 
-import { escapeHtml } from '../../service/agreement-template';
 import { reportFailure } from '../../base/report';
+import { escapeHtml } from '../../service/agreement-template';
 
 /** Shows a toast for `duration` ms; resolves once it is showing. */
 export async function showToast(

@@ -40,6 +40,7 @@ import {
 import { addIcons } from 'ionicons';
 import { cartOutline, chevronBack, searchOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View6Record, View7Record } from '../../service/market-views/broker-trade-views';
@@ -52,7 +53,6 @@ import type {
   AutoUpdate5Record,
 } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';

@@ -34,6 +34,7 @@ import { AlertController, ModalController, NavController } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, listOutline, searchOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { SettingsStore } from '../../platform/settings-store';
 import {
   type Board,
@@ -52,7 +53,6 @@ import type {
   AutoUpdate5Record,
 } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';

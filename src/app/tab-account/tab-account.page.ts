@@ -13,12 +13,12 @@ import { ModalController, NavController, ToastController } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { chevronForward, eye, eyeOff, keyOutline, logOutOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
 import { GlobalService } from '../../service/global.service';
 import { delAllRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
 import { PendingAnswer } from '../../service/pending-answer';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
 import { MODAL_PAGES } from '../modal-pages';

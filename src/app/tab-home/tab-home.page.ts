@@ -30,6 +30,7 @@ import { ModalController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { expandOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { ExternalLinks, isSecureWebAddress } from '../../platform/external-links';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View60Record } from '../../service/market-views/chart-views';
@@ -40,7 +41,6 @@ import type {
 } from '../../service/market-views/stream-views';
 import type { View51Record } from '../../service/market-views/world-market-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
 import { PAGE_ROUTING } from '../page-modules';

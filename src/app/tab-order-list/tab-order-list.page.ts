@@ -21,6 +21,7 @@ import {
 import { addIcons } from 'ionicons';
 import { funnelOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { AmendComponent } from '../../components/amend/amend.component';
 import {
   type FilterData,
@@ -30,7 +31,6 @@ import {
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { type ActionReplyRecord, isAccepted } from '../../service/trading-views/action-reply';
 import type { View490Record } from '../../service/trading-views/bracket-order-views';

@@ -15,9 +15,9 @@ import { AlertController, NavController, type RefresherCustomEvent } from '@ioni
 import { addIcons } from 'ionicons';
 import { alertCircle, cartOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { DEFAULT_PORTFOLIO_VIEW, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { segmentsOf } from '../route-builder';

@@ -36,12 +36,12 @@ import {
   eyeOffOutline,
 } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import type { View228Record } from '../../service/trading-views/mail-parameter-views';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';

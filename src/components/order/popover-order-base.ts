@@ -13,8 +13,8 @@ import { Directive, Input, inject, signal } from '@angular/core';
 import { type AbstractControl, type FormControl, FormGroup } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';
 
-import { PageListeners } from '../../service/page-listeners';
 import { reportFailure } from '../../base/report';
+import { PageListeners } from '../../service/page-listeners';
 import { FIELD_LAYOUTS, type FieldsView } from '../order-fields';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';

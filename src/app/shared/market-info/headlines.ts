@@ -7,9 +7,9 @@
 import { Directive, type OnDestroy, type Type, inject, signal } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 
+import { reportFailure } from '../../../base/report';
 import { GlobalService } from '../../../service/global.service';
 import { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
 import { dateFormat, timeFormat } from '../../../service/tools';
 

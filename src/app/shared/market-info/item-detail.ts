@@ -14,8 +14,8 @@ import { Directive, Input, type OnDestroy, inject, signal } from '@angular/core'
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonModalToken, NavController } from '@ionic/angular';
 
-import { PageListeners } from '../../../service/page-listeners';
 import { reportFailure } from '../../../base/report';
+import { PageListeners } from '../../../service/page-listeners';
 import { SocketService } from '../../../service/socket.service';
 import { type TabPage, tabUrl } from '../../routes';
 import { SafeMarkup } from './safe-markup';
