@@ -24,7 +24,7 @@ if (environment.production) {
 // soon as it is shown, so there it comes before the framework starts.
 const onLogin = ['', LOGIN].includes(location.pathname.replace(/^\/+|\/+$/g, ''));
 const firstScreen = onLogin
-  ? Promise.resolve(PAGE_MODULES.LoginPageModule?.()).catch(() => undefined)
+  ? Promise.resolve(PAGE_MODULES.LoginPageModule()).catch(() => undefined)
   : loadSessionCode().catch(() => undefined);
 
 void firstScreen

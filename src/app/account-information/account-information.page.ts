@@ -19,8 +19,6 @@ import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { View97Record } from '../../service/trading-views/account-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
-import { PAGE_ROUTING } from '../page-modules';
-import { isRouted } from '../route-builder';
 import { tabUrl } from '../routes';
 import { sameAccount } from '../shared/account-match';
 import { plainFigure } from '../shared/figures';
@@ -51,7 +49,6 @@ export class AccountInformationPage {
   readonly selectedAccount = signal('');
   readonly cash = computed(() => plainFigure(this.accountInfo().CurrentCash, 0));
   readonly withdrawUrl = tabUrl('account', 'account-information', 'withdraw');
-  readonly withdrawRouted = isRouted(this.withdrawUrl, inject(PAGE_ROUTING));
 
   private readonly live = new PageListeners(this)
     .listen<View97Record>('view97', this.onBankData)
@@ -104,7 +101,6 @@ export class AccountInformationPage {
   }
 
   openWithdraw(): void {
-    if (!this.withdrawRouted) return;
     this.nav
       .navigateForward(this.withdrawUrl)
       .catch((error: unknown) => reportFailure('account information: withdrawal', error));

@@ -27,12 +27,6 @@ export interface SideMenuHost {
   readonly menus: readonly MenuEntry[];
   readonly personalInfo: readonly MenuEntry[];
   readonly externalLink: readonly MenuEntry[];
-  readonly unrouted: ReadonlySet<string>;
-  readonly can: {
-    readonly changePassword: boolean;
-    readonly changePin: boolean;
-    readonly pinAuth: boolean;
-  };
   readonly isLoginPIN: Signal<boolean>;
   readonly version: string;
   openEntry(entry: MenuEntry): void;
@@ -71,7 +65,7 @@ export class SideMenuPanelComponent implements OnInit {
   @Input({ required: true }) host!: SideMenuHost;
 
   /** The two lists of screens, market and personal, drawn alike. */
-  routedGroups: { css: string; header: string; entries: readonly MenuEntry[] }[] = [];
+  groups: { css: string; header: string; entries: readonly MenuEntry[] }[] = [];
 
   constructor() {
     addIcons({
@@ -84,7 +78,7 @@ export class SideMenuPanelComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.routedGroups = [
+    this.groups = [
       { css: 'menu-market', header: 'Market', entries: this.host.menus },
       { css: 'menu-personal', header: 'Personal', entries: this.host.personalInfo },
     ];

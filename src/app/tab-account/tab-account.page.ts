@@ -22,10 +22,9 @@ import { PendingAnswer } from '../../service/pending-answer';
 import { SocketService } from '../../service/socket.service';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
 import { MODAL_PAGES } from '../modal-pages';
-import { PAGE_ROUTING } from '../page-modules';
 import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
 import { LOGIN } from '../routes';
-import { type AccountEntry, routedEntries } from '../shared/account-entries';
+import { ACCOUNT_ENTRIES, type AccountEntry } from '../shared/account-entries';
 
 /** How long the PIN answer's toast stays, in milliseconds. */
 export const PIN_TOAST_MS = 1500;
@@ -54,7 +53,7 @@ export class TabAccountPage {
   });
   /** The PIN field's masking and the matching eye. */
   readonly settings = signal({ type: 'password', icon: 'eye' });
-  readonly entries = routedEntries(inject(PAGE_ROUTING));
+  readonly entries = ACCOUNT_ENTRIES;
   readonly canChangePassword = this.modalPages.ChangePasswordPage !== undefined;
 
   /** The tab's own PIN check that is out and unanswered. */
@@ -161,8 +160,7 @@ export class TabAccountPage {
   }
 
   /** Opens a personal screen; the route table asks for the PIN where it is gated. */
-  open(entry: AccountEntry & { routed: boolean }): void {
-    if (!entry.routed) return;
+  open(entry: AccountEntry): void {
     this.nav
       .navigateForward(entry.url)
       .catch((error: unknown) => reportFailure(`account: ${entry.url} did not open`, error));

@@ -43,8 +43,6 @@ import type { View51Record } from '../../service/market-views/world-market-views
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
-import { PAGE_ROUTING } from '../page-modules';
-import { isRouted } from '../route-builder';
 import { tabUrl } from '../routes';
 import {
   type ChartPoint,
@@ -96,7 +94,6 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly links = inject(ExternalLinks);
   private readonly charts = inject(CompositeChartFactory);
-  private readonly routing = inject(PAGE_ROUTING);
   private readonly chartHost = viewChild<ElementRef<HTMLElement>>('chartHost');
 
   // -------------------------------------------------------------------------------------------
@@ -132,7 +129,6 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
     ...entry,
     icon: menuIconUrl(entry),
     target: tabUrl(entry.page),
-    routed: isRouted(tabUrl(entry.page), this.routing),
   }));
 
   // -------------------------------------------------------------------------------------------
@@ -387,8 +383,8 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   // Menu grid
 
   /**
-   * A grid entry's target: a secure web address opens as a page outside the app; any other is
-   * a screen of the app, opened when the route table has it (and asks for the PIN where it is
+   * A grid entry's target: a secure web address opens as a page outside the app; any other
+   * opens when it is one of the grid's screens (the route table asks for the PIN where it is
    * gated).
    */
   navigateUrl(target: string): void {
@@ -396,7 +392,7 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
       void this.links.openAddress(target);
       return;
     }
-    if (!isRouted(target, this.routing)) return;
+    if (!this.menus.some((entry) => entry.target === target)) return;
     this.nav
       .navigateRoot(target)
       .catch((error: unknown) => reportFailure(`home: ${target} did not open`, error));
