@@ -23,6 +23,7 @@ import { SocketService } from '../service/socket.service';
 import { fakeDeps } from '../service/testing/fake-socket';
 import { APP_WIDE_LISTENERS, AppComponent } from './app.component';
 import { AppModule } from './app.module';
+import { MODAL_PAGE_NAMES } from '../components/modal-opener';
 import { MODAL_PAGE_LOADERS, type ModalPageLoaders } from './modal-opener.service';
 
 class MemoryStore extends SettingsStore {
@@ -73,11 +74,10 @@ class PopoverStandIn {}
 @Component({ selector: 'app-screen-stand-in', template: '<p>screen</p>' })
 class ScreenStandIn {}
 
-const MODALS: ModalPageLoaders = {
-  ChangePasswordPage: async () => ModalStandIn,
-  ChangePinPage: async () => ModalStandIn,
+const MODALS = {
+  ...Object.fromEntries(MODAL_PAGE_NAMES.map((name) => [name, async () => ModalStandIn])),
   PinAuthPage: async () => PinStandIn,
-};
+} as ModalPageLoaders;
 
 /** Lets pending promises, overlay presentation and zero-delay timers run. */
 const settle = async (rounds = 8) => {

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
 import { reportFailure } from '../base/report';
+import type { ModalPageName } from '../components/modal-opener';
 import { environment } from '../environments/environment';
 import { DeviceShell } from '../platform/device-shell';
 import { ExternalLinks } from '../platform/external-links';
@@ -21,7 +22,7 @@ import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
 import { defineIconElement } from './first-screen-icon.component';
 import { applyFontSize, applyTheme } from './appearance';
-import { type ModalPageName, ModalOpener } from './modal-opener.service';
+import { AppModalOpener } from './modal-opener.service';
 import { OverlayControllers } from './overlay-controllers.service';
 import { closeOverlays } from './overlays';
 import { loadTypeface } from './typeface';
@@ -71,7 +72,7 @@ export class AppComponent implements SideMenuHost {
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly links = inject(ExternalLinks);
-  private readonly modalPages = inject(ModalOpener);
+  private readonly modalPages = inject(AppModalOpener);
   private readonly document = inject(DOCUMENT);
   private readonly firstScreen = inject(FirstScreen);
   private readonly router = inject(Router);

@@ -21,6 +21,7 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { FIRST_AFTER_FIRST_SCREEN } from './first-screen';
 import { iconData } from './icons';
+import { APP_MODAL_OPENER } from './modal-opener.service';
 import { provideScreenFramework } from './screen-framework';
 
 /** The back control's icon on every screen, as the picture itself: no name to register. */
@@ -64,6 +65,7 @@ export const BACK_BUTTON_ICON = iconData(chevronBackSharp);
       innerHTMLTemplatesEnabled: true,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    APP_MODAL_OPENER,
     { provide: SocketService, useFactory: () => new SocketService(browserSocketDeps(environment)) },
     // A login needs the socket service's session code first: it comes before the other screens.
     {

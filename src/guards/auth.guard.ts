@@ -6,9 +6,9 @@ import type {
   RouterStateSnapshot,
 } from '@angular/router';
 
-import { ModalOpener } from '../app/modal-opener.service';
 import { PREVIEW } from '../app/routes';
 import { reportFailure } from '../base/report';
+import { ModalOpener } from '../components/modal-opener';
 import { GlobalService } from '../service/global.service';
 
 /** The `side` parameter of the route or of the nearest route above it that has one. */

@@ -3,10 +3,10 @@
  * bought and sold of each stock on each board over a date range, today unless changed.
  */
 import { Component, type OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { View4Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
@@ -28,7 +28,7 @@ import { pickOne } from '../shared/market-statistics/navigation';
 export class BrokerSummaryPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly summary = new BrokerSummary(this.socket, this.global);
   readonly titles = BROKER_SUMMARY_TITLES;

@@ -10,10 +10,10 @@
  * shown, so a ranking answer that comes while the summary is shown is there for the ranking.
  */
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { BrokerRankingRecord } from '../../service/market-views/ranking-views';
 import type { View4Record } from '../../service/market-views/summary-views';
@@ -44,7 +44,7 @@ export type BrokerTransactionSegment = 'ranking' | 'summary';
 export class BrokerTransactionPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly selectedSegment = signal<BrokerTransactionSegment>('ranking');
   readonly ranking = new BrokerRanking(this.socket, this.global);

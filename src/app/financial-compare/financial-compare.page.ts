@@ -3,10 +3,10 @@
  * figure the server's own; the stock is chosen through the picker, AALI at first.
  */
 import { Component, type OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { View232Record } from '../../service/market-views/financial-views';
 import { PageListeners } from '../../service/page-listeners';
@@ -25,7 +25,7 @@ import { tabTitle } from '../routes';
 export class FinancialComparePage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly title = tabTitle('financial-compare');
   readonly compare = new Comparison(this.socket);

@@ -3,10 +3,10 @@
  * par value among the figures; the stock is chosen through the picker, AALI at first.
  */
 import { Component, type OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { View118Record } from '../../service/market-views/financial-views';
 import type { View1Record } from '../../service/market-views/quote-views';
@@ -26,7 +26,7 @@ import { tabTitle } from '../routes';
 export class FinancialReportPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly title = tabTitle('financial-report');
   readonly types = STATEMENT_TYPES;

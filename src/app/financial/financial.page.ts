@@ -7,10 +7,10 @@
  * segment's last answer left until the new one arrives.
  */
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { View118Record, View232Record } from '../../service/market-views/financial-views';
 import type { View1Record } from '../../service/market-views/quote-views';
@@ -40,7 +40,7 @@ export const COMPARE = 'compare';
 export class FinancialPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly title = tabTitle('financial');
   readonly types = STATEMENT_TYPES;

@@ -23,7 +23,7 @@ import {
   shown,
   toastTexts,
 } from '../testing/screen-testing';
-import { ModalOpener } from '../modal-opener.service';
+import { APP_MODAL_OPENER, AppModalOpener } from '../modal-opener.service';
 import { OverlayControllers } from '../overlay-controllers.service';
 import { FETCH_HOME_MODULES } from '../shared/routing-tokens';
 import { LoginPageModule } from './login.module';
@@ -56,6 +56,7 @@ describe('LoginPage', () => {
       providers: [
         ...screenProviders(link),
         { provide: LOGIN_ANSWER_TIMEOUT, useValue: TIMEOUT_MS },
+        APP_MODAL_OPENER,
         { provide: FETCH_HOME_MODULES, useValue: () => homeFetches++ },
       ],
     });
@@ -69,7 +70,7 @@ describe('LoginPage', () => {
     // has shown this screen; here they are at hand from the start.
     await Promise.all([
       TestBed.inject(OverlayControllers).get(),
-      TestBed.inject(ModalOpener).load('ChangePasswordPage'),
+      TestBed.inject(AppModalOpener).load('ChangePasswordPage'),
     ]);
   });
 

@@ -9,6 +9,7 @@ import eye from 'ionicons-svg/eye.svg';
 import eyeOff from 'ionicons-svg/eye-off.svg';
 
 import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { Biometrics } from '../../platform/biometrics';
 import { CredentialStore } from '../../platform/credential-store';
 import { ExternalLinks } from '../../platform/external-links';
@@ -26,7 +27,6 @@ import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { applyFontSize, applyTheme } from '../appearance';
 import { PASSWORD_CHANGED } from '../change-password/change-password-result';
-import { ModalOpener } from '../modal-opener.service';
 import { OverlayControllers } from '../overlay-controllers.service';
 import { iconData, iconSet } from '../icons';
 import { HOME } from '../routes';

@@ -21,16 +21,12 @@
  * - a save that the server refuses (view 227 answering other than "Y") is told to the user.
  */
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import {
-  ModalController,
-  NavController,
-  type ReorderEndCustomEvent,
-  ToastController,
-} from '@ionic/angular';
+import { NavController, type ReorderEndCustomEvent, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addOutline, checkmarkOutline, createOutline, eye, eyeOffOutline } from 'ionicons/icons';
 
 import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
@@ -40,7 +36,6 @@ import type {
   View228Record,
 } from '../../service/trading-views/mail-parameter-views';
 import { fitSegments } from '../shared/market-info/addresses';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { indexMembersUrl } from '../routes';
 import { NO_FIGURE } from '../shared/figures';
 import { SECTOR_LIST_KEY, joinSectorList, parseSectorList } from './sector-list';
@@ -62,7 +57,7 @@ const NO_CHOICE_ROLES: ReadonlySet<string> = new Set(['backdrop', 'gesture', 'ca
 export class SectorPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
 
@@ -225,11 +220,11 @@ export class SectorPage implements OnDestroy {
     this.rawData = this.joinProcessedData();
     let result: { data?: unknown; role?: string } | undefined;
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { global: this.global, type: 'sector', rawData: this.rawData },
+      const modal = await this.modals.open('ModalStockPickerPage', {
+        global: this.global,
+        type: 'sector',
+        rawData: this.rawData,
       });
-      await modal.present();
       result = await modal.onWillDismiss();
     } catch (error) {
       reportFailure('sector: picker did not open', error);

@@ -8,6 +8,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import type { View59Record } from '../../service/market-views/chart-views';
@@ -15,7 +16,6 @@ import type { View1Record, View2Record } from '../../service/market-views/quote-
 import type { View7Record } from '../../service/market-views/broker-trade-views';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
 import { MemorySettings, settle } from '../testing/screen-testing';
 import { AMEND_ITEM_KEY } from '../shared/amend-item';
@@ -102,6 +102,7 @@ function configure(params: { side?: string; currentStock: string }) {
           }),
         },
       },
+      NAMED_PAGE_OPENER,
       {
         provide: PopoverController,
         useValue: {
@@ -321,7 +322,7 @@ describe('StockDetailPage', () => {
     const { page } = configure({ side: 'preview', currentStock: 'AALI.TN' });
     page.ionViewWillEnter();
     calls.length = 0;
-    modalResults.set(ModalStockPickerPage, '|BBCA.RG');
+    modalResults.set('ModalStockPickerPage', '|BBCA.RG');
     await page.searchStock();
     expect(calls.slice(0, 5).map((c) => c.slice(0, 4))).toEqual([
       ['requestAutoUpdate1', 0, 'AALI', 'TN'],

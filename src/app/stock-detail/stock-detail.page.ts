@@ -30,17 +30,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonRouterOutlet,
-  ModalController,
-  NavController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { IonRouterOutlet, NavController, PopoverController, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cartOutline, chevronBack, searchOutline } from 'ionicons/icons';
 
 import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View6Record, View7Record } from '../../service/market-views/broker-trade-views';
@@ -54,9 +49,6 @@ import type {
 } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { StockFigures } from '../shared/stock-sections/stock-figures';
@@ -143,7 +135,7 @@ export function olderParentUrl(url: string): string | null {
 export class StockDetailPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly popovers = inject(PopoverController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -378,11 +370,7 @@ export class StockDetailPage implements OnDestroy {
   /** The full-screen chart of the product, over this screen, which stays live behind it. */
   async resizeChart(): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: FullChartPage,
-        componentProps: { code: this.product() },
-      });
-      await modal.present();
+      await this.modals.open('FullChartPage', { code: this.product() });
     } catch (error) {
       reportFailure('stock detail: full chart did not open', error);
     }
@@ -395,11 +383,10 @@ export class StockDetailPage implements OnDestroy {
   async searchStock(): Promise<void> {
     let result: unknown;
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { type: 'stock', rawData: undefined },
+      const modal = await this.modals.open('ModalStockPickerPage', {
+        type: 'stock',
+        rawData: undefined,
       });
-      await modal.present();
       ({ data: result } = await modal.onWillDismiss());
     } catch (error) {
       reportFailure('stock detail: picker did not open', error);
@@ -515,17 +502,13 @@ export class StockDetailPage implements OnDestroy {
   /** The PIN entry as a modal, handed the stock and the price; the screen does not wait. */
   async presentPinAuthModal(targetUrl: string, lastPrice: number | undefined): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: PinAuthPage,
-        componentProps: {
-          targetUrl,
-          selectedLastPrice: lastPrice,
-          sideOrder: this.sideOrder,
-          stockCode: this.product(),
-          boardCode: this.board(),
-        },
+      await this.modals.open('PinAuthPage', {
+        targetUrl,
+        selectedLastPrice: lastPrice,
+        sideOrder: this.sideOrder,
+        stockCode: this.product(),
+        boardCode: this.board(),
       });
-      await modal.present();
     } catch (error) {
       reportFailure('stock detail: PIN entry did not open', error);
     }

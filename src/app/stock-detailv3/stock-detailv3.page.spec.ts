@@ -10,13 +10,13 @@ import {
 } from '@ionic/angular';
 
 import { RegularOrderComponent } from '../../components/regular-order/regular-order.component';
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
 import { FullChartPage } from '../full-chart/full-chart.page';
 import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { MemorySettings } from '../testing/screen-testing';
 import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
@@ -170,6 +170,7 @@ function open({ url = '/watchlist/preview/AALI.RG', inputs }: Setup = {}) {
       { provide: SettingsStore, useClass: MemorySettings },
       { provide: InlineChartFactory, useValue: charts },
       { provide: ModalController, useValue: modals },
+      NAMED_PAGE_OPENER,
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: { url } },
@@ -553,7 +554,7 @@ describe('StockDetailv3Page', () => {
       const switching = screen.toggleTradeOnOff();
       await flush();
       expect(modals.opened[0]).toMatchObject({
-        component: PinAuthPage,
+        component: 'PinAuthPage',
         props: { targetUrl: 'modal' },
       });
       modals.opened[0].close(result);

@@ -35,6 +35,7 @@ import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, listOutline, searchOutline } from 'ionicons/icons';
 
 import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import {
   type Board,
@@ -147,6 +148,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly modals = inject(ModalController);
+  private readonly opener = inject(ModalOpener);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -592,7 +594,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
    * without a correct PIN, and a prompt that cannot open, both count as a refusal.
    */
   checkIsLoginPIN(): Promise<boolean> {
-    return pinSessionOpen(this.global, this.modals, 'stock detail');
+    return pinSessionOpen(this.global, this.opener, 'stock detail');
   }
 
   /**

@@ -4,10 +4,10 @@
  * server's own.
  */
 import { Component, type OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
@@ -25,7 +25,7 @@ import { STOCK_SUMMARY_TITLES, StockSummary } from '../shared/market-statistics/
 export class StockSummaryPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly summary = new StockSummary(this.socket, this.global, { ownNet: false });
   readonly titles = STOCK_SUMMARY_TITLES;

@@ -12,10 +12,10 @@
  * else "RG".
  */
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { TickTradeItem, View8Record } from '../../service/market-views/broker-trade-views';
 import type { AutoUpdate51Record } from '../../service/market-views/stream-views';
@@ -60,7 +60,7 @@ export function tickRow(tick: TickTradeItem): TickRow {
 export class StockTradePage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   /** The code of the stock shown. */
   readonly ProductCode = signal('');

@@ -11,10 +11,11 @@
  * shown, whichever segment is visible.
  */
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { StockRankingRecord } from '../../service/market-views/ranking-views';
 import type { View5Record } from '../../service/market-views/summary-views';
@@ -47,7 +48,7 @@ export type TransactionSegment = 'ranking' | 'summary';
 export class StockTransactionPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly nav = inject(NavController);
 
   readonly selectedSegment = signal<TransactionSegment>('ranking');

@@ -21,7 +21,6 @@ import { Component, type OnDestroy, computed, inject, signal } from '@angular/co
 import { Router } from '@angular/router';
 import {
   AlertController,
-  ModalController,
   NavController,
   type ReorderEndCustomEvent,
   ToastController,
@@ -37,6 +36,7 @@ import {
 } from 'ionicons/icons';
 
 import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import type { View1Record } from '../../service/market-views/quote-views';
@@ -44,7 +44,6 @@ import type { AutoUpdate1Record } from '../../service/market-views/stream-views'
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { View228Record } from '../../service/trading-views/mail-parameter-views';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../routes';
 import { movedRow } from '../shared/list-order';
 import { pinSessionOpen } from '../shared/pin-prompt';
@@ -73,7 +72,7 @@ export class TabWatchListPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly storage = inject(SettingsStore);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -265,11 +264,11 @@ export class TabWatchListPage implements OnDestroy {
     this.rawData = this.joinProcessedData();
     let result: unknown;
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { global: this.global, type: 'stock', rawData: this.rawData },
+      const modal = await this.modals.open('ModalStockPickerPage', {
+        global: this.global,
+        type: 'stock',
+        rawData: this.rawData,
       });
-      await modal.present();
       ({ data: result } = await modal.onWillDismiss());
     } catch (error) {
       reportFailure('watch list: picker did not open', error);
