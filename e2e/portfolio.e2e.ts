@@ -11,7 +11,7 @@ import { TestPeer } from '../peer/peer';
 import { Reason } from '../peer/trading/actions';
 import { stepPrice } from '../peer/trading/prices';
 import { numberFormat } from '../src/service/tools';
-import { DARK_PALETTE } from '../src/app/appearance';
+import { DARK_PALETTE } from '../src/app/shared/appearance';
 import { launchBrowser } from './support/browser';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';

@@ -3,7 +3,7 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { PAGE_MODULES } from './app/page-modules';
-import { LOGIN } from './app/routes';
+import { LOGIN } from './app/shared/routes';
 import { configureReporting } from './base/report';
 import { environment } from './environments/environment';
 import { loadSessionCode } from './service/socket.service';

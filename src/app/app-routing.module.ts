@@ -4,7 +4,7 @@ import { type LoadChildrenCallback, type Routes, RouterModule } from '@angular/r
 import { PreloadAfterFirstScreen } from './first-screen';
 import { APP_PAGE_ROUTING, PAGE_MODULES } from './page-modules';
 import { type PageRouting, tabShellRoutes, toRoutes } from './route-builder';
-import { ROOT_ROWS } from './routes';
+import { ROOT_ROWS } from './shared/routes';
 import { FETCH_HOME_MODULES, TAB_SHELL_ROUTES } from './shared/routing-tokens';
 
 /**
@@ -16,7 +16,7 @@ export function withScreenOverlays(load: LoadChildrenCallback): LoadChildrenCall
   return () => {
     // Both are fetched at once.
     const loaded = load();
-    return import('./overlay-kit').then((kit): Routes => [
+    return import('./shared/overlay-kit').then((kit): Routes => [
       { path: '', providers: kit.SCREEN_OVERLAY_PROVIDERS, loadChildren: () => loaded },
     ]);
   };

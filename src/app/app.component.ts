@@ -20,15 +20,21 @@ import type {
 } from '../service/reference-lists';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
-import { defineIconElement } from './first-screen-icon.component';
-import { applyFontSize, applyTheme } from './appearance';
+import { defineIconElement } from './shared/first-screen-icon.component';
+import { applyFontSize, applyTheme } from './shared/appearance';
 import { AppModalOpener } from './modal-opener.service';
-import { OverlayControllers } from './overlay-controllers.service';
+import { OverlayControllers } from './shared/overlay-controllers.service';
 import { closeOverlays } from './overlays';
 import { loadTypeface } from './typeface';
-import { LOGIN, MODAL_TARGET, tabUrl } from './routes';
-import { MARKET_MENU, type MenuEntry, PERSONAL_MENU, SIDE_MENU, externalMenu } from './side-menu';
-import type { SideMenuHost } from './side-menu-panel/side-menu-panel.component';
+import { LOGIN, MODAL_TARGET, tabUrl } from './shared/routes';
+import {
+  MARKET_MENU,
+  type MenuEntry,
+  PERSONAL_MENU,
+  SIDE_MENU,
+  type SideMenuHost,
+  externalMenu,
+} from './shared/side-menu';
 
 /** Whether `url` is the login screen's address. */
 function isLoginUrl(url: string): boolean {

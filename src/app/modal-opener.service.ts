@@ -8,7 +8,7 @@ import {
   type ModalPageOptions,
 } from '../components/modal-opener';
 import { FirstScreen } from './first-screen';
-import { OverlayControllers } from './overlay-controllers.service';
+import { OverlayControllers } from './shared/overlay-controllers.service';
 
 /** Fetches a page's code and gives its class. */
 export type ModalPageLoader = () => Promise<Type<unknown>>;

@@ -9,7 +9,7 @@ import type { LoadChildrenCallback } from '@angular/router';
 import { AuthGuard } from '../guards/auth.guard';
 import { SessionGuard } from '../guards/session.guard';
 import type { PageRouting } from './route-builder';
-import type { PageModuleName } from './routes';
+import type { PageModuleName } from './shared/routes';
 
 export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback>> = {
   TabsPageModule: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),

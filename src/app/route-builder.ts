@@ -14,7 +14,7 @@ import {
   mapToCanActivateChild,
 } from '@angular/router';
 
-import { type PageModuleName, ROOT_ROWS, type RouteRow, TAB_ROWS } from './routes';
+import { type PageModuleName, ROOT_ROWS, type RouteRow, TAB_ROWS } from './shared/routes';
 
 /** The PIN gate: the entry check and the check of the rows below. */
 export type PinGate = Type<CanActivate & CanActivateChild>;

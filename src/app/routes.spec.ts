@@ -27,7 +27,7 @@ import {
   pickerUrl,
   stockDetailUrl,
   tabUrl,
-} from './routes';
+} from './shared/routes';
 import { MemorySettings } from './testing/screen-testing';
 
 @Component({ selector: 'app-stand-in', template: '' })

@@ -10,7 +10,7 @@ import {
 import { ModalController } from '@ionic/angular';
 
 import { APP_MODAL_OPENER, AppModalOpener } from '../app/modal-opener.service';
-import { OverlayControllers } from '../app/overlay-controllers.service';
+import { OverlayControllers } from '../app/shared/overlay-controllers.service';
 import { PinAuthPage } from '../app/pin-auth/pin-auth.page';
 import { screenProviders } from '../app/testing/screen-testing';
 import { sessionLink } from '../app/testing/session-link';

@@ -6,7 +6,7 @@ import type {
   RouterStateSnapshot,
 } from '@angular/router';
 
-import { PREVIEW } from '../app/routes';
+import { PREVIEW } from '../app/shared/routes';
 import { reportFailure } from '../base/report';
 import { ModalOpener } from '../components/modal-opener';
 import { GlobalService } from '../service/global.service';

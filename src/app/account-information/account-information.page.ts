@@ -19,7 +19,7 @@ import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { View97Record } from '../../service/trading-views/account-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import { sameAccount } from '../shared/account-match';
 import { plainFigure } from '../shared/figures';
 import { goToAccount } from '../shared/account-entries';

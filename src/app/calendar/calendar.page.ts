@@ -15,7 +15,7 @@ import { reportFailure } from '../../base/report';
 import type { View241Record } from '../../service/market-views/calendar-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { PREVIEW, pickerUrl } from '../routes';
+import { PREVIEW, pickerUrl } from '../shared/routes';
 import {
   type CalendarOptions,
   dayActions,

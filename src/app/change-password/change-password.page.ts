@@ -11,7 +11,7 @@ import {
   changeFailureText,
 } from '../../service/trading-views/credential-views';
 import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
-import { PASSWORD_CHANGED } from './change-password-result';
+import { PASSWORD_CHANGED } from '../shared/change-password-result';
 
 export { PASSWORD_CHANGED };
 

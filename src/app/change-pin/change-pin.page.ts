@@ -10,7 +10,7 @@ import {
   type View311Record,
   changeFailureText,
 } from '../../service/trading-views/credential-views';
-import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
+import { PIN_TOO_LONG, pinFitsField } from '../shared/pin-rules';
 import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
 
 /** Shortest new PIN the device sends. */

@@ -14,7 +14,7 @@ import { SocketService } from '../../service/socket.service';
 import { Comparison } from '../shared/fundamentals/comparison';
 import { takePick } from '../shared/fundamentals/statements';
 import { pickOne } from '../shared/market-statistics/navigation';
-import { tabTitle } from '../routes';
+import { tabTitle } from '../shared/routes';
 
 @Component({
   selector: 'app-financial-compare',

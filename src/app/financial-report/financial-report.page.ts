@@ -15,7 +15,7 @@ import { SocketService } from '../../service/socket.service';
 import { STATEMENT_TYPES, Statements, takePick } from '../shared/fundamentals/statements';
 import { pickOne } from '../shared/market-statistics/navigation';
 import { segmentValue } from '../shared/market-statistics/tables';
-import { tabTitle } from '../routes';
+import { tabTitle } from '../shared/routes';
 
 @Component({
   selector: 'app-financial-report',

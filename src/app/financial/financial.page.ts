@@ -25,7 +25,7 @@ import {
 } from '../shared/fundamentals/statements';
 import { pickOne } from '../shared/market-statistics/navigation';
 import { segmentValue } from '../shared/market-statistics/tables';
-import { tabTitle } from '../routes';
+import { tabTitle } from '../shared/routes';
 
 /** The segment of the report table; any other value is the comparison. */
 export const REPORT = 'report';

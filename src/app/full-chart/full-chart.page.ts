@@ -36,7 +36,7 @@ import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View59Record, View60Record } from '../../service/market-views/chart-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import {
   BAR_SIZES,
   COMPOSITE_SYMBOL,

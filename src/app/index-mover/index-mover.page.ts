@@ -24,7 +24,7 @@ import type { View44Record } from '../../service/market-views/index-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { fitSegments, sideOf } from '../shared/market-info/addresses';
-import { memberStockDetailUrl, segmentsOf, tabUrl } from '../routes';
+import { memberStockDetailUrl, segmentsOf, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { NO_FIGURE } from '../shared/figures';
 import { showNotationAlert } from '../shared/notation-alert';

@@ -24,7 +24,7 @@ import {
   toastTexts,
 } from '../testing/screen-testing';
 import { APP_MODAL_OPENER, AppModalOpener } from '../modal-opener.service';
-import { OverlayControllers } from '../overlay-controllers.service';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
 import { FETCH_HOME_MODULES } from '../shared/routing-tokens';
 import { LoginPageModule } from './login.module';
 import { LOGIN_ANSWER_TIMEOUT, LoginPage } from './login.page';

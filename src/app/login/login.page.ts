@@ -25,11 +25,11 @@ import { delAllRespone } from '../../service/message-center.service';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { applyFontSize, applyTheme } from '../appearance';
-import { PASSWORD_CHANGED } from '../change-password/change-password-result';
-import { OverlayControllers } from '../overlay-controllers.service';
-import { iconData, iconSet } from '../icons';
-import { HOME } from '../routes';
+import { applyFontSize, applyTheme } from '../shared/appearance';
+import { PASSWORD_CHANGED } from '../shared/change-password-result';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
+import { iconData, iconSet } from '../shared/icons';
+import { HOME } from '../shared/routes';
 import { FETCH_HOME_MODULES } from '../shared/routing-tokens';
 import { COMPOSITE, SessionIndex } from './session-index';
 import {

@@ -10,9 +10,9 @@ import { reportFailure } from '../../base/report';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
-import { MODAL_TARGET } from '../routes';
+import { MODAL_TARGET } from '../shared/routes';
 import { CredentialPage } from '../shared/credential-page';
-import { PIN_TOO_LONG, pinFitsField } from './pin-rules';
+import { PIN_TOO_LONG, pinFitsField } from '../shared/pin-rules';
 
 /** How long after the page has appeared the PIN field takes the focus, in milliseconds. */
 const FOCUS_DELAY_MS = 150;

@@ -19,7 +19,7 @@ import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { g0, hms, s0 } from '../shared/market-statistics/figures';
 import { openStockDetail } from '../shared/market-statistics/navigation';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 /** The screen's own page name: the stock detail screen comes back here. */
 const PAGE: TabPage = 'running-trade';

@@ -36,7 +36,7 @@ import type {
   View228Record,
 } from '../../service/trading-views/mail-parameter-views';
 import { fitSegments } from '../shared/market-info/addresses';
-import { indexMembersUrl } from '../routes';
+import { indexMembersUrl } from '../shared/routes';
 import { NO_FIGURE } from '../shared/figures';
 import { SECTOR_LIST_KEY, joinSectorList, parseSectorList } from './sector-list';
 import { type IndexSummary, type SectorRow, bareRow, summaryRow } from './sector-row';

@@ -12,7 +12,7 @@ import { type RealizedRow, lotText, realizedRow, totalGainLoss } from '../shared
 import { FIGURE_CELL, dateColumn, figureColumn, textColumn } from '../shared/data-grid';
 import { dayNumber } from '../shared/date-range';
 import { plainFigure, signedFigure } from '../shared/figures';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 
 /** The realized list's columns; the gain or loss takes the colour of its sign. */
 export function realizedColumns(colour: (value: number) => string): ColDef<RealizedRow>[] {

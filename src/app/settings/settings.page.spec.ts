@@ -6,7 +6,7 @@ import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { SocketService } from '../../service/socket.service';
-import { DARK_PALETTE, FONT_SIZE_VARIABLE } from '../appearance';
+import { DARK_PALETTE, FONT_SIZE_VARIABLE } from '../shared/appearance';
 import { MemorySettings } from '../testing/screen-testing';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';

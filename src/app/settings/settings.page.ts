@@ -25,11 +25,11 @@ import {
   toTheme,
 } from '../../service/global.service';
 import { SocketService } from '../../service/socket.service';
-import { applyFontSize, applyTheme } from '../appearance';
-import { LOGIN, MODAL_TARGET, tabUrl } from '../routes';
+import { applyFontSize, applyTheme } from '../shared/appearance';
+import { LOGIN, MODAL_TARGET, tabUrl } from '../shared/routes';
 import { PORTFOLIO_LAYOUTS } from '../shared/portfolio-layouts';
 import { goToAccount } from '../shared/account-entries';
-import { CLOUD_PLACE, DEVICE_PLACE } from '../tab-watch-list/watch-list-text';
+import { CLOUD_PLACE, DEVICE_PLACE } from '../shared/watch-list-text';
 
 /** The sizes the font-size control offers, in px. */
 export const FONT_SIZE_MIN = 12;

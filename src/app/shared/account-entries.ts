@@ -5,7 +5,7 @@
 import type { NavController } from '@ionic/angular';
 
 import { reportFailure } from '../../base/report';
-import { tabUrl } from '../routes';
+import { tabUrl } from './routes';
 
 export interface AccountEntry {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { reportFailure } from '../../base/report';
 import type { ModalOpener } from '../../components/modal-opener';
 import type { GlobalService } from '../../service/global.service';
-import { MODAL_TARGET } from '../routes';
+import { MODAL_TARGET } from './routes';
 
 /**
  * Whether the PIN session is open, asking for the PIN over the screen when it is not. Closing

@@ -9,7 +9,7 @@ import { currentDate, dateFormat } from '../../service/tools';
 import { LETTER_SENDER, letterFailureText } from './letter-sender';
 import { type ServiceLetterKind, nl2br, serviceLetter } from './letters';
 import { showAlert, showToast } from './screen-notices';
-import { tabUrl } from '../routes';
+import { tabUrl } from './routes';
 
 /** How long the success toast of a service letter shows, in milliseconds. */
 export const LETTER_TOAST_MS = 2500;

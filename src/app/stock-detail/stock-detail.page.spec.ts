@@ -8,6 +8,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { ORDER_POPOVERS } from '../../components/order-popovers';
 import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
@@ -19,7 +20,6 @@ import { SocketService } from '../../service/socket.service';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
 import { MemorySettings, settle } from '../testing/screen-testing';
 import { AMEND_ITEM_KEY } from '../shared/amend-item';
-import { ORDER_POPOVERS } from './order-popovers';
 import { StockDetailPageModule } from './stock-detail.module';
 import { StockDetailPage, olderParentUrl } from './stock-detail.page';
 

@@ -36,6 +36,7 @@ import { cartOutline, chevronBack, searchOutline } from 'ionicons/icons';
 
 import { reportFailure } from '../../base/report';
 import { ModalOpener } from '../../components/modal-opener';
+import { ORDER_POPOVERS } from '../../components/order-popovers';
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View6Record, View7Record } from '../../service/market-views/broker-trade-views';
@@ -49,7 +50,7 @@ import type {
 } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../routes';
+import { NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { StockFigures } from '../shared/stock-sections/stock-figures';
 import {
@@ -66,12 +67,7 @@ import {
 } from '../shared/stock-sections/inline-chart';
 import { displayCode, splitStockKey } from '../shared/stock-sections/stock-key';
 import { amendMismatch, readAmendItem } from '../shared/amend-item';
-import {
-  ORDER_POPOVERS,
-  type OrderPopoverInputs,
-  POPOVER_CLASS,
-  amendPopoverInputs,
-} from './order-popovers';
+import { type OrderPopoverInputs, POPOVER_CLASS, amendPopoverInputs } from './order-popovers';
 
 /** The side on which order entry amends the handed-over order. */
 export const AMEND = 'amend';

@@ -15,8 +15,6 @@ import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { MemorySettings } from '../testing/screen-testing';
 import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
@@ -275,7 +273,10 @@ describe('StockDetailv3Page', () => {
       const opening = screen.resizeChart();
       await flush();
       expect(socket.take()).toEqual(['U101 AALI.A', ...RELEASES('AALI.RG')]);
-      expect(modals.opened[0]).toMatchObject({ component: FullChartPage, props: { code: 'AALI' } });
+      expect(modals.opened[0]).toMatchObject({
+        component: 'FullChartPage',
+        props: { code: 'AALI' },
+      });
       // While it is open, this screen takes nothing.
       runCallback('view1', quote('AALI', 'RG', 1100));
       expect(screen.stockInfo()).toBeNull();
@@ -517,7 +518,7 @@ describe('StockDetailv3Page', () => {
       const picking = screen.searchStock();
       await flush();
       expect(modals.opened[0]).toMatchObject({
-        component: ModalStockPickerPage,
+        component: 'ModalStockPickerPage',
         props: { type: 'stock', rawData: undefined, fullStock: false },
       });
       modals.opened[0].close('|BBCA.RG');

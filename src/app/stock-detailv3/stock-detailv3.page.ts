@@ -55,9 +55,7 @@ import type {
 } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { PREVIEW, tabUrl } from '../routes';
+import { PREVIEW, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { StockFigures } from '../shared/stock-sections/stock-figures';
 import {
@@ -538,11 +536,11 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
     if (this.isAmend()) return;
     let result: unknown;
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { type: 'stock', rawData: undefined, fullStock: false },
+      const modal = await this.opener.open('ModalStockPickerPage', {
+        type: 'stock',
+        rawData: undefined,
+        fullStock: false,
       });
-      await modal.present();
       ({ data: result } = await modal.onWillDismiss());
     } catch (error) {
       reportFailure('stock detail: picker did not open', error);
@@ -734,11 +732,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
     this.fullChartOpen = true;
     this.leftUnderFullChart = false;
     try {
-      const modal = await this.modals.create({
-        component: FullChartPage,
-        componentProps: { code },
-      });
-      await modal.present();
+      const modal = await this.opener.open('FullChartPage', { code });
       await modal.onWillDismiss();
     } catch (error) {
       reportFailure('stock detail: full chart did not open', error);

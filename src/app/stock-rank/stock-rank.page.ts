@@ -19,7 +19,7 @@ import {
   type StockRankingRow,
 } from '../shared/market-statistics/stock-tables';
 import { segmentValue } from '../shared/market-statistics/tables';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 const PAGE: TabPage = 'stock-rank';
 

@@ -33,7 +33,7 @@ import {
   StockSummary,
 } from '../shared/market-statistics/stock-tables';
 import { segmentValue } from '../shared/market-statistics/tables';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 const PAGE: TabPage = 'stock-transaction';
 

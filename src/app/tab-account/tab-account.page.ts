@@ -22,8 +22,8 @@ import { PageListeners } from '../../service/page-listeners';
 import { PendingAnswer } from '../../service/pending-answer';
 import { SocketService } from '../../service/socket.service';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
-import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
-import { LOGIN } from '../routes';
+import { PIN_TOO_LONG, pinFitsField } from '../shared/pin-rules';
+import { LOGIN } from '../shared/routes';
 import { ACCOUNT_ENTRIES, type AccountEntry } from '../shared/account-entries';
 
 /** How long the PIN answer's toast stays, in milliseconds. */

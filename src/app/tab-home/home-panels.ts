@@ -5,7 +5,7 @@
 import type { View29Record } from '../../service/market-views/index-views';
 import type { AutoUpdate7Record } from '../../service/market-views/stream-views';
 import type { NoDataArrayItem } from '../../service/market-views/world-market-views';
-import type { TabPage } from '../routes';
+import type { TabPage } from '../shared/routes';
 import { percentChange, shortFigure, signedFigure, plainFigure } from '../shared/figures';
 import { WORLD_MARKET_NAMES } from '../shared/world-market-names';
 

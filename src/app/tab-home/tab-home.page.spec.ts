@@ -2,11 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
 
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { ExternalLinks } from '../../platform/external-links';
 import { SettingsStore } from '../../platform/settings-store';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
 import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 import { MemorySettings } from '../testing/screen-testing';
 import { CompositeChartFactory } from './composite-chart';
@@ -126,6 +126,7 @@ function open() {
       { provide: SettingsStore, useClass: MemorySettings },
       { provide: CompositeChartFactory, useValue: charts },
       { provide: ModalController, useValue: modals },
+      NAMED_PAGE_OPENER,
       { provide: NavController, useValue: nav },
       { provide: ExternalLinks, useValue: outside },
     ],
@@ -183,7 +184,10 @@ describe('TabHomePage', () => {
       const opening = screen.resizeChart();
       await flush();
       expect(socket.take()).toEqual(['U102 COMPOSITE.B', 'U7 COMPOSITE']);
-      expect(modals.opened[0]).toMatchObject({ component: FullChartPage, props: { code: 'IHSG' } });
+      expect(modals.opened[0]).toMatchObject({
+        component: 'FullChartPage',
+        props: { code: 'IHSG' },
+      });
       await vi.advanceTimersByTimeAsync(30000);
       expect(socket.take()).toEqual([]);
       runCallback('view29', { IndicesCode: 'COMPOSITE', LastIndices: 7100 });

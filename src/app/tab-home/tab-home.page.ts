@@ -26,11 +26,12 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { expandOutline } from 'ionicons/icons';
 
 import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { ExternalLinks, isSecureWebAddress } from '../../platform/external-links';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View60Record } from '../../service/market-views/chart-views';
@@ -42,8 +43,7 @@ import type {
 import type { View51Record } from '../../service/market-views/world-market-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { FullChartPage } from '../full-chart/full-chart.page';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import {
   type ChartPoint,
   DEFAULT_RANGE,
@@ -90,7 +90,7 @@ interface ChartAsked {
 export class TabHomePage implements AfterViewInit, OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly nav = inject(NavController);
   private readonly links = inject(ExternalLinks);
   private readonly charts = inject(CompositeChartFactory);
@@ -365,11 +365,7 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
     this.fullChartOpen = true;
     this.leftUnderFullChart = false;
     try {
-      const modal = await this.modals.create({
-        component: FullChartPage,
-        componentProps: { code: COMPOSITE_CHART_CODE },
-      });
-      await modal.present();
+      const modal = await this.modals.open('FullChartPage', { code: COMPOSITE_CHART_CODE });
       await modal.onWillDismiss();
     } catch (error) {
       reportFailure('home: full chart did not open', error);

@@ -20,7 +20,7 @@ import { DEFAULT_PORTFOLIO_VIEW, GlobalService } from '../../service/global.serv
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
-import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../routes';
+import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../shared/routes';
 import { sameAccount } from '../shared/account-match';
 import { showNotationAlert } from '../shared/notation-alert';
 import { NO_FIGURE } from '../shared/figures';

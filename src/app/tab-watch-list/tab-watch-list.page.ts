@@ -44,7 +44,7 @@ import type { AutoUpdate1Record } from '../../service/market-views/stream-views'
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { View228Record } from '../../service/trading-views/mail-parameter-views';
-import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../routes';
+import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../shared/routes';
 import { movedRow } from '../shared/list-order';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { showNotationAlert } from '../shared/notation-alert';
@@ -57,7 +57,7 @@ import {
   joinWatchList,
   parseWatchList,
   watchListKey,
-} from './watch-list-text';
+} from '../shared/watch-list-text';
 
 /** This tab's own segment of its address, when the address does not tell. */
 const OWN_PAGE = 'watchlist';

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-import { type TabPage, tabTitle } from '../routes';
+import { type TabPage, tabTitle } from '../shared/routes';
 
 /** One button of the tab bar. */
 export interface TabInfo {

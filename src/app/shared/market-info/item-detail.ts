@@ -17,7 +17,7 @@ import { IonModalToken, NavController } from '@ionic/angular';
 import { reportFailure } from '../../../base/report';
 import { PageListeners } from '../../../service/page-listeners';
 import { SocketService } from '../../../service/socket.service';
-import { type TabPage, tabUrl } from '../../routes';
+import { type TabPage, tabUrl } from '../routes';
 import { SafeMarkup } from './safe-markup';
 
 /** What sets one detail modal apart. */

@@ -5,7 +5,7 @@ import type { NavController } from '@ionic/angular';
 
 import { reportFailure } from '../../../base/report';
 import type { ModalOpener } from '../../../components/modal-opener';
-import { type TabPage, stockDetailUrl } from '../../routes';
+import { type TabPage, stockDetailUrl } from '../routes';
 import { splitStockKey } from '../stock-sections/stock-key';
 
 /** A path segment the router would read as something else than a name. */
