@@ -157,6 +157,9 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts', 'peer/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
+      // The modules are read as TypeScript, to follow their imports.
+      'import-x/extensions': ['.ts'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts'] },
       'import-x/resolver-next': [
         createTypeScriptImportResolver({
           project: ['tsconfig.app.json', 'tsconfig.test.json', 'tsconfig.node.json'],
