@@ -1,8 +1,8 @@
 /**
- * The loader of every page module that the route tables of `routes.ts` name: the one place
- * that imports the screens, and only through dynamic imports, so that each page module is
- * loaded on demand. The modules that the root module loads first (the login screen) or opens
- * as modals come through here all the same; their code is then simply already there.
+ * The loader of every page module that the route tables of `shared/routes.ts` name. With the
+ * modal pages' loaders (`modal-opener.service.ts`) this is the one place that imports the
+ * screens, and only through dynamic imports, so that each page module is loaded on demand. The
+ * login screen, which the start fetches first, comes through here all the same.
  */
 import type { LoadChildrenCallback } from '@angular/router';
 

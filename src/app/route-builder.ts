@@ -1,6 +1,6 @@
 /**
- * Turns the route tables of `routes.ts` into the router's configuration: each row's module with
- * its loader, the PIN gate on the gated rows and the session check on the root rows.
+ * Turns the route tables of `shared/routes.ts` into the router's configuration: each row's
+ * module with its loader, the PIN gate on the gated rows and the session check on the root rows.
  */
 import type { Type } from '@angular/core';
 import {

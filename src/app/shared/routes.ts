@@ -4,8 +4,10 @@
  * addresses with parameters. The routing modules, the side menu, the tab bar and every
  * navigation take their addresses from here; no page writes an address literal.
  *
- * Nothing here loads a page: a row names its page module, and `page-modules.ts` holds the
- * loaders, one for every name the rows use.
+ * Nothing here loads a page: a row names its page module, and the shell's `page-modules.ts`
+ * holds the loaders, one for every name the rows use, and builds the router from these tables.
+ * It imports nothing, so that screens and shared code take their addresses from here without
+ * reaching into the shell.
  */
 
 /**
