@@ -12,8 +12,8 @@ const { createTypeScriptImportResolver } = require('eslint-import-resolver-types
 // The layers (README.md, "What is here"), from the bottom up. A layer imports only from the
 // layers below it; a screen folder imports only its own files, and only the root shell
 // (src/app/*.ts, src/main.ts) loads screens, and only through `import()`. Tests and their
-// helpers (*.spec.ts, testing/ folders) may reach across, to run pieces together; nothing else
-// imports them.
+// helpers (*.spec.ts, testing/ folders) keep the layers below the shared code too, but may take
+// screens and the shell's own services together; nothing else imports them.
 
 const BASE = ['./src/base', './src/environments'];
 const PLATFORM = ['./src/platform'];
@@ -27,18 +27,30 @@ const SCREENS = readdirSync(join(__dirname, 'src/app'), { withFileTypes: true })
   .map((entry) => entry.name);
 const TEST_HELPERS = ['./src/**/testing/**', './src/**/*.spec.ts'];
 
-const below = (layer, ...upper) => ({
+const SHELL_AND_APP = ['./src/app', './src/main.ts'];
+
+/** `name` (the folders of `layer`) imports nothing of the layers `upper`. */
+const below = (name, layer, ...upper) => ({
   target: layer,
   from: upper.flat(),
-  message: `${layer.join(', ')} may import only the layers below it (README.md, "What is here").`,
+  message: `${name} imports only the layers below it (README.md, "What is here").`,
 });
 
-const LAYER_ZONES = [
-  below(BASE, PLATFORM, SERVICE, PIPES, COMPONENTS, GUARDS, './src/app', './src/main.ts'),
-  below(PLATFORM, SERVICE, PIPES, COMPONENTS, GUARDS, './src/app', './src/main.ts'),
-  below(SERVICE, PIPES, COMPONENTS, GUARDS, './src/app', './src/main.ts'),
-  below(PIPES, COMPONENTS, GUARDS, './src/app', './src/main.ts'),
-  below(COMPONENTS, GUARDS, './src/app', './src/main.ts'),
+const LOWER_ZONES = [
+  below('The base', BASE, PLATFORM, SERVICE, PIPES, COMPONENTS, GUARDS, SHELL_AND_APP),
+  below('The device layer', PLATFORM, SERVICE, PIPES, COMPONENTS, GUARDS, SHELL_AND_APP),
+  below('The server link', SERVICE, PIPES, COMPONENTS, GUARDS, SHELL_AND_APP),
+  below('A pipe', PIPES, COMPONENTS, GUARDS, SHELL_AND_APP),
+  below('A component', COMPONENTS, GUARDS, SHELL_AND_APP),
+];
+
+const PEER_ZONE = {
+  target: './peer',
+  from: ['./src/app', ...PLATFORM, ...PIPES, ...COMPONENTS, ...GUARDS],
+  message: 'The test peer speaks the protocol: it takes the wire layouts, nothing of the app.',
+};
+
+const APP_ZONES = [
   {
     target: './src/app/shared',
     from: ['./src/app', ...GUARDS],
@@ -58,11 +70,6 @@ const LAYER_ZONES = [
     from: ['./src/app'],
     except: ['./shared'],
     message: 'The route checks import shared code and the layers below, never a screen.',
-  },
-  {
-    target: './peer',
-    from: ['./src/app', ...PLATFORM, ...PIPES, ...COMPONENTS, ...GUARDS],
-    message: 'The test peer speaks the protocol: it takes the wire layouts, nothing of the app.',
   },
 ];
 
@@ -175,7 +182,16 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts', 'peer/**/*.ts'],
     ignores: ['**/*.spec.ts', '**/testing/**'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TEST_ZONE] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...LOWER_ZONES, ...APP_ZONES, PEER_ZONE, TEST_ZONE] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.spec.ts', 'src/**/testing/**/*.ts', 'peer/**/*.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: [...LOWER_ZONES, PEER_ZONE] }],
     },
   },
   {
