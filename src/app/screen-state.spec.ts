@@ -5,7 +5,7 @@ import { ModalController } from '@ionic/angular';
 import { resetMessageCenterForTests, runCallback } from '../service/message-center.service';
 import { PageListeners } from '../service/page-listeners';
 import { AppModule } from './app.module';
-import { SCREEN_OVERLAY_PROVIDERS } from './overlay-kit';
+import { SCREEN_OVERLAY_PROVIDERS } from './shared/overlay-kit';
 
 interface Quote {
   LastPrice: number;

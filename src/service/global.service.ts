@@ -12,6 +12,7 @@
  */
 import { Injectable, type Signal, inject, signal } from '@angular/core';
 
+import { reportFailure } from '../base/report';
 import { SettingsStore } from '../platform/settings-store';
 import { agreementText } from './agreement-template';
 import type { LoginToServerRecord } from './login';
@@ -29,7 +30,6 @@ import type {
   NoProductArrayItem,
   RemarkItem,
 } from './reference-lists';
-import { reportFailure } from './report';
 import { currentDate } from './tools';
 
 export type { AccelerationItem, NotationItem } from './notations';

@@ -14,7 +14,7 @@
  *   ionViewWillLeave() { delRespone('view1', this); }
  */
 
-import { reportFailure } from './report';
+import { reportFailure } from '../base/report';
 
 /**
  * What the message centre carries: for every key, the record its listeners are called with.

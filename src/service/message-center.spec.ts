@@ -1,3 +1,4 @@
+import { setFailureSink } from '../base/report';
 import type { View1Record } from './market-views/quote-views';
 import type { AutoUpdate1Record } from './market-views/stream-views';
 import {
@@ -9,7 +10,6 @@ import {
   runCallback,
 } from './message-center.service';
 import { PageListeners } from './page-listeners';
-import { setFailureSink } from './report';
 import type { ForceKillRecord } from './socket.service';
 import type { ActionReplyRecord } from './trading-views/action-reply';
 import type { View426Record } from './trading-views/portfolio-views';

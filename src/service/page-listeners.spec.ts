@@ -1,6 +1,6 @@
+import { FailureSink, setFailureSink } from '../base/report';
 import { addRespone, resetMessageCenterForTests, runCallback } from './message-center.service';
 import { PageListeners } from './page-listeners';
-import { FailureSink, setFailureSink } from './report';
 
 /** A screen as pages write it: state written by listeners, one helper for its live data. */
 class QuotePage {

@@ -21,6 +21,7 @@
  * every step that entered, last first, then removes exactly the registrations entering made.
  * Entering again while entered, or leaving while not entered, does nothing.
  */
+import { reportFailure } from '../base/report';
 import {
   type KeysGiving,
   type MessageKey,
@@ -28,7 +29,6 @@ import {
   addRespone,
   delRespone,
 } from './message-center.service';
-import { reportFailure } from './report';
 
 type Handler<P, R> = (this: P, record: R) => void;
 

@@ -8,6 +8,7 @@
  * Everything runs on the one event thread: link events, timer ticks and callers are handled one
  * at a time, each to its end, and listeners run inside the event that raised them.
  */
+import { configureReporting, reportFailure } from '../base/report';
 import type { Environment } from '../environments/settings';
 import type { Blowfish } from './blowfish';
 import {
@@ -41,8 +42,8 @@ import {
   raise,
   runCallback,
 } from './message-center.service';
-import { configureReporting, reportFailure } from './report';
-import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
+import { SocketDeps, WS_OPEN, WebSocketLike } from './socket-deps';
+import { SendOptions, SocketLink } from './socket-link';
 import { logSocket } from './tools';
 import { VIEW_HEADER, VIEW_TABLE, viewRequest } from './view';
 import { type Parser, type ParserRegistry, type ViewFamily, parserRegistry } from './view-family';
@@ -56,7 +57,7 @@ import {
   writeLayout,
 } from './wire';
 
-export type { SocketDeps, WebSocketLike } from './socket-link';
+export type { SocketDeps, WebSocketLike } from './socket-deps';
 
 /** Heartbeat period, in milliseconds. */
 export const HEARTBEAT_PERIOD = 30000;

@@ -13,16 +13,14 @@ import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { money } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { View97Record } from '../../service/trading-views/account-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
-import { PAGE_ROUTING } from '../page-modules';
-import { isRouted } from '../route-builder';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import { sameAccount } from '../shared/account-match';
 import { goToAccount } from '../shared/account-entries';
 
@@ -51,7 +49,6 @@ export class AccountInformationPage {
   readonly selectedAccount = signal('');
   readonly cash = computed(() => money(this.accountInfo().CurrentCash));
   readonly withdrawUrl = tabUrl('account', 'account-information', 'withdraw');
-  readonly withdrawRouted = isRouted(this.withdrawUrl, inject(PAGE_ROUTING));
 
   private readonly live = new PageListeners(this)
     .listen('view97', this.onBankData)
@@ -104,7 +101,6 @@ export class AccountInformationPage {
   }
 
   openWithdraw(): void {
-    if (!this.withdrawRouted) return;
     this.nav
       .navigateForward(this.withdrawUrl)
       .catch((error: unknown) => reportFailure('account information: withdrawal', error));

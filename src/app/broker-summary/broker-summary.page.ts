@@ -3,8 +3,8 @@
  * bought and sold of each stock on each board over a date range, today unless changed.
  */
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
@@ -24,7 +24,7 @@ import { SummaryScreen } from '../shared/market-statistics/stat-screen';
 export class BrokerSummaryPage extends SummaryScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly summary = new BrokerSummary(this.socket, this.global);
   readonly titles = BROKER_SUMMARY_TITLES;

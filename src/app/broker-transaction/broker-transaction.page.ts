@@ -8,8 +8,8 @@
  * A ranking answer that comes while the summary is shown is there for the ranking.
  */
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { BrokerRankingRecord } from '../../service/market-views/ranking-views';
 import { PageListeners } from '../../service/page-listeners';
@@ -33,7 +33,7 @@ import { TransactionScreen } from '../shared/market-statistics/stat-screen';
 export class BrokerTransactionPage extends TransactionScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly ranking = new BrokerRanking(this.socket, this.global);
   readonly summary = new BrokerSummary(this.socket, this.global);

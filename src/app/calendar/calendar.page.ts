@@ -11,11 +11,11 @@ import { AlertController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import type { View241Record } from '../../service/market-views/calendar-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import { PREVIEW, pickerUrl } from '../routes';
+import { PREVIEW, pickerUrl } from '../shared/routes';
 import {
   type CalendarOptions,
   dayActions,

@@ -3,12 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import type { AlertOptions } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { changeFailureText } from '../../service/trading-views/credential-views';
 import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
-import { PASSWORD_CHANGED } from './change-password-result';
+import { PASSWORD_CHANGED } from '../shared/change-password-result';
 
 export { PASSWORD_CHANGED };
 

@@ -3,11 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import type { AlertOptions } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { changeFailureText } from '../../service/trading-views/credential-views';
-import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
+import { PIN_TOO_LONG, pinFitsField } from '../shared/pin-rules';
 import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
 
 /** Shortest new PIN the device sends. */

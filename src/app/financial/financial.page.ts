@@ -7,10 +7,10 @@
  * segment's last answer left until the new one arrives.
  */
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
@@ -23,7 +23,7 @@ import {
 } from '../shared/fundamentals/statements';
 import { pickOne } from '../shared/market-statistics/navigation';
 import { segmentValue } from '../shared/market-statistics/tables';
-import { tabTitle } from '../routes';
+import { tabTitle } from '../shared/routes';
 
 /** The segment of the report table; any other value is the comparison. */
 export const REPORT = 'report';
@@ -38,7 +38,7 @@ export const COMPARE = 'compare';
 export class FinancialPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly title = tabTitle('financial');
   readonly types = STATEMENT_TYPES;

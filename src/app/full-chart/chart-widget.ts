@@ -14,9 +14,9 @@
  */
 import type * as KLineCharts from 'klinecharts';
 
+import { reportFailure } from '../../base/report';
 import { compact, grouped } from '../../service/figures';
 import type { Theme } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
 import {
   BAR_SIZES,
   type ChartBar,

@@ -13,18 +13,18 @@
  */
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
+import { AlertController, NavController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { View44Record } from '../../service/market-views/index-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { fitSegments, sideOf } from '../shared/market-info/addresses';
 import { percentText } from '../shared/quote-row.component';
 import { TradeSwitch } from '../shared/trade-switch';
-import { segmentsOf } from '../route-builder';
-import { memberStockDetailUrl, tabUrl } from '../routes';
+import { memberStockDetailUrl, segmentsOf, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { showNotationAlert } from '../shared/notation-alert';
 import { REGULAR_BOARD } from '../shared/stock-sections/stock-key';
@@ -45,7 +45,7 @@ const OWN_PAGE = 'sector';
 export class IndexMoverPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);

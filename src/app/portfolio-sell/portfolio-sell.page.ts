@@ -17,10 +17,10 @@ import {
   type ToastOptions,
 } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { NO_FIGURE, money } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { ActionReplyRecord } from '../../service/trading-views/action-reply';
 import type { View426Record } from '../../service/trading-views/portfolio-views';

@@ -19,7 +19,7 @@ import { productCodeDisplay } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { openStockDetail } from '../shared/market-statistics/navigation';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 /** The screen's own page name: the stock detail screen comes back here. */
 const PAGE: TabPage = 'running-trade';

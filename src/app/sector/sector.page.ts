@@ -21,17 +21,13 @@
  * - a save that the server refuses (view 227 answering other than "Y") is told to the user.
  */
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
-import {
-  ModalController,
-  NavController,
-  type ReorderEndCustomEvent,
-  ToastController,
-} from '@ionic/angular';
+import { NavController, type ReorderEndCustomEvent, ToastController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type {
   View227Record,
@@ -40,8 +36,7 @@ import type {
 import { ListEditMode } from '../shared/edit-mode';
 import { fitSegments } from '../shared/market-info/addresses';
 import { percentText } from '../shared/quote-row.component';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { indexMembersUrl } from '../routes';
+import { indexMembersUrl } from '../shared/routes';
 import { SECTOR_LIST_KEY, joinSectorList, parseSectorList } from './sector-list';
 import { type IndexSummary, type SectorRow, bareRow, summaryRow } from './sector-row';
 
@@ -60,7 +55,7 @@ const NO_CHOICE_ROLES: ReadonlySet<string> = new Set(['backdrop', 'gesture', 'ca
 export class SectorPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
 
@@ -220,11 +215,11 @@ export class SectorPage implements OnDestroy {
     this.rawData = this.joinProcessedData();
     let result: { data?: unknown; role?: string } | undefined;
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { global: this.global, type: 'sector', rawData: this.rawData },
+      const modal = await this.modals.open('ModalStockPickerPage', {
+        global: this.global,
+        type: 'sector',
+        rawData: this.rawData,
       });
-      await modal.present();
       result = await modal.onWillDismiss();
     } catch (error) {
       reportFailure('sector: picker did not open', error);

@@ -4,15 +4,15 @@ import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 import type { ColDef } from 'ag-grid-community';
 
+import { reportFailure } from '../../base/report';
 import { lots, price, signedChange } from '../../service/figures';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import type { View1937Record } from '../../service/trading-views/account-views';
 import { AccountRangePage } from '../shared/account-range-page';
 import { type RealizedRow, realizedRow, totalGainLoss } from '../shared/account-rows';
 import { FIGURE_CELL, dateColumn, figureColumn, textColumn } from '../shared/data-grid';
 import { dayNumber } from '../shared/date-range';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 
 /** The realized list's columns; the gain or loss takes the colour of its sign. */
 export function realizedColumns(colour: (value: number) => string): ColDef<RealizedRow>[] {

@@ -17,7 +17,7 @@ import {
   StockRanking,
   type StockRankingRow,
 } from '../shared/market-statistics/stock-tables';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 const PAGE: TabPage = 'stock-rank';
 

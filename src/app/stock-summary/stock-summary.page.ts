@@ -4,8 +4,8 @@
  * server's own.
  */
 import { Component, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
@@ -21,7 +21,7 @@ import { STOCK_SUMMARY_TITLES, StockSummary } from '../shared/market-statistics/
 export class StockSummaryPage extends SummaryScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly summary = new StockSummary(this.socket, this.global, { ownNet: false });
   readonly titles = STOCK_SUMMARY_TITLES;

@@ -12,10 +12,10 @@
  * else "RG".
  */
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { lots, price, timeOfDay } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import type { TickTradeItem, View8Record } from '../../service/market-views/broker-trade-views';
@@ -61,7 +61,7 @@ export function tickRow(tick: TickTradeItem): TickRow {
 export class StockTradePage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   /** The code of the stock shown. */
   readonly ProductCode = signal('');

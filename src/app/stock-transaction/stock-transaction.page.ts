@@ -7,8 +7,9 @@
  *   changed), the stock chosen through the picker.
  */
 import { Component, computed, inject, signal } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { StockRankingRecord } from '../../service/market-views/ranking-views';
 import { PageListeners } from '../../service/page-listeners';
@@ -22,7 +23,7 @@ import {
   type StockRankingRow,
   StockSummary,
 } from '../shared/market-statistics/stock-tables';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 const PAGE: TabPage = 'stock-transaction';
 
@@ -34,7 +35,7 @@ const PAGE: TabPage = 'stock-transaction';
 export class StockTransactionPage extends TransactionScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly nav = inject(NavController);
 
   readonly ranking = new StockRanking(this.socket, this.global, 'raw');

@@ -6,7 +6,7 @@ import { compact, percentOf, price, signedChange, signedPercent } from '../../se
 import type { View29Record } from '../../service/market-views/index-views';
 import type { AutoUpdate7Record } from '../../service/market-views/stream-views';
 import type { NoDataArrayItem } from '../../service/market-views/world-market-views';
-import type { TabPage } from '../routes';
+import type { TabPage } from '../shared/routes';
 import { WORLD_MARKET_NAMES } from '../shared/world-market-names';
 
 /** The exchange's composite index, the one index the home tab follows. */

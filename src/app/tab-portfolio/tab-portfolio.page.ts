@@ -15,14 +15,13 @@ import { AlertController, NavController, type RefresherCustomEvent } from '@ioni
 import { addIcons } from 'ionicons';
 import { alertCircle, cartOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { NO_FIGURE } from '../../service/figures';
 import { DEFAULT_PORTFOLIO_VIEW, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
-import { segmentsOf } from '../route-builder';
-import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
+import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../shared/routes';
 import { sameAccount } from '../shared/account-match';
 import { showNotationAlert } from '../shared/notation-alert';
 import { type PortfolioView, portfolioView } from '../shared/portfolio-figures';

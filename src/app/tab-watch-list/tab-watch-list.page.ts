@@ -21,23 +21,21 @@ import { Component, type OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
-  ModalController,
   NavController,
   type ReorderEndCustomEvent,
   ToastController,
 } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { View228Record } from '../../service/trading-views/mail-parameter-views';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { segmentsOf } from '../route-builder';
-import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
+import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../shared/routes';
 import { ListEditMode } from '../shared/edit-mode';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { TradeSwitch } from '../shared/trade-switch';
@@ -51,7 +49,7 @@ import {
   joinWatchList,
   parseWatchList,
   watchListKey,
-} from './watch-list-text';
+} from '../shared/watch-list-text';
 
 /** This tab's own segment of its address, when the address does not tell. */
 const OWN_PAGE = 'watchlist';
@@ -66,7 +64,7 @@ export class TabWatchListPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly storage = inject(SettingsStore);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -264,11 +262,11 @@ export class TabWatchListPage implements OnDestroy {
     this.rawData = this.joinProcessedData();
     let result: unknown;
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { global: this.global, type: 'stock', rawData: this.rawData },
+      const modal = await this.modals.open('ModalStockPickerPage', {
+        global: this.global,
+        type: 'stock',
+        rawData: this.rawData,
       });
-      await modal.present();
       ({ data: result } = await modal.onWillDismiss());
     } catch (error) {
       reportFailure('watch list: picker did not open', error);

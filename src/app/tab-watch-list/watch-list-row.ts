@@ -6,7 +6,7 @@ import { lots, percent, percentOf, price } from '../../service/figures';
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
 import { displayCode } from '../shared/stock-sections/stock-key';
-import { type WatchListEntry, watchListKey } from './watch-list-text';
+import { type WatchListEntry, watchListKey } from '../shared/watch-list-text';
 
 /** The quote figures a row takes: those of view 1 and of the stream-1 pushes alike. */
 export type WatchQuote = Pick<

@@ -15,7 +15,7 @@ import { dayOf, isDay } from '../shared/date-range';
 import { LETTER_SENDER, letterFailureText } from '../shared/letter-sender';
 import { withdrawalLetter } from '../shared/letters';
 import { showAlert, showToast } from '../shared/screen-notices';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import { withdrawalProblem } from './withdrawal-checks';
 
 export const WITHDRAWAL_SENT = 'Success Sending Fund Withdrawal';

@@ -13,9 +13,9 @@ import { Directive, Input, inject, signal } from '@angular/core';
 import { type AbstractControl, type FormControl, FormGroup } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { price } from '../../service/figures';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { FIELD_LAYOUTS, type FieldsView } from '../order-fields';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';

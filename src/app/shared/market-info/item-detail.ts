@@ -14,11 +14,11 @@ import { Directive, Input, type OnDestroy, inject, signal } from '@angular/core'
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonModalToken, NavController } from '@ionic/angular';
 
+import { reportFailure } from '../../../base/report';
 import type { KeysGiving } from '../../../service/message-center.service';
 import { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../service/report';
 import { SocketService } from '../../../service/socket.service';
-import { type TabPage, tabUrl } from '../../routes';
+import { type TabPage, tabUrl } from '../routes';
 import { SafeMarkup } from './safe-markup';
 
 /** What sets one detail modal apart. */

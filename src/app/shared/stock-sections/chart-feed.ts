@@ -20,9 +20,9 @@ import type {
 } from '../../../service/market-views/stream-views';
 import type { KeysGiving } from '../../../service/message-center.service';
 import type { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../service/report';
+import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
-import { ModalOpener } from '../../modal-opener.service';
+import { ModalOpener } from '../../../components/modal-opener';
 import {
   type ChartPoint,
   type ChartRequest,
