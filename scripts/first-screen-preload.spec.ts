@@ -85,6 +85,32 @@ describe('the first screen preload', () => {
     ]);
   });
 
+  it('finds a module in the chunk that holds it once the chunks are merged', () => {
+    // Merged chunks name only the start-up code's entry point; the login module is in chunk-LC.
+    const merged: Metafile = {
+      outputs: {
+        'dist/app/browser/main-M.js': out('src/main.ts', [
+          'dist/app/browser/chunk-LC.js',
+          'dynamic-import',
+        ]),
+        'dist/app/browser/chunk-LC.js': {
+          ...out(undefined, ['dist/app/browser/chunk-S.js', 'import-statement']),
+          inputs: {
+            'src/app/login/login.page.ts': { bytesInOutput: 2 },
+            'src/app/login/login.module.ts': { bytesInOutput: 1 },
+          },
+        },
+        'dist/app/browser/chunk-LC.js.map': {
+          ...out(undefined),
+          inputs: { 'src/app/login/login.module.ts': { bytesInOutput: 1 } },
+        },
+        'dist/app/browser/chunk-S.js': out(undefined),
+        'dist/app/browser/chunk-O.js': out(undefined),
+      },
+    };
+    expect(firstScreenScripts(merged)).toEqual(['main-M.js', 'chunk-LC.js', 'chunk-S.js']);
+  });
+
   it('refuses a metafile without a chunk for an entry point', () => {
     expect(() => firstScreenScripts(meta, ['src/main.ts', 'src/app/gone.module.ts'])).toThrow(
       /src\/app\/gone\.module\.ts/,

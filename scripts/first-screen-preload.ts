@@ -39,8 +39,10 @@ const fileName = (path: string) => path.split('/').pop()!;
  * The script files of the entry points' chunks and of every chunk they reach through static
  * imports, in the order met, then those of the imports on demand of the `onDemand` modules that
  * the first screen holds. Chunks reached only through other dynamic imports belong to other
- * screens. Throws when an entry point or a module imported on demand has no chunk: the build
- * has changed under this step.
+ * screens. A module's chunk is the one that names it as its entry point or, once the build has
+ * merged its chunks (which then name only the start-up code's), the one that holds it. Throws
+ * when an entry point or a module imported on demand has no chunk: the build has changed under
+ * this step.
  */
 export function firstScreenScripts(
   meta: Metafile,
@@ -49,8 +51,11 @@ export function firstScreenScripts(
 ): string[] {
   const outputs = Object.entries(meta.outputs);
   const byName = new Map(outputs.map(([path, out]) => [fileName(path), out]));
+  const scripts = outputs.filter(([path]) => path.endsWith('.js'));
   const chunkOf = (entry: string) => {
-    const chunk = outputs.find(([path, out]) => out.entryPoint === entry && path.endsWith('.js'));
+    const chunk =
+      scripts.find(([, out]) => out.entryPoint === entry) ??
+      scripts.find(([, out]) => entry in out.inputs);
     if (!chunk) throw new Error(`the build's metafile has no chunk for ${entry}`);
     return fileName(chunk[0]);
   };
