@@ -117,14 +117,20 @@ describe('the first screen preload', () => {
     );
   });
 
-  it('names what the page does not load yet, before its module script', () => {
+  it('names what the page does not load yet, after its module script, which comes first', () => {
     const page =
       '<head><link rel="stylesheet" href="styles.css"></head><body><app-root></app-root>' +
       '<link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script></body>';
     expect(withModulePreloads(page, ['main-M.js', 'chunk-A.js', 'chunk-B.js', 'chunk-L.js'])).toBe(
       '<head><link rel="stylesheet" href="styles.css"></head><body><app-root></app-root>' +
-        '<link rel="modulepreload" href="chunk-A.js"><link rel="modulepreload" href="chunk-B.js">' +
-        '<link rel="modulepreload" href="chunk-L.js"><script src="main-M.js" type="module"></script></body>',
+        '<script src="main-M.js" type="module"></script><link rel="modulepreload" href="chunk-B.js">' +
+        '<link rel="modulepreload" href="chunk-L.js"><link rel="modulepreload" href="chunk-A.js"></body>',
+    );
+    const bare =
+      '<body><app-root></app-root><script src="main-M.js" type="module"></script></body>';
+    expect(withModulePreloads(bare, ['main-M.js', 'chunk-B.js'])).toBe(
+      '<body><app-root></app-root><script src="main-M.js" type="module"></script>' +
+        '<link rel="modulepreload" href="chunk-B.js"></body>',
     );
     expect(() => withModulePreloads('<body></body>', ['chunk-A.js'])).toThrow(/module script/);
   });

@@ -82,8 +82,11 @@ export function firstScreenScripts(
 }
 
 /**
- * The host page with a module preload for each of `files` it does not yet load or preload,
- * placed before its first module script.
+ * The host page with a module preload for each of `files` it does not yet load or preload, and
+ * its module script asked for first: the entry script holds most of the first screen's code,
+ * and the browser parses each script as it arrives, on a thread of its own, so the longest
+ * parse starts first and runs while the smaller files come. Behind six connections, named last
+ * it would come last, and its parse after everything else.
  */
 export function withModulePreloads(html: string, files: string[]): string {
   const named = new Set(
@@ -93,9 +96,12 @@ export function withModulePreloads(html: string, files: string[]): string {
     .filter((file) => !named.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
-  const script = html.search(/<script\b[^>]*\btype="module"/);
-  if (script < 0) throw new Error('the host page has no module script');
-  return html.slice(0, script) + links + html.slice(script);
+  const script = html.match(/<script\b[^>]*\btype="module"[^>]*><\/script>/);
+  if (!script || script.index === undefined) throw new Error('the host page has no module script');
+  const rest = html.slice(0, script.index) + html.slice(script.index + script[0].length);
+  const preload = rest.search(/<link\b[^>]*\brel="modulepreload"/);
+  const at = preload >= 0 && preload < script.index ? preload : script.index;
+  return rest.slice(0, at) + script[0] + links + rest.slice(at);
 }
 
 /** Rewrites the built host page in `outputPath` (the metafile beside `browser/`). */
