@@ -149,7 +149,12 @@ async function downloadBeforeInteractive(
 // ---------------------------------------------------------------------------------------------
 // Times
 
-/** Waits until the login screen takes input: user id field and login button shown, settled. */
+/**
+ * Waits until the login screen takes input: user id field and login button shown, settled.
+ * Like every check here, it asks for the layout (`getClientRects`) last, once the cheap checks
+ * pass: asked on every frame while the page is being built, it would lay the page out once more
+ * a frame, a cost of the watching, not of the page.
+ */
 async function loginInteractive(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     // No named functions in here: the bench runs through a transform that would wrap them in
@@ -159,9 +164,11 @@ async function loginInteractive(page: Page): Promise<number> {
       const button = document.querySelector('[data-test="login-submit"]');
       const ready =
         document.querySelector('app-root[ng-version]') &&
-        [input, button].every((el) => el instanceof HTMLElement && el.getClientRects().length) &&
-        !(input as HTMLInputElement).disabled &&
-        !document.querySelector('app-login.ion-page-invisible');
+        input instanceof HTMLInputElement &&
+        button instanceof HTMLElement &&
+        !input.disabled &&
+        !document.querySelector('app-login.ion-page-invisible') &&
+        [input, button].every((el) => el.getClientRects().length);
       return ready ? performance.now() : false;
     },
     undefined,
@@ -191,8 +198,8 @@ async function blankIonicInteractive(page: Page): Promise<number> {
         document.querySelector('app-root[ng-version]') &&
         button instanceof HTMLElement &&
         button.classList.contains('hydrated') &&
-        button.getClientRects().length &&
-        !document.querySelector('app-blank.ion-page-invisible');
+        !document.querySelector('app-blank.ion-page-invisible') &&
+        button.getClientRects().length;
       return ready ? performance.now() : false;
     },
     undefined,
