@@ -303,16 +303,23 @@ function kindOf(file: string): string {
   return 'host page and other';
 }
 
-/** Bytes of the scripts among `files` before compression, by package or app folder. */
+/**
+ * Bytes of the scripts among `files` before compression, by package or app folder. Where the
+ * build merged its chunks, the metafile only estimates each source's share of a file, and the
+ * shares add up to more than the file: they are scaled to the file's size.
+ */
 function scriptSources(files: readonly string[], meta = readMetafile()): [string, number][] {
   const scripts = new Set(files);
   const bySource = new Map<string, number>();
   for (const [path, out] of Object.entries(meta.outputs)) {
     if (!scripts.has(path.split('/').pop()!)) continue;
-    for (const [input, { bytesInOutput }] of Object.entries(out.inputs)) {
+    const inputs = Object.entries(out.inputs);
+    const shares = inputs.reduce((sum, [, { bytesInOutput }]) => sum + bytesInOutput, 0);
+    const scale = out.bytes && shares > out.bytes ? out.bytes / shares : 1;
+    for (const [input, { bytesInOutput }] of inputs) {
       const inPackage = input.match(/node_modules\/((@[^/]+\/)?[^/]+)/);
       const source = inPackage ? inPackage[1] : input.split('/').slice(0, 3).join('/');
-      bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput);
+      bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput * scale);
     }
   }
   return [...bySource].sort((a, b) => b[1] - a[1]);

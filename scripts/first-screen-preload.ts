@@ -13,6 +13,8 @@ export interface Metafile {
     string,
     {
       entryPoint?: string;
+      /** The file's size. */
+      bytes?: number;
       imports: { path: string; kind: string; external?: boolean }[];
       inputs: Record<string, { bytesInOutput: number }>;
     }
