@@ -35,7 +35,13 @@ import type { Metafile } from '../scripts/first-screen-preload';
 const APP_OUT = 'dist/bench/app';
 const BLANK_OUT = 'dist/bench/blank';
 const BLANK_IONIC_OUT = 'dist/bench/blank-ionic';
-const ROUNDS = 7;
+/**
+ * Rounds of each load measure: a page load on a shared machine varies by a fifth from one load
+ * to the next, so that a median of seven could land either side of a budget 10 % away.
+ */
+const ROUNDS = 25;
+/** Rounds of the login measure, which takes a few times as long as a load. */
+const LOGIN_ROUNDS = 11;
 /** Budgets: the login route's download before interactive, and its time to interactive. */
 const DOWNLOAD_BUDGET_KB = 200;
 const LOGIN_RATIO_BUDGET = 1.3;
@@ -49,6 +55,9 @@ const SETTINGS = {
   TRADING_WEB_HOST: 'web.bench.invalid',
   TRADING_DEVEL_HOST: 'devel.bench.invalid',
   TRADING_DEVEL_WEB_HOST: 'develweb.bench.invalid',
+  TRADING_MAIL_CUSTOMER_SERVICE: 'customer.service@bench.invalid',
+  TRADING_MAIL_FIRM_CONTACT: 'contact@bench.invalid',
+  TRADING_MAIL_IT_STAFF: 'it.staff@bench.invalid',
 };
 /** Production load balancers for phones: Android, iOS (the ports the socket service adds). */
 const PRODUCTION_LB_URLS = [8401, 8601].map((port) => `ws://${SETTINGS.TRADING_LB_HOST}:${port}`);
@@ -62,7 +71,8 @@ function run(command: string, args: string[], options: { cwd?: string; env?: obj
   if (result.status !== 0) {
     const output = stripVTControlCharacters(`${result.stdout}\n${result.stderr}`);
     // esbuild's messages: "✘ [ERROR] TS2307: Cannot find module ..."
-    const first = output.split('\n').find((line) => /\bERROR\b|Error:/.test(line)) ?? '';
+    const lines = output.split('\n').filter((line) => line.trim());
+    const first = lines.find((line) => /\bERROR\b|Error:/.test(line)) ?? lines[0] ?? '';
     throw new Error(`${command} ${args.join(' ')} failed: ${first.trim()}`);
   }
 }
@@ -139,7 +149,12 @@ async function downloadBeforeInteractive(
 // ---------------------------------------------------------------------------------------------
 // Times
 
-/** Waits until the login screen takes input: user id field and login button shown, settled. */
+/**
+ * Waits until the login screen takes input: user id field and login button shown, settled.
+ * Like every check here, it asks for the layout (`getClientRects`) last, once the cheap checks
+ * pass: asked on every frame while the page is being built, it would lay the page out once more
+ * a frame, a cost of the watching, not of the page.
+ */
 async function loginInteractive(page: Page): Promise<number> {
   const handle = await page.waitForFunction(
     // No named functions in here: the bench runs through a transform that would wrap them in
@@ -149,9 +164,11 @@ async function loginInteractive(page: Page): Promise<number> {
       const button = document.querySelector('[data-test="login-submit"]');
       const ready =
         document.querySelector('app-root[ng-version]') &&
-        [input, button].every((el) => el instanceof HTMLElement && el.getClientRects().length) &&
-        !(input as HTMLInputElement).disabled &&
-        !document.querySelector('app-login.ion-page-invisible');
+        input instanceof HTMLInputElement &&
+        button instanceof HTMLElement &&
+        !input.disabled &&
+        !document.querySelector('app-login.ion-page-invisible') &&
+        [input, button].every((el) => el.getClientRects().length);
       return ready ? performance.now() : false;
     },
     undefined,
@@ -181,8 +198,8 @@ async function blankIonicInteractive(page: Page): Promise<number> {
         document.querySelector('app-root[ng-version]') &&
         button instanceof HTMLElement &&
         button.classList.contains('hydrated') &&
-        button.getClientRects().length &&
-        !document.querySelector('app-blank.ion-page-invisible');
+        !document.querySelector('app-blank.ion-page-invisible') &&
+        button.getClientRects().length;
       return ready ? performance.now() : false;
     },
     undefined,
@@ -244,23 +261,35 @@ async function loginTime(browser: Browser, url: string, peer: TestPeer): Promise
   return ms;
 }
 
-const median = (values: number[]) => {
+/** The value at fraction `at` (0 to 1) of `values` in order: 0.5 is the median. */
+const quantile = (values: number[], at: number) => {
   const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
+  return sorted[Math.round((sorted.length - 1) * at)];
 };
+const median = (values: number[]) => quantile(values, 0.5);
 
 /**
- * The median of each measure over `ROUNDS` rounds after a warm-up (the browser's own start-up,
- * the server's first reads). The measures take turns within a round, so that a change in the
- * machine's load during the run falls on all of them alike.
+ * Each measure's times over `count` rounds after a warm-up (the browser's own start-up, the
+ * server's first reads). The measures take turns within a round, each round starting one
+ * further on, so that a change in the machine's load during the run, or what one load leaves
+ * behind for the next, falls on all of them alike.
  */
-async function rounds(measures: (() => Promise<number>)[]): Promise<number[]> {
+async function rounds(measures: (() => Promise<number>)[], count = ROUNDS): Promise<number[][]> {
   for (const measure of measures) await measure();
   const times: number[][] = measures.map(() => []);
-  for (let i = 0; i < ROUNDS; i++) {
-    for (const [at, measure] of measures.entries()) times[at].push(await measure());
+  for (let i = 0; i < count; i++) {
+    for (let turn = 0; turn < measures.length; turn++) {
+      const at = (i + turn) % measures.length;
+      times[at].push(await measures[at]());
+    }
   }
-  return times.map(median);
+  return times;
+}
+
+/** The middle half of the rounds' own ratios of `times` to `reference`, taken round by round. */
+function ratioSpread(times: number[], reference: number[]): string {
+  const ratios = times.map((ms, i) => ms / reference[i]);
+  return `${quantile(ratios, 0.25).toFixed(2)}-${quantile(ratios, 0.75).toFixed(2)}x`;
 }
 
 const kb = (bytes: number) => (bytes / 1024).toFixed(1);
@@ -274,16 +303,23 @@ function kindOf(file: string): string {
   return 'host page and other';
 }
 
-/** Bytes of the scripts among `files` before compression, by package or app folder. */
+/**
+ * Bytes of the scripts among `files` before compression, by package or app folder. Where the
+ * build merged its chunks, the metafile only estimates each source's share of a file, and the
+ * shares add up to more than the file: they are scaled to the file's size.
+ */
 function scriptSources(files: readonly string[], meta = readMetafile()): [string, number][] {
   const scripts = new Set(files);
   const bySource = new Map<string, number>();
   for (const [path, out] of Object.entries(meta.outputs)) {
     if (!scripts.has(path.split('/').pop()!)) continue;
-    for (const [input, { bytesInOutput }] of Object.entries(out.inputs)) {
+    const inputs = Object.entries(out.inputs);
+    const shares = inputs.reduce((sum, [, { bytesInOutput }]) => sum + bytesInOutput, 0);
+    const scale = out.bytes && shares > out.bytes ? out.bytes / shares : 1;
+    for (const [input, { bytesInOutput }] of inputs) {
       const inPackage = input.match(/node_modules\/((@[^/]+\/)?[^/]+)/);
       const source = inPackage ? inPackage[1] : input.split('/').slice(0, 3).join('/');
-      bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput);
+      bySource.set(source, (bySource.get(source) ?? 0) + bytesInOutput * scale);
     }
   }
   return [...bySource].sort((a, b) => b[1] - a[1]);
@@ -338,22 +374,31 @@ export async function benchStartup(): Promise<string[]> {
       `  scripts before compression: ${sources.map(([source, bytes]) => `${source} ${kb(bytes)} KB`).join(', ')}`,
     );
 
-    const [blankMs, blankIonicMs, loginMs] = await rounds([
+    const [blankTimes, blankIonicTimes, loginTimes] = await rounds([
       () => loadTime(browser, blank.url, blankInteractive),
       () => loadTime(browser, blankIonic.url, blankIonicInteractive),
       () => loadTime(browser, app.url, loginInteractive),
     ]);
+    const [blankMs, blankIonicMs, loginMs] = [blankTimes, blankIonicTimes, loginTimes].map(median);
     lines.push(
       `navigation to interactive login screen: ${loginMs.toFixed(0)} ms; blank framework page ` +
         `with a routed page ${blankIonicMs.toFixed(0)} ms: ${ratio(loginMs, blankIonicMs)}, ` +
         `target ${LOGIN_RATIO_BUDGET}x: ${verdict(loginMs / blankIonicMs <= LOGIN_RATIO_BUDGET)}`,
     );
     lines.push(
+      `  (login screen ${quantile(loginTimes, 0.25).toFixed(0)}-` +
+        `${quantile(loginTimes, 0.75).toFixed(0)} ms, blank framework page ` +
+        `${quantile(blankIonicTimes, 0.25).toFixed(0)}-${quantile(blankIonicTimes, 0.75).toFixed(0)} ms, ` +
+        `ratio within a round ${ratioSpread(loginTimes, blankIonicTimes)}: the middle half of the rounds)`,
+    );
+    lines.push(
       `  (the blank framework page is ${ratio(blankIonicMs, blankMs)} a blank Angular page, ` +
         `${blankMs.toFixed(0)} ms)`,
     );
     try {
-      const [homeMs] = await rounds([() => loginTime(browser, app.url, peer)]);
+      const [homeMs] = (await rounds([() => loginTime(browser, app.url, peer)], LOGIN_ROUNDS)).map(
+        median,
+      );
       lines.push(
         `pressing login to the home tab: ${homeMs.toFixed(0)} ms; blank Angular page ` +
           `${blankMs.toFixed(0)} ms: ${ratio(homeMs, blankMs)}, target ${HOME_RATIO_BUDGET}x: ` +
@@ -362,7 +407,10 @@ export async function benchStartup(): Promise<string[]> {
     } catch (error) {
       lines.push(`pressing login to the home tab: not measured (${firstLine(error)})`);
     }
-    lines.push(`(medians of ${ROUNDS} runs after a warm-up; ports of the peer: ephemeral)`);
+    lines.push(
+      `(medians of ${ROUNDS} loads and ${LOGIN_ROUNDS} logins after a warm-up; ports of the ` +
+        `peer: ephemeral)`,
+    );
   } finally {
     await browser.close();
     await peer.close();

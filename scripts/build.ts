@@ -32,7 +32,16 @@ const outputPath =
   pathAt < 0 ? 'dist/app' : (args[pathAt].split('=')[1] ?? args[pathAt + 1] ?? 'dist/app');
 if (!args.includes('--stats-json')) args.push('--stats-json');
 
-const run = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit' });
+// The builder's chunk merging (Angular's own, opt-in until a later version turns it on for every
+// app with a few lazy modules): left alone, the modules loaded on demand split the login
+// screen's code into some forty small shared chunks, which the browser fetches over six
+// connections and evaluates one by one before the screen takes input. A value set in the
+// environment (`0` to compare without it) stands.
+const env = {
+  ...process.env,
+  NG_BUILD_OPTIMIZE_CHUNKS: process.env['NG_BUILD_OPTIMIZE_CHUNKS'] ?? '1',
+};
+const run = spawnSync('npx', ['ng', 'build', ...defines, ...args], { stdio: 'inherit', env });
 if (run.status === 0) {
   preloadFirstScreen(outputPath);
   if (policy.sources) narrowConnectSources(outputPath, policy.sources);

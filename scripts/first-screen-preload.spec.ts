@@ -85,20 +85,52 @@ describe('the first screen preload', () => {
     ]);
   });
 
+  it('finds a module in the chunk that holds it once the chunks are merged', () => {
+    // Merged chunks name only the start-up code's entry point; the login module is in chunk-LC.
+    const merged: Metafile = {
+      outputs: {
+        'dist/app/browser/main-M.js': out('src/main.ts', [
+          'dist/app/browser/chunk-LC.js',
+          'dynamic-import',
+        ]),
+        'dist/app/browser/chunk-LC.js': {
+          ...out(undefined, ['dist/app/browser/chunk-S.js', 'import-statement']),
+          inputs: {
+            'src/app/login/login.page.ts': { bytesInOutput: 2 },
+            'src/app/login/login.module.ts': { bytesInOutput: 1 },
+          },
+        },
+        'dist/app/browser/chunk-LC.js.map': {
+          ...out(undefined),
+          inputs: { 'src/app/login/login.module.ts': { bytesInOutput: 1 } },
+        },
+        'dist/app/browser/chunk-S.js': out(undefined),
+        'dist/app/browser/chunk-O.js': out(undefined),
+      },
+    };
+    expect(firstScreenScripts(merged)).toEqual(['main-M.js', 'chunk-LC.js', 'chunk-S.js']);
+  });
+
   it('refuses a metafile without a chunk for an entry point', () => {
     expect(() => firstScreenScripts(meta, ['src/main.ts', 'src/app/gone.module.ts'])).toThrow(
       /src\/app\/gone\.module\.ts/,
     );
   });
 
-  it('names what the page does not load yet, before its module script', () => {
+  it('names what the page does not load yet, after its module script, which comes first', () => {
     const page =
       '<head><link rel="stylesheet" href="styles.css"></head><body><app-root></app-root>' +
       '<link rel="modulepreload" href="chunk-A.js"><script src="main-M.js" type="module"></script></body>';
     expect(withModulePreloads(page, ['main-M.js', 'chunk-A.js', 'chunk-B.js', 'chunk-L.js'])).toBe(
       '<head><link rel="stylesheet" href="styles.css"></head><body><app-root></app-root>' +
-        '<link rel="modulepreload" href="chunk-A.js"><link rel="modulepreload" href="chunk-B.js">' +
-        '<link rel="modulepreload" href="chunk-L.js"><script src="main-M.js" type="module"></script></body>',
+        '<script src="main-M.js" type="module"></script><link rel="modulepreload" href="chunk-B.js">' +
+        '<link rel="modulepreload" href="chunk-L.js"><link rel="modulepreload" href="chunk-A.js"></body>',
+    );
+    const bare =
+      '<body><app-root></app-root><script src="main-M.js" type="module"></script></body>';
+    expect(withModulePreloads(bare, ['main-M.js', 'chunk-B.js'])).toBe(
+      '<body><app-root></app-root><script src="main-M.js" type="module"></script>' +
+        '<link rel="modulepreload" href="chunk-B.js"></body>',
     );
     expect(() => withModulePreloads('<body></body>', ['chunk-A.js'])).toThrow(/module script/);
   });

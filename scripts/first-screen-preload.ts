@@ -13,6 +13,8 @@ export interface Metafile {
     string,
     {
       entryPoint?: string;
+      /** The file's size. */
+      bytes?: number;
       imports: { path: string; kind: string; external?: boolean }[];
       inputs: Record<string, { bytesInOutput: number }>;
     }
@@ -39,8 +41,10 @@ const fileName = (path: string) => path.split('/').pop()!;
  * The script files of the entry points' chunks and of every chunk they reach through static
  * imports, in the order met, then those of the imports on demand of the `onDemand` modules that
  * the first screen holds. Chunks reached only through other dynamic imports belong to other
- * screens. Throws when an entry point or a module imported on demand has no chunk: the build
- * has changed under this step.
+ * screens. A module's chunk is the one that names it as its entry point or, once the build has
+ * merged its chunks (which then name only the start-up code's), the one that holds it. Throws
+ * when an entry point or a module imported on demand has no chunk: the build has changed under
+ * this step.
  */
 export function firstScreenScripts(
   meta: Metafile,
@@ -49,8 +53,11 @@ export function firstScreenScripts(
 ): string[] {
   const outputs = Object.entries(meta.outputs);
   const byName = new Map(outputs.map(([path, out]) => [fileName(path), out]));
+  const scripts = outputs.filter(([path]) => path.endsWith('.js'));
   const chunkOf = (entry: string) => {
-    const chunk = outputs.find(([path, out]) => out.entryPoint === entry && path.endsWith('.js'));
+    const chunk =
+      scripts.find(([, out]) => out.entryPoint === entry) ??
+      scripts.find(([, out]) => entry in out.inputs);
     if (!chunk) throw new Error(`the build's metafile has no chunk for ${entry}`);
     return fileName(chunk[0]);
   };
@@ -77,8 +84,11 @@ export function firstScreenScripts(
 }
 
 /**
- * The host page with a module preload for each of `files` it does not yet load or preload,
- * placed before its first module script.
+ * The host page with a module preload for each of `files` it does not yet load or preload, and
+ * its module script asked for first: the entry script holds most of the first screen's code,
+ * and the browser parses each script as it arrives, on a thread of its own, so the longest
+ * parse starts first and runs while the smaller files come. Behind six connections, named last
+ * it would come last, and its parse after everything else.
  */
 export function withModulePreloads(html: string, files: string[]): string {
   const named = new Set(
@@ -88,9 +98,12 @@ export function withModulePreloads(html: string, files: string[]): string {
     .filter((file) => !named.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`)
     .join('');
-  const script = html.search(/<script\b[^>]*\btype="module"/);
-  if (script < 0) throw new Error('the host page has no module script');
-  return html.slice(0, script) + links + html.slice(script);
+  const script = html.match(/<script\b[^>]*\btype="module"[^>]*><\/script>/);
+  if (!script || script.index === undefined) throw new Error('the host page has no module script');
+  const rest = html.slice(0, script.index) + html.slice(script.index + script[0].length);
+  const preload = rest.search(/<link\b[^>]*\brel="modulepreload"/);
+  const at = preload >= 0 && preload < script.index ? preload : script.index;
+  return rest.slice(0, at) + script[0] + links + rest.slice(at);
 }
 
 /** Rewrites the built host page in `outputPath` (the metafile beside `browser/`). */
