@@ -78,7 +78,7 @@ describe('the financial screens and the calendar', () => {
     expect(await phone.page.locator(`${TAG} ${test('financial-name')}`).innerText()).toBe(
       'Astra Agro Lestari Tbk.',
     );
-    const line = (key: string) => texts(`${TAG} [data-line="${key}"] td`);
+    const line = (key: string) => texts(`${TAG} [data-line="${key}"] td:not(.gap)`);
     expect(await line('TotalAssets')).toEqual(quarters.map((q) => kmbtFormat(q.TotalAssets, 2)));
     // the price-earnings ratio from AALI's own last price
     const last = phone.peer.live.quote('AALI', 'RG')!.last;
@@ -119,7 +119,7 @@ describe('the financial screens and the calendar', () => {
     const REPORT = shown('app-financial-report');
     const quarters = fundamentals.statements('AALI', 10, QUARTERLY);
     await expect
-      .poll(() => texts(`${REPORT} [data-line="ParValue"] td`))
+      .poll(() => texts(`${REPORT} [data-line="ParValue"] td:not(.gap)`))
       .toEqual(quarters.map((q) => kmbtFormat(Number(q.ParValue || 0), 2)));
     await screens('financial-report');
 

@@ -52,8 +52,9 @@ export const WINDOW_BUFFER = { min: 1200, max: 2400 } as const;
  * replacing one row of thousands) with an `equal` that never holds, and every change still
  * reaches the window, which compares only the rows it draws.
  */
-export function windowRows<T>(rows: Signal<T[]>): Observable<T[]> {
-  return toObservable(rows);
+export function windowRows<T>(rows: Signal<readonly T[]>): Observable<T[]> {
+  // the window only reads the rows
+  return toObservable(rows) as Observable<T[]>;
 }
 
 /** The window's row height in pixels, kept by the font-size setting. */
