@@ -16,10 +16,9 @@
  *   npx tsx bench/long-lists.ts [--no-build]
  *
  * The app is the production build with bench-only deployment settings (a throwaway cipher key
- * and IV shared with the test peer, host names that resolve nowhere, whose sockets the browser
- * hands to the peer).
+ * and IV shared with the test peer, host names that resolve nowhere, whose sockets go to the
+ * peer as real sockets of the browser).
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -28,9 +27,9 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { TestPeer } from '../peer/peer';
 import { longAnswerHandlers, longListCode } from '../peer/market-data/long-answers';
 import { launchBrowser } from '../e2e/support/browser';
-import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
+import { buildBenchApp, longestTraceTask, socketRedirect } from './browser-bench';
 
 const OUT = 'dist/bench/long-lists';
 const ROWS = 50_000;
@@ -75,43 +74,7 @@ const SCREENS = [
   },
 ];
 
-function build(): void {
-  const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', OUT], {
-    env: { ...process.env, ...SETTINGS },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`production build failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
-
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task on the renderer's main thread of a trace, in ms. */
-function longestTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
-    if (e.name !== 'RunTask' && e.name !== 'ThreadControllerImpl::RunTask') continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
-}
 
 interface Visit {
   longest: number;
@@ -135,10 +98,13 @@ async function visit(
   await browser.startTracing(page, { categories: ['toplevel'] });
   const began = Date.now();
   await goInApp(page, screen.path);
-  await page.locator(screen.firstRow(rows)).first().waitFor({ state: 'attached', timeout: 120_000 });
+  await page
+    .locator(screen.firstRow(rows))
+    .first()
+    .waitFor({ state: 'attached', timeout: 120_000 });
   const firstRowMs = Date.now() - began;
   await sleep(SETTLE_MS);
-  const longest = longestTask(await browser.stopTracing());
+  const longest = longestTraceTask(await browser.stopTracing());
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
@@ -150,7 +116,9 @@ const ratio = (value: number, reference: number) =>
   reference > 0 ? `${(value / reference).toFixed(2)}×` : '-';
 
 export async function benchLongLists(options: { build?: boolean } = {}): Promise<string[]> {
-  if (options.build !== false || !existsSync(join(OUT, 'browser', 'index.html'))) build();
+  if (options.build !== false || !existsSync(join(OUT, 'browser', 'index.html'))) {
+    buildBenchApp(OUT, SETTINGS);
+  }
   const app = await serveApp(join(OUT, 'browser'));
   const peer = await TestPeer.start({
     config: {
@@ -168,7 +136,9 @@ export async function benchLongLists(options: { build?: boolean } = {}): Promise
   ];
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await bridgeLoadBalancer(context, peer, LB_URLS);
+    await context.addInitScript({
+      content: socketRedirect(Object.fromEntries(LB_URLS.map((url) => [url, peer.lbUrl()]))),
+    });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await page.goto(app.url);

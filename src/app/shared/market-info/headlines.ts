@@ -31,11 +31,13 @@ export type Headline<T extends HeadlineItem> = T & { DateFormated: string; TimeF
 
 /** The headlines of an answer, in its order, each with its display date and time. */
 export function withDisplayTimes<T extends HeadlineItem>(items: readonly T[]): Headline<T>[] {
-  return items.map((item) => ({
-    ...item,
-    DateFormated: dateFormat(item.Date, 'dd-MMM-yyyy'),
-    TimeFormated: timeFormat(item.Time),
-  }));
+  // Thousands of headlines share a few hundred days: each day is written out once.
+  const days = new Map<number, string>();
+  return items.map((item) => {
+    let day = days.get(item.Date);
+    if (day === undefined) days.set(item.Date, (day = dateFormat(item.Date, 'dd-MMM-yyyy')));
+    return Object.assign({}, item, { DateFormated: day, TimeFormated: timeFormat(item.Time) });
+  });
 }
 
 /**
