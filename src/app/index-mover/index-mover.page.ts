@@ -28,6 +28,7 @@ import { memberStockDetailUrl, segmentsOf, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { showNotationAlert } from '../shared/notation-alert';
 import { REGULAR_BOARD } from '../shared/stock-sections/stock-key';
+import { layOutInTurns } from '../shared/lay-out-in-turns';
 import { type RowHeight, windowRows } from '../shared/windowed-list';
 import { type MemberQuote, type MemberRow, memberRow, quotedRow } from './member-row';
 
@@ -84,6 +85,8 @@ export class IndexMoverPage implements OnDestroy {
   private readonly held = new Set<string>();
   /** The place of each stock's first row, for its quotes. */
   private positions = new Map<string, number>();
+  /** Member lists taken so far: a long one still being laid out gives way to the next. */
+  private answers = 0;
   /** The next turn of member requests, while some are still to go out. */
   private pendingRequests?: ReturnType<typeof setTimeout>;
 
@@ -131,19 +134,25 @@ export class IndexMoverPage implements OnDestroy {
   private onMembers(record: View44Record): void {
     if (record.IndicesCode !== this.selectedIndex.slice(0, INDEX_CODE_WIDTH)) return;
     this.quotesUnset();
-    const members = record.NoProductArray;
-    const rows: MemberRow[] = new Array<MemberRow>(members.length);
+    const answer = ++this.answers;
     const positions = new Map<string, number>();
-    for (let i = 0; i < members.length; i++) {
-      rows[i] = memberRow(members[i], this.global);
-      if (!positions.has(members[i].ProductCode)) positions.set(members[i].ProductCode, i);
-    }
-    this.positions = positions;
-    this.indexMoverList.set(rows);
-    this.loaded.set(true);
-    this.requestQuotes(
-      members.map((m) => m.ProductCode),
-      0,
+    layOutInTurns(
+      record.NoProductArray,
+      (members, first) =>
+        members.map((member, i) => {
+          if (!positions.has(member.ProductCode)) positions.set(member.ProductCode, first + i);
+          return memberRow(member, this.global);
+        }),
+      (rows) => {
+        this.positions = positions;
+        this.indexMoverList.set(rows);
+        this.loaded.set(true);
+        this.requestQuotes(
+          rows.map((r) => r.ProductCode),
+          0,
+        );
+      },
+      () => answer === this.answers && this.live.entered,
     );
   }
 

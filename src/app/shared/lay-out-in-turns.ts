@@ -5,7 +5,7 @@
  */
 
 /** How many rows of an answer are laid out in one task. */
-export const ROWS_PER_TURN = 5000;
+export const ROWS_PER_TURN = 2000;
 
 /**
  * Lays out the rows of an answer a turn of `ROWS_PER_TURN` at a time, each turn a task of its

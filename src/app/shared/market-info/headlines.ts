@@ -14,6 +14,7 @@ import type { KeysGiving } from '../../../service/message-center.service';
 import { PageListeners } from '../../../service/page-listeners';
 import { SocketService } from '../../../service/socket.service';
 import { dateFormat, timeFormat } from '../../../service/tools';
+import { layOutInTurns } from '../lay-out-in-turns';
 import { type RowHeight, windowRows } from '../windowed-list';
 
 /** What every headline carries. */
@@ -84,6 +85,8 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
   protected abstract readonly design: HeadlineDesign<T>;
 
   private listeners?: PageListeners<HeadlineListPage<T>>;
+  /** Answers taken so far: a long one still being laid out gives way to the next. */
+  private answers = 0;
   /** A detail is opening or open: a second tap opens no second one. */
   private detailOpen = false;
 
@@ -112,8 +115,16 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
 
   /** Every answer replaces the rows whole. */
   private onAnswer(record: HeadlineAnswer<T>): void {
-    this.rows.set(withDisplayTimes(record.Data));
-    this.answered.set(true);
+    const answer = ++this.answers;
+    layOutInTurns(
+      record.Data,
+      (items) => withDisplayTimes(items),
+      (rows) => {
+        this.rows.set(rows);
+        this.answered.set(true);
+      },
+      () => answer === this.answers,
+    );
   }
 
   /**
