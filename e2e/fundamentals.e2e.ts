@@ -18,6 +18,7 @@ import { launchBrowser } from './support/browser';
 import { Phone, test } from './support/phone';
 import { keepScreen } from './support/screens';
 import { serveApp } from './support/static-server';
+import { PICKER_WINDOW, revealRow } from './support/windows';
 
 describe('the financial screens and the calendar', () => {
   let browser: Browser;
@@ -194,7 +195,12 @@ describe('the financial screens and the calendar', () => {
     // The search opens the picker below the calendar; a pick opens the stock, back returns.
     await phone.press('calendar-search');
     await phone.at('/navigation/calendar/modal-stock-picker/preview');
-    await phone.page.locator(`${test('picker-item')}[data-key="TLKM.RG"]`).click();
+    const pick = await revealRow(
+      phone.page,
+      PICKER_WINDOW,
+      `${test('picker-item')}[data-key="TLKM.RG"]`,
+    );
+    await pick.click();
     await phone.at('/calendar/preview/TLKM.RG');
     await phone.shows('stock-code');
     await phone.press('back');
