@@ -1,6 +1,6 @@
 /**
- * `npm run bench`: the socket cipher, reassembly and dispatch, running-trade and start-up
- * figures in one run.
+ * `npm run bench`: the socket cipher, reassembly and dispatch, running-trade, start-up and
+ * long-list figures in one run.
  *
  *   npm run bench                              every part
  *   npm run bench -- startup running-trade     only the parts named, in this file's order
@@ -8,6 +8,7 @@
  */
 import { benchCipher } from './cipher';
 import { benchLink } from './link';
+import { benchLongLists } from './long-lists';
 import { benchOrderList } from './order-list';
 import { benchBatchParse, benchEndToEnd } from './running-trade';
 import { benchRunningTradeScreen } from './running-trade-screen';
@@ -31,6 +32,7 @@ const PARTS: Record<string, () => Promise<string[]> | string[]> = {
   'order-list': () => benchOrderList(),
   'trade-list': () => benchTradeList(),
   'running-trade': () => benchRunningTradeScreen(),
+  'long-lists': () => benchLongLists(),
 };
 
 function indent(line: string): string {

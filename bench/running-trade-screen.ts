@@ -34,6 +34,8 @@ import { launchBrowser } from '../e2e/support/browser';
 import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
 
+import { longestTraceTask } from './browser-bench';
+
 const OUT = 'dist/bench/running-trade';
 const RATES = [1000, 5000, 20000];
 const WINDOW_S = 30;
@@ -184,34 +186,6 @@ async function openRunningTrade(page: Page, peer: PeerProcess): Promise<void> {
   await peer.next((m: { subscribed?: boolean }) => !!m.subscribed, 10_000);
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The names a task of the main thread goes by in the browser's trace. */
-const TASK_EVENTS = new Set(['RunTask', 'ThreadControllerImpl::RunTask']);
-
-/** The longest task on the renderer's main thread of a trace, in ms. */
-function longestTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (!TASK_EVENTS.has(e.name) || e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
-}
-
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
@@ -315,7 +289,7 @@ async function feedWindow(
     rate,
     seconds,
     traced: slice,
-    longest: Math.max(longestTask(trace), overBudget),
+    longest: Math.max(longestTraceTask(trace), overBudget),
     fps: frames / elapsed,
     referenceFps,
     messagesPerSecond: (after.messages - before.messages) / seconds,

@@ -31,6 +31,8 @@ import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
 
+import { longestTraceTask } from './browser-bench';
+
 const OUT = 'dist/bench/stock-detail';
 const STOCK = { code: 'AALI', board: 'RG' };
 const PUSH_RATE = 50;
@@ -102,31 +104,6 @@ function pushLoad(peer: TestPeer, rate: number): () => number {
   };
 }
 
-interface TraceEvent {
-  name: string;
-  ph: string;
-  pid: number;
-  tid: number;
-  dur?: number;
-  args?: { name?: string };
-}
-
-/** The longest task on the renderer's main thread of a trace, in ms. */
-function longestTask(trace: Buffer): number {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const main = new Set(
-    traceEvents
-      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  let longest = 0;
-  for (const e of traceEvents) {
-    if (e.name !== 'RunTask' || e.ph !== 'X' || !main.has(`${e.pid}:${e.tid}`)) continue;
-    longest = Math.max(longest, (e.dur ?? 0) / 1000);
-  }
-  return longest;
-}
-
 /** Tasks and frames over one window of the push load. */
 async function frameWindow(browser: Browser, page: Page, peer: TestPeer) {
   // A script text: the bench's transform would wrap a named function in a helper the page
@@ -151,7 +128,7 @@ async function frameWindow(browser: Browser, page: Page, peer: TestPeer) {
   const frames = Number(await page.evaluate('window.countingFrames = false, window.framesSeen'));
   const trace = await browser.stopTracing();
   if (process.env['BENCH_TRACE']) writeFileSync(process.env['BENCH_TRACE'], trace);
-  return { longest: longestTask(trace), fps: frames / seconds, trades: trades / seconds };
+  return { longest: longestTraceTask(trace), fps: frames / seconds, trades: trades / seconds };
 }
 
 async function heapMb(cdp: CDPSession): Promise<number> {

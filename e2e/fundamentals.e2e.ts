@@ -18,6 +18,7 @@ import { launchBrowser } from './support/browser';
 import { Phone, test } from './support/phone';
 import { keepScreen } from './support/screens';
 import { serveApp } from './support/static-server';
+import { PICKER_WINDOW, revealRow } from './support/windows';
 
 describe('the financial screens and the calendar', () => {
   let browser: Browser;
@@ -78,7 +79,7 @@ describe('the financial screens and the calendar', () => {
     expect(await phone.page.locator(`${TAG} ${test('financial-name')}`).innerText()).toBe(
       'Astra Agro Lestari Tbk.',
     );
-    const line = (key: string) => texts(`${TAG} [data-line="${key}"] td`);
+    const line = (key: string) => texts(`${TAG} [data-line="${key}"] td:not(.gap)`);
     expect(await line('TotalAssets')).toEqual(quarters.map((q) => kmbtFormat(q.TotalAssets, 2)));
     // the price-earnings ratio from AALI's own last price
     const last = phone.peer.live.quote('AALI', 'RG')!.last;
@@ -119,7 +120,7 @@ describe('the financial screens and the calendar', () => {
     const REPORT = shown('app-financial-report');
     const quarters = fundamentals.statements('AALI', 10, QUARTERLY);
     await expect
-      .poll(() => texts(`${REPORT} [data-line="ParValue"] td`))
+      .poll(() => texts(`${REPORT} [data-line="ParValue"] td:not(.gap)`))
       .toEqual(quarters.map((q) => kmbtFormat(Number(q.ParValue || 0), 2)));
     await screens('financial-report');
 
@@ -194,7 +195,12 @@ describe('the financial screens and the calendar', () => {
     // The search opens the picker below the calendar; a pick opens the stock, back returns.
     await phone.press('calendar-search');
     await phone.at('/navigation/calendar/modal-stock-picker/preview');
-    await phone.page.locator(`${test('picker-item')}[data-key="TLKM.RG"]`).click();
+    const pick = await revealRow(
+      phone.page,
+      PICKER_WINDOW,
+      `${test('picker-item')}[data-key="TLKM.RG"]`,
+    );
+    await pick.click();
     await phone.at('/calendar/preview/TLKM.RG');
     await phone.shows('stock-code');
     await phone.press('back');

@@ -7,6 +7,7 @@ import type { Browser } from 'playwright-core';
 import { launchBrowser } from './support/browser';
 import { Phone, test } from './support/phone';
 import { serveApp } from './support/static-server';
+import { PICKER_WINDOW, allKeys, revealRow } from './support/windows';
 
 describe('the picker', () => {
   let browser: Browser;
@@ -14,10 +15,7 @@ describe('the picker', () => {
   let phone: Phone;
 
   /** The keys the picker lists, in order. */
-  const keys = () =>
-    phone.page
-      .locator(`app-modal-stock-picker ${test('picker-item')}`)
-      .evaluateAll((items) => items.map((i) => i.getAttribute('data-key')));
+  const keys = () => allKeys(phone.page, PICKER_WINDOW, test('picker-item'));
 
   /** Types into the picker's search field. */
   const search = async (text: string) => {
@@ -85,9 +83,11 @@ describe('the picker', () => {
         await phone.page.locator(`app-tab-watch-list ${test('watchlist-code')}`).allInnerTexts()
       ).map((c) => c.trim());
     const eyesOn = () =>
-      phone.page
-        .locator(`${test('picker-item')}:has(${test('picker-eye')}[data-on="true"])`)
-        .evaluateAll((items) => items.map((i) => i.getAttribute('data-key')));
+      allKeys(
+        phone.page,
+        PICKER_WINDOW,
+        `${test('picker-item')}:has(${test('picker-eye')}[data-on="true"])`,
+      );
     await phone.tab('Watch List');
     await phone.at('/navigation/watchlist');
     await expect.poll(codes).toEqual(saved.map((k) => k.replace('.RG', '')));
@@ -97,9 +97,12 @@ describe('the picker', () => {
     expect((await eyesOn()).sort()).toEqual([...saved].sort());
     await phone.screen('picker-marks');
     const unmark = saved[1];
-    await phone.page
-      .locator(`${test('picker-item')}[data-key="${unmark}"] ${test('picker-eye')}`)
-      .click();
+    const unmarked = await revealRow(
+      phone.page,
+      PICKER_WINDOW,
+      `${test('picker-item')}[data-key="${unmark}"]`,
+    );
+    await unmarked.locator(test('picker-eye')).click();
     await search('unilever');
     await expect.poll(keys).toEqual(matching('unilever'));
     await phone.page.locator(`${test('picker-item')}[data-key="UNVR.RG"]`).click();

@@ -12,6 +12,7 @@ import { launchBrowser } from './support/browser';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { serveApp } from './support/static-server';
+import { PICKER_WINDOW, revealRow } from './support/windows';
 
 const STOCK = 'BBCA';
 const ORDER_PAGE = `/home/order/${STOCK}.RG`;
@@ -268,7 +269,11 @@ describe('smart orders and the saving plan', () => {
   it('places a saving plan over two stocks, the second picked', async () => {
     await chooseKind('Vor Adazor Ezeza', 'app-vor-edizud-avudu');
     await phone.press('plan-add-stock');
-    const pick = phone.page.locator(`${test('picker-item')}[data-key="TLKM.RG"]`);
+    const pick = await revealRow(
+      phone.page,
+      PICKER_WINDOW,
+      `${test('picker-item')}[data-key="TLKM.RG"]`,
+    );
     await pick.waitFor({ state: 'visible' });
     await pick.click();
     await phone.shows('plan-stock-TLKM');

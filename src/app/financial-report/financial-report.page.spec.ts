@@ -74,7 +74,7 @@ describe('FinancialReportPage', () => {
     );
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const cells = Array.from(el.querySelectorAll('[data-line="ParValue"] td')).map((td) =>
+    const cells = Array.from(el.querySelectorAll('[data-line="ParValue"] td:not(.gap)')).map((td) =>
       td.textContent?.trim(),
     );
     expect(cells).toEqual(['100', '100.00', '50']);

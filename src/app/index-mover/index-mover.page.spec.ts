@@ -4,6 +4,7 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 import { runCallback } from '../../service/message-center.service';
 import type { NoProductItem } from '../../service/market-views/index-views';
 import { type MarketInfoBed, flush, marketInfoBed } from '../testing/market-info-fakes';
+import { drawWindows } from '../testing/window';
 import { IndexMoverPageModule } from './index-mover.module';
 import { IndexMoverPage } from './index-mover.page';
 
@@ -75,6 +76,33 @@ describe('IndexMoverPage', () => {
     expect([...bed.socket.owners]).toEqual([page]);
   });
 
+  it('asks for the quotes of a long member list in turns, and for no more once left', async () => {
+    const many = Array.from({ length: 600 }, (_, i) => `S${String(i).padStart(4, '0')}`);
+    page.ionViewWillEnter();
+    bed.socket.take();
+    members('LQ45', ...many);
+    const first = bed.socket.take();
+    expect(first.length).toBeGreaterThan(0);
+    expect(first.length).toBeLessThan(many.length * 2);
+    expect(first.slice(0, 2)).toEqual(['view1 S0000.RG', 'S1 S0000.RG']);
+    // the next turn carries on where the first stopped
+    await new Promise((done) => setTimeout(done));
+    const second = bed.socket.take();
+    expect(second[0]).toBe(`view1 ${many[first.length / 2]}.RG`);
+
+    page.ionViewWillLeave();
+    const released = bed.socket.take();
+    expect(released).toHaveLength((first.length + second.length) / 2);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(bed.socket.take()).toEqual([]);
+
+    // a quote of the last member goes to its row at once
+    page.ionViewWillEnter();
+    members('LQ45', ...many);
+    runCallback('view1', quote('S0599', 1250));
+    expect(page.indexMoverList()[599].LastPriceDisplay).toBe('1,250');
+  });
+
   it('asks for nothing more for an index without members', () => {
     page.ionViewWillEnter();
     bed.socket.take();
@@ -107,8 +135,7 @@ describe('IndexMoverPage', () => {
       OfferLot: '830',
     });
 
-    fixture.detectChanges();
-    await fixture.whenStable();
+    await drawWindows(fixture);
     const row = (fixture.nativeElement as HTMLElement).querySelectorAll(
       '[data-test="members-row"]',
     )[1];

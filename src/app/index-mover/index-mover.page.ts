@@ -28,6 +28,8 @@ import { memberStockDetailUrl, segmentsOf, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { showNotationAlert } from '../shared/notation-alert';
 import { REGULAR_BOARD } from '../shared/stock-sections/stock-key';
+import { layOutInTurns } from '../shared/lay-out-in-turns';
+import { type RowHeight, windowRows } from '../shared/windowed-list';
 import { type MemberQuote, type MemberRow, memberRow, quotedRow } from './member-row';
 
 /** The width of an index code on the wire: a longer code comes back cut. */
@@ -35,6 +37,15 @@ const INDEX_CODE_WIDTH = 12;
 
 /** This screen's page segment, when the address does not tell. */
 const OWN_PAGE = 'sector';
+
+/** A member's row: two lines of figures 2 px below the base size, or 52 px at the least. */
+const MEMBER_ROW: RowHeight = { em: 2.5, px: 17 };
+
+/**
+ * Members whose quote and stream are asked for in one go: an index of thousands asks in turns,
+ * so that the screen stays responsive while the requests go out.
+ */
+const REQUESTS_PER_TURN = 250;
 
 @Component({
   selector: 'app-index-mover',
@@ -53,8 +64,14 @@ export class IndexMoverPage implements OnDestroy {
   /** The index code of the address, read once. */
   readonly selectedIndex: string =
     inject(ActivatedRoute).snapshot.paramMap.get('indicesCode') ?? '';
-  /** The rows, in the order of the member list. */
-  readonly indexMoverList = signal<MemberRow[]>([]);
+  /**
+   * The rows, in the order of the member list. A quote replaces its row in place: the list is
+   * the same array, each change announced.
+   */
+  readonly indexMoverList = signal<MemberRow[]>([], { equal: () => false });
+  /** The rows as the window draws them. */
+  readonly shownRows = windowRows(this.indexMoverList);
+  readonly memberRow = MEMBER_ROW;
   private readonly trade = new TradeSwitch(() => this.checkIsLoginPIN());
   /** Trade mode: on, members open with order entry. Off on every entry. */
   readonly tradeStatus = this.trade.status;
@@ -66,6 +83,12 @@ export class IndexMoverPage implements OnDestroy {
 
   /** The stocks whose quote stream this screen holds: what the leave step releases. */
   private readonly held = new Set<string>();
+  /** The place of each stock's first row, for its quotes. */
+  private positions = new Map<string, number>();
+  /** Member lists taken so far: a long one still being laid out gives way to the next. */
+  private answers = 0;
+  /** The next turn of member requests, while some are still to go out. */
+  private pendingRequests?: ReturnType<typeof setTimeout>;
 
   private readonly live = new PageListeners(this)
     .listen('view44', this.onMembers)
@@ -111,17 +134,47 @@ export class IndexMoverPage implements OnDestroy {
   private onMembers(record: View44Record): void {
     if (record.IndicesCode !== this.selectedIndex.slice(0, INDEX_CODE_WIDTH)) return;
     this.quotesUnset();
-    this.indexMoverList.set(record.NoProductArray.map((m) => memberRow(m, this.global)));
-    this.loaded.set(true);
-    for (const { ProductCode } of record.NoProductArray) {
-      this.socket.requestView1(ProductCode, REGULAR_BOARD);
-      this.held.add(ProductCode);
-      this.socket.requestAutoUpdate1(1, ProductCode, REGULAR_BOARD, this);
+    const answer = ++this.answers;
+    const positions = new Map<string, number>();
+    layOutInTurns(
+      record.NoProductArray,
+      (members, first) =>
+        members.map((member, i) => {
+          if (!positions.has(member.ProductCode)) positions.set(member.ProductCode, first + i);
+          return memberRow(member, this.global);
+        }),
+      (rows) => {
+        this.positions = positions;
+        this.indexMoverList.set(rows);
+        this.loaded.set(true);
+        this.requestQuotes(
+          rows.map((r) => r.ProductCode),
+          0,
+        );
+      },
+      () => answer === this.answers && this.live.entered,
+    );
+  }
+
+  /** Asks for each member's quote and stream from `from` on, a turn at a time, in list order. */
+  private requestQuotes(codes: readonly string[], from: number): void {
+    this.pendingRequests = undefined;
+    const end = Math.min(codes.length, from + REQUESTS_PER_TURN);
+    for (let i = from; i < end; i++) {
+      const code = codes[i];
+      this.socket.requestView1(code, REGULAR_BOARD);
+      this.held.add(code);
+      this.socket.requestAutoUpdate1(1, code, REGULAR_BOARD, this);
+    }
+    if (end < codes.length) {
+      this.pendingRequests = setTimeout(() => this.requestQuotes(codes, end));
     }
   }
 
-  /** Releases the quote stream of every member this screen holds. */
+  /** Releases the quote stream of every member this screen holds; asks for no more. */
   private quotesUnset(): void {
+    clearTimeout(this.pendingRequests);
+    this.pendingRequests = undefined;
     const codes = [...this.held];
     this.held.clear();
     for (const code of codes) this.socket.requestAutoUpdate1(0, code, REGULAR_BOARD, this);
@@ -130,12 +183,11 @@ export class IndexMoverPage implements OnDestroy {
   /** A regular-board quote goes to the first row of its stock; others change nothing. */
   marketData(record: MemberQuote): void {
     if (record.BoardCode !== REGULAR_BOARD) return;
+    const at = this.positions.get(record.ProductCode);
+    if (at === undefined) return;
     const rows = this.indexMoverList();
-    const at = rows.findIndex((r) => r.ProductCode === record.ProductCode);
-    if (at < 0) return;
-    const next = [...rows];
-    next[at] = quotedRow(record, this.global);
-    this.indexMoverList.set(next);
+    rows[at] = quotedRow(record, this.global);
+    this.indexMoverList.set(rows);
   }
 
   // -------------------------------------------------------------------------------------------

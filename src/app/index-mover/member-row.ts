@@ -44,15 +44,17 @@ export interface MemberLookups {
   isProductCodeHasRemark(code: string): boolean;
 }
 
-/** A member as view 44 lists it, with its name and notation mark; no figures yet. */
+/**
+ * A member as view 44 lists it, with its name and notation mark; no figures yet. The answer's
+ * member is completed in place: an index of thousands is not copied member by member.
+ */
 export function memberRow(member: NoProductItem, lookups: MemberLookups): MemberRow {
-  return {
-    ...member,
+  return Object.assign(member, {
     ProductCodeDisplay: member.ProductCode,
     ProductCodeWithBoard: `${member.ProductCode}.${REGULAR_BOARD}`,
     ProductName: lookups.getStockNameFromCode(member.ProductCode),
     hasRemark: lookups.isProductCodeHasRemark(member.ProductCode),
-  };
+  });
 }
 
 /** The row a quote makes. */

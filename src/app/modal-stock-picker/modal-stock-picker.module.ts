@@ -3,12 +3,19 @@ import { FormsModule } from '@angular/forms';
 import { IonSearchbar } from '@ionic/angular';
 
 import { IonicKitModule } from '../shared/ionic-kit.module';
+import { WindowedListModule } from '../shared/windowed-list';
 import { ModalStockPickerPageRoutingModule } from './modal-stock-picker-routing.module';
 import { ModalStockPickerPage } from './modal-stock-picker.page';
 
 /** The stock, broker and sector picker: opened as a modal by class, or below a tab page. */
 @NgModule({
-  imports: [IonicKitModule, FormsModule, IonSearchbar, ModalStockPickerPageRoutingModule],
+  imports: [
+    IonicKitModule,
+    FormsModule,
+    IonSearchbar,
+    WindowedListModule,
+    ModalStockPickerPageRoutingModule,
+  ],
   declarations: [ModalStockPickerPage],
 })
 export class ModalStockPickerPageModule {}

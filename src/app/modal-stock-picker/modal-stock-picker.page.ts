@@ -34,6 +34,10 @@ import {
   type StockListItem,
 } from '../../service/global.service';
 import { HOME, PICKER, type TabPage, pickedStockUrl, tabUrl } from '../shared/routes';
+import type { RowHeight } from '../shared/windowed-list';
+
+/** An entry's row: its code over its name, with the row's padding. */
+const PICKER_ROW: RowHeight = { em: 2.4, px: 16 };
 
 /** What the picker lists: "preview" is the stock list without eye toggles. */
 export type PickerType = 'stock' | 'preview' | 'broker' | 'sector';
@@ -102,6 +106,7 @@ export class ModalStockPickerPage implements OnDestroy {
   readonly stockList = signal<StockListItem[]>([]);
   readonly brokerList = signal<BrokerListItem[]>([]);
   readonly sectorList = signal<IndicesListItem[]>([]);
+  readonly pickerRow = PICKER_ROW;
   /** Bumped whenever a mark changes in place on a shared entry, so the eyes re-render. */
   private readonly marks = signal(0);
 
@@ -109,6 +114,11 @@ export class ModalStockPickerPage implements OnDestroy {
   selectedTemp: string[] = [];
 
   readonly searchBar = viewChild('searchBar', { read: ElementRef });
+
+  /** The identity of an entry when the list is redrawn. */
+  readonly brokerKey = (_: number, broker: BrokerListItem) => broker.BrokerCode;
+  readonly indexKey = (_: number, index: IndicesListItem) => index.IndicesCode;
+  readonly stockKey = (_: number, stock: StockListItem) => stock.ProductWithBoard;
 
   readonly title = computed(() => {
     switch (this.kind()) {

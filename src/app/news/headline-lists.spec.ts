@@ -4,6 +4,7 @@ import { runCallback } from '../../service/message-center.service';
 import { ResearchPageModule } from '../research/research.module';
 import { ResearchPage } from '../research/research.page';
 import { type MarketInfoBed, flush, marketInfoBed } from '../testing/market-info-fakes';
+import { drawWindows } from '../testing/window';
 import { NewsPageModule } from './news.module';
 import { NewsPage } from './news.page';
 
@@ -51,6 +52,12 @@ describe.each(SCREENS)('the $name list', (screen) => {
   let fixture: ReturnType<typeof TestBed.createComponent>;
   const enter = () => (page as NewsPage).ionViewWillEnter();
   const leave = () => (page as NewsPage).ionViewWillLeave();
+  const shownIds = () =>
+    [
+      ...(fixture.nativeElement as HTMLElement).querySelectorAll(
+        `[data-test="${screen.name}-row"]`,
+      ),
+    ].map((r) => r.getAttribute('data-id'));
   const answer = (...items: ReturnType<typeof screen.item>[]) =>
     runCallback(screen.key, { Data: items });
 
@@ -76,16 +83,23 @@ describe.each(SCREENS)('the $name list', (screen) => {
       [905, 'First', '31 Dec 2020', '00:00:00'],
       [901, 'Third', '2 Mar 2021', '16:00:00'],
     ]);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    const shown = (fixture.nativeElement as HTMLElement).querySelectorAll(
-      `[data-test="${screen.name}-row"]`,
-    );
-    expect([...shown].map((r) => r.getAttribute('data-id'))).toEqual(['902', '905', '901']);
+    await drawWindows(fixture);
+    expect(shownIds()).toEqual(['902', '905', '901']);
 
     // an empty answer empties the list
     answer();
     expect(screen.rows(page)).toEqual([]);
+  });
+
+  it('draws a window of a long answer, beginning with its first headline', async () => {
+    enter();
+    answer(...Array.from({ length: 5000 }, (_, i) => screen.item(i + 1, 20210105, 93015, `H${i}`)));
+    await drawWindows(fixture);
+    const ids = shownIds();
+    expect(ids.slice(0, 3)).toEqual(['1', '2', '3']);
+    // a few screens' worth, not 5,000
+    expect(ids.length).toBeGreaterThan(10);
+    expect(ids.length).toBeLessThan(100);
   });
 
   it('keeps its rows across a visit, takes no answer while left, and asks again on entering', () => {

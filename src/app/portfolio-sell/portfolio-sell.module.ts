@@ -2,12 +2,13 @@ import { NgModule } from '@angular/core';
 
 import { PipesModule } from '../../pipes/pipes.module';
 import { IonicKitModule } from '../shared/ionic-kit.module';
+import { WindowedListModule } from '../shared/windowed-list';
 import { PortfolioSellPageRoutingModule } from './portfolio-sell-routing.module';
 import { PortfolioSellPage } from './portfolio-sell.page';
 
 /** The portfolio sell screen, loaded on demand by the tab route table. */
 @NgModule({
-  imports: [IonicKitModule, PipesModule, PortfolioSellPageRoutingModule],
+  imports: [IonicKitModule, PipesModule, WindowedListModule, PortfolioSellPageRoutingModule],
   declarations: [PortfolioSellPage],
 })
 export class PortfolioSellPageModule {}

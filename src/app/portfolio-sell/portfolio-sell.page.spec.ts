@@ -17,6 +17,7 @@ import {
 } from '../testing/order-screen-fakes';
 import { holding, portfolio } from '../testing/portfolio-answers';
 import { MemorySettings } from '../testing/screen-testing';
+import { drawWindows } from '../testing/window';
 import {
   FAILURE_TOAST_MS,
   NOTHING_TICKED,
@@ -107,16 +108,16 @@ describe('PortfolioSellPage', () => {
     expect(listeners()).toBe(1);
   });
 
-  it('brings every answer unticked, sorted by percentage, largest first', () => {
+  it('brings every answer unticked, sorted by percentage, largest first', async () => {
     const { screen, fixture } = shown();
-    fixture.detectChanges();
+    await drawWindows(fixture);
     const codes = () =>
       Array.from(fixture.nativeElement.querySelectorAll('[data-test="sell-code"]')).map(
         (e) => (e as HTMLElement).textContent,
       );
     expect(codes()).toEqual(['BBCA', 'AALI', 'TLKM']);
     screen.orderByTabHeader('Percentage');
-    fixture.detectChanges();
+    await drawWindows(fixture);
     expect(codes()).toEqual(['TLKM', 'AALI', 'BBCA']);
 
     screen.setTick(row(screen, 'AALI'), true);
@@ -124,7 +125,7 @@ describe('PortfolioSellPage', () => {
     // 25,000 − 50,000
     expect(screen.SelectedTotalGainLossDisplay()).toBe('-25,000');
     runCallback('view426', portfolio('ACC1', HOLDINGS));
-    fixture.detectChanges();
+    await drawWindows(fixture);
     expect(screen.tickedRows()).toEqual([]);
     expect(screen.SelectedTotalGainLossDisplay()).toBe('0');
     expect(codes()).toEqual(['BBCA', 'AALI', 'TLKM']);

@@ -25,6 +25,7 @@ import { SocketService } from '../../service/socket.service';
 import type { ActionReplyRecord } from '../../service/trading-views/action-reply';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { sameAccount } from '../shared/account-match';
+import type { RowHeight } from '../shared/windowed-list';
 import {
   type HoldingRow,
   type PortfolioSellView,
@@ -47,6 +48,9 @@ export const FAILURE_TOAST_MS = 6000;
 /** The column the rows are sorted by after every answer, largest first. */
 export const DEFAULT_SORT_COLUMN = 'Percentage';
 
+/** A holding's row: two lines of prices 0.8 rem high with the row's padding, in rem. */
+const SELL_ROW: RowHeight = { em: 0, px: 48 };
+
 export const NOTHING_TICKED = 'Tick the holdings to sell first';
 export const SALE_RUNNING = 'The last sale is still waiting for its answers';
 
@@ -66,6 +70,7 @@ export class PortfolioSellPage implements OnDestroy {
   readonly accountList = signal<readonly string[]>([]);
   /** The last answer for the shown account with its display fields; null until one comes. */
   readonly view426 = signal<PortfolioSellView | null>(null);
+  readonly sellRow = SELL_ROW;
   /** The ticked rows; every answer brings new rows, and so no ticks. */
   readonly ticked = signal<ReadonlySet<HoldingRow>>(new Set());
   /** The select-all toggle; an answer leaves it as it is. */
@@ -315,6 +320,11 @@ export class PortfolioSellPage implements OnDestroy {
 
   changeClass(value: number): string {
     return this.global.colorFormat(value);
+  }
+
+  /** A row's identity when the list is redrawn: its stock. */
+  trackStock(_position: number, row: HoldingRow): string {
+    return row.StockCode;
   }
 
   /** The arrow of a sortable header: shown on the sorted column. */

@@ -2,12 +2,13 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 
 import { IonicKitModule } from '../shared/ionic-kit.module';
+import { WindowedListModule } from '../shared/windowed-list';
 import { StockTradePageRoutingModule } from './stock-trade-routing.module';
 import { StockTradePage } from './stock-trade.page';
 
 /** The trades of one stock, loaded on demand by its tab route. */
 @NgModule({
-  imports: [IonicKitModule, FormsModule, StockTradePageRoutingModule],
+  imports: [IonicKitModule, FormsModule, WindowedListModule, StockTradePageRoutingModule],
   declarations: [StockTradePage],
 })
 export class StockTradePageModule {}

@@ -24,9 +24,13 @@ import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { pickOne } from '../shared/market-statistics/navigation';
 import { splitStockKey } from '../shared/stock-sections/stock-key';
+import { type RowHeight, windowRows } from '../shared/windowed-list';
 
 /** Trades per page. */
 export const RECORDS_REQUEST = 30;
+
+/** A trade's row: one line 2 px below the base size, 2.2 rem at the least. */
+const TICK_ROW: RowHeight = { em: 1.2, px: 20 };
 
 /** The board a code is asked on: "TN" for "-R" at its third character or later, else "RG". */
 export function boardOf(code: string): 'TN' | 'RG' {
@@ -72,6 +76,9 @@ export class StockTradePage implements OnDestroy {
   lastCode = '';
   /** The list, in display order: live ticks on top, then the pages in order. */
   readonly data = signal<TickRow[]>([]);
+  /** The rows as the window draws them: the list grows with every page and live trade. */
+  readonly shownRows = windowRows(this.data);
+  readonly tickRow = TICK_ROW;
   /** The paging key: the trade number of the last row of the latest page; 0 before a page. */
   lastTradeNo = 0;
   readonly board = computed(() => boardOf(this.ProductCode()));

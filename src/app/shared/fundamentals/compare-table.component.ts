@@ -3,8 +3,9 @@
  * and each compared stock, in the server's order; the figure names stay in view while the table
  * scrolls sideways.
  */
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, input, signal } from '@angular/core';
 
+import { ColumnWindow } from '../column-window';
 import { COMPARE_LINES, type ComparisonRecord, compareColumns } from './comparison';
 
 @Component({
@@ -23,6 +24,15 @@ export class CompareTableComponent {
 
   readonly lines = COMPARE_LINES;
   readonly columns = computed(() => compareColumns(this.record()));
+  /** Only the columns in view are drawn, each one width: a comparison may list many stocks. */
+  readonly window = new ColumnWindow(
+    computed(() => this.columns().length),
+    signal(COLUMN_WIDTH + CELL_PADDING),
+  );
+  readonly shown = computed(() => {
+    const { from, to } = this.window.range();
+    return this.columns().slice(from, to);
+  });
   /** The least width of the table, in px, when a width is given. */
   readonly minWidth = computed(() => {
     const extra = this.extraWidth();
@@ -33,3 +43,5 @@ export class CompareTableComponent {
 /** Width of the figure names and of each column, in px. */
 const LABEL_WIDTH = 110;
 const COLUMN_WIDTH = 100;
+/** A cell's padding left and right together, in px. */
+const CELL_PADDING = 16;

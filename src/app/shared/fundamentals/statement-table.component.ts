@@ -1,11 +1,13 @@
 /**
  * The report table: one column per row of the report (a period's statements, or the growth
  * between two periods), one line per figure, grouped by statement; the figure names stay in
- * view while the table scrolls sideways.
+ * view while the table scrolls sideways. However many rows the report has, only the columns in
+ * view are drawn, each one width.
  */
 import { Component, computed, inject, input } from '@angular/core';
 
-import { GlobalService } from '../../../service/global.service';
+import { DEFAULT_FONT_SIZE, GlobalService } from '../../../service/global.service';
+import { ColumnWindow } from '../column-window';
 import type { FigureField, ReportRow } from './statement-rows';
 
 type LineKey = FigureField | 'PER' | 'ParValue';
@@ -89,6 +91,8 @@ const SECTIONS: readonly Section[] = [
 
 /** One column of the table as drawn. */
 export interface ReportColumn {
+  /** The column's place among all the report's columns. */
+  readonly at: number;
   readonly growth: boolean;
   readonly title: string;
   readonly subtitle: string;
@@ -117,9 +121,25 @@ export class StatementTableComponent {
     })),
   );
 
-  readonly columns = computed(() => this.rows().map((row) => this.column(row)));
+  /** A column's width: the longest title ("31 Dec 2023") 2 px below the base size, or 88 px. */
+  private readonly columnPx = computed(() =>
+    Math.max(88, Math.ceil(((this.global.state.fontSize() ?? DEFAULT_FONT_SIZE) - 2) * 6 + 17)),
+  );
+  readonly window = new ColumnWindow(
+    computed(() => this.rows().length),
+    this.columnPx,
+  );
 
-  private column(row: ReportRow): ReportColumn {
+  /** The columns drawn, laid out from their rows as they come into view. */
+  readonly shown = computed(() => {
+    const { from, to } = this.window.range();
+    const rows = this.rows();
+    const columns: ReportColumn[] = [];
+    for (let at = from; at < to; at++) columns.push(this.column(rows[at], at));
+    return columns;
+  });
+
+  private column(row: ReportRow, at: number): ReportColumn {
     const cells: Partial<Record<LineKey, { text: string; cls: string }>> = {};
     const source = row as unknown as Record<string, unknown>;
     for (const section of SECTIONS) {
@@ -135,9 +155,12 @@ export class StatementTableComponent {
         };
       }
     }
-    if (row.kind === 'growth') return { growth: true, title: row.RateNotes, subtitle: '', cells };
+    if (row.kind === 'growth') {
+      return { at, growth: true, title: row.RateNotes, subtitle: '', cells };
+    }
     const months = Number.isFinite(row.MonthCovered) && row.MonthCovered > 0;
     return {
+      at,
       growth: false,
       title: row.DateDisplay,
       subtitle: [row.Currency, months ? `${row.MonthCovered}M` : ''].filter(Boolean).join(' · '),

@@ -1,8 +1,9 @@
 /**
  * The headline lists of the news and research screens: one design, two views. A screen asks for
  * the first page of headlines each time it is about to be shown, shows every headline of the
- * answer in the server's order with its date and time prepared for display, and opens the
- * detail modal of a headline with its id and title.
+ * answer in the server's order with its date and time prepared for display (in a window,
+ * however many the answer holds), and opens the detail modal of a headline with its id and
+ * title.
  */
 import { Directive, type OnDestroy, inject, signal } from '@angular/core';
 
@@ -13,6 +14,8 @@ import type { KeysGiving } from '../../../service/message-center.service';
 import { PageListeners } from '../../../service/page-listeners';
 import { SocketService } from '../../../service/socket.service';
 import { dateFormat, timeFormat } from '../../../service/tools';
+import { layOutInTurns } from '../lay-out-in-turns';
+import { type RowHeight, windowRows } from '../windowed-list';
 
 /** What every headline carries. */
 export interface HeadlineItem {
@@ -29,12 +32,20 @@ export type Headline<T extends HeadlineItem> = T & { DateFormated: string; TimeF
 
 /** The headlines of an answer, in its order, each with its display date and time. */
 export function withDisplayTimes<T extends HeadlineItem>(items: readonly T[]): Headline<T>[] {
-  return items.map((item) => ({
-    ...item,
-    DateFormated: dateFormat(item.Date, 'dd-MMM-yyyy'),
-    TimeFormated: timeFormat(item.Time),
-  }));
+  // Thousands of headlines share a few hundred days: each day is written out once.
+  const days = new Map<number, string>();
+  return items.map((item) => {
+    let day = days.get(item.Date);
+    if (day === undefined) days.set(item.Date, (day = dateFormat(item.Date, 'dd-MMM-yyyy')));
+    return Object.assign({}, item, { DateFormated: day, TimeFormated: timeFormat(item.Time) });
+  });
 }
+
+/**
+ * A headline's row: the source line 3 px below the base size over at most two lines of title
+ * at the base size, with the row's padding.
+ */
+const HEADLINE_ROW: RowHeight = { em: 3.8, px: 17 };
 
 /** How many headlines a screen asks for: the first page. */
 export const HEADLINES_PER_PAGE = 30;
@@ -66,11 +77,16 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
   readonly rows = signal<Headline<T>[]>([]);
   /** Whether an answer has come since the screen was created. */
   readonly answered = signal(false);
+  /** The rows as the window draws them. */
+  readonly shownRows = windowRows(this.rows);
+  readonly headlineRow = HEADLINE_ROW;
 
   /** What sets this screen apart; read from the enter step on. */
   protected abstract readonly design: HeadlineDesign<T>;
 
   private listeners?: PageListeners<HeadlineListPage<T>>;
+  /** Answers taken so far: a long one still being laid out gives way to the next. */
+  private answers = 0;
   /** A detail is opening or open: a second tap opens no second one. */
   private detailOpen = false;
 
@@ -99,8 +115,16 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
 
   /** Every answer replaces the rows whole. */
   private onAnswer(record: HeadlineAnswer<T>): void {
-    this.rows.set(withDisplayTimes(record.Data));
-    this.answered.set(true);
+    const answer = ++this.answers;
+    layOutInTurns(
+      record.Data,
+      (items) => withDisplayTimes(items),
+      (rows) => {
+        this.rows.set(rows);
+        this.answered.set(true);
+      },
+      () => answer === this.answers,
+    );
   }
 
   /**

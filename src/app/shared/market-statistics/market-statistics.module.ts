@@ -1,6 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 
+import { WindowedListModule } from '../windowed-list';
 import { DateRangeComponent } from './date-range.component';
 import { SegmentBarComponent } from './segment-bar.component';
 import { StatSubjectComponent } from './stat-subject.component';
@@ -8,7 +9,7 @@ import { StatTableComponent } from './stat-table.component';
 
 /** The table, the segment bar, the subject and the date range of the statistics screens. */
 @NgModule({
-  imports: [CommonModule, SegmentBarComponent, StatSubjectComponent],
+  imports: [CommonModule, WindowedListModule, SegmentBarComponent, StatSubjectComponent],
   declarations: [StatTableComponent, DateRangeComponent],
   exports: [StatTableComponent, DateRangeComponent, SegmentBarComponent, StatSubjectComponent],
 })

@@ -2,10 +2,18 @@
  * The table of the ranking and summary screens: column titles over rows of cells the tables of
  * `stock-tables.ts` and `broker-tables.ts` have laid out. Titles may sort the rows (the screen
  * decides how) and rows may open something (the screen decides what).
+ *
+ * The table fills its screen's content and draws its rows in a window, however many there are.
+ * Each column is at least as wide as its longest text in any row, so that the columns keep
+ * their widths while other rows scroll into the window.
  */
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 
+import { type RowHeight, windowRows } from '../windowed-list';
 import type { TableCell } from './tables';
+
+/** A row: one line of cells 2 px below the base size, with the cells' padding. */
+const STAT_ROW: RowHeight = { em: 1.3, px: 14 };
 
 /** What the table needs of a row. */
 export interface StatRow {
@@ -34,6 +42,20 @@ export class StatTableComponent<R extends StatRow = StatRow> {
   readonly keyOf = input<(row: R) => string | undefined>(() => undefined);
   /** What the table shows when there are no rows. */
   readonly emptyText = input('Nothing to show');
+
+  readonly statRow = STAT_ROW;
+  readonly shownRows = windowRows(this.rows);
+  /** Each column's least width: its longest text in digits' widths, with the cell's padding. */
+  readonly widths = computed(() => {
+    const longest = this.titles().map(() => 0);
+    for (const row of this.rows()) {
+      const cells = row.cells;
+      for (let c = 0; c < cells.length && c < longest.length; c++) {
+        if (cells[c].text.length > longest[c]) longest[c] = cells[c].text.length;
+      }
+    }
+    return longest.map((chars) => `calc(${chars}ch + 0.8rem)`);
+  });
 
   readonly titleTap = output<number>();
   readonly rowTap = output<R>();

@@ -20,6 +20,7 @@ import type { GlobalService } from '../../../service/global.service';
 import type { ProductArray, StockRankingRecord } from '../../../service/market-views/ranking-views';
 import type { BrokerArray, View5Record } from '../../../service/market-views/summary-views';
 import { currentDate } from '../../../service/tools';
+import { layOutInTurns } from '../lay-out-in-turns';
 import { REGULAR_BOARD, displayCode, splitStockKey } from '../stock-sections/stock-key';
 import type { Segments } from './segment-bar.component';
 import type { Subject } from './stat-subject.component';
@@ -186,13 +187,15 @@ export function stockRankingRows(
   segment: StockRankSegment,
   form: CellForm,
   global: Colours,
+  /** The place of the first item in the answer, when the items are a part of it. */
+  first = 0,
 ): StockRankingRow[] {
   const columns = columnsOf(segment, global);
   const priced = segment === 'gainers' || segment === 'losers';
   return items.map((item, i) => {
     const ChangePrice = item.LastPrice - item.PreviousPrice;
     const row = Object.assign(item, {
-      No: i + 1,
+      No: first + i + 1,
       ChangePrice,
       ChangePercentPrice: percentOf(ChangePrice, item.PreviousPrice),
       ProductCodeWithBoard: `${item.ProductCode}.${REGULAR_BOARD}`,
@@ -244,6 +247,8 @@ export class StockRanking implements Segments {
   }));
   readonly test = RANK_TESTS;
   private readonly rows = signal<StockRankingRow[]>([]);
+  /** Answers taken so far: a long one still being laid out gives way to the next. */
+  private answers = 0;
   /** The rows on the screen: the last answer of the ranking shown, or of the one before it. */
   readonly stockRanking = this.rows.asReadonly();
   /** The column titles of the ranking shown. */
@@ -279,7 +284,13 @@ export class StockRanking implements Segments {
   answer(viewId: number, record: StockRankingRecord): StockRankSegment | undefined {
     const segment = stockRankSegmentOf(viewId);
     if (!segment || segment !== this.segment()) return undefined;
-    this.rows.set(stockRankingRows(record.NoProductArray, segment, this.form, this.global));
+    const answer = ++this.answers;
+    layOutInTurns(
+      record.NoProductArray,
+      (items, first) => stockRankingRows(items, segment, this.form, this.global, first),
+      (rows) => this.rows.set(rows),
+      () => answer === this.answers && this.segment() === segment,
+    );
     return segment;
   }
 }
