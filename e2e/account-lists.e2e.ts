@@ -81,10 +81,10 @@ describeThrough('the account lists', NEEDED, () => {
     await until(() => views(viewId) > before);
   }
 
-  /** A screenshot in the dark theme, once the grid is drawn. */
+  /** Screenshots once the grid is drawn. */
   async function keep(name: string): Promise<void> {
     await settled(phone.page);
-    await phone.screen(`${name}-dark`);
+    await phone.screen(name);
   }
 
   beforeAll(async () => {
@@ -193,7 +193,7 @@ describeThrough('the account lists', NEEDED, () => {
         { timeout: 10000 },
       );
       await settled(phone.page);
-      await phone.screen(`${name}-light`);
+      await phone.screen(`${name}-from-settings`);
     };
     await phone.menuEntry('Trade List');
     await light('trade-list', 'app-trade-list');

@@ -260,7 +260,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
     await tap('settings-theme-light');
     for (let i = 0; i < 4; i++) await tap('settings-font-up');
     await expect.poll(rootStyle).toEqual({ dark: false, fontSize: '18px' });
-    await phone.screen('settings-light');
+    await phone.screen('settings-large-text');
     await tap('settings-save');
     // saved without a word: no toast, and the screen stays
     await phone.page.waitForTimeout(500);
@@ -276,7 +276,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and se
       await phone.tab(tab);
       await settled(phone.page);
       expect(await rootStyle()).toEqual({ dark: false, fontSize: '18px' });
-      await phone.screen(`${name}-light`);
+      await phone.screen(`${name}-large-text`);
     }
     // a new login starts from what was saved
     await logOut();

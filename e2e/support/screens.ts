@@ -1,10 +1,19 @@
 /**
- * Screenshots of the screens a journey walks through, kept in the test report folder, and the
- * waits that make them show a settled screen.
+ * Screenshots of the screens a journey walks through, in both themes, kept in the test report
+ * folder and checked for accessibility, and the waits that make them show a settled screen.
  */
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
+
+import { DARK_PALETTE } from '../../src/app/appearance';
+import {
+  type Finding,
+  type ThemeName,
+  assertAccessible,
+  auditScreen,
+  recordFindings,
+} from './accessibility';
 
 export const SCREENS_DIR = 'dist/test-reports/screens';
 
@@ -35,9 +44,55 @@ export async function settled(page: Page, timeout = 10000): Promise<void> {
   );
 }
 
-/** Keeps a screenshot of the page as it stands once settled, as `<name>.png`. */
+/** The theme the page shows: dark while the root element carries the dark palette. */
+export function themeShown(page: Page): Promise<ThemeName> {
+  return page.evaluate(
+    (palette) => (document.documentElement.classList.contains(palette) ? 'dark' : 'light'),
+    DARK_PALETTE[0],
+  );
+}
+
+/** Shows the page in `theme` by the root element's palette classes, as the theme setting does. */
+export async function showTheme(page: Page, theme: ThemeName): Promise<void> {
+  await page.evaluate(
+    ({ palette, dark }) => {
+      for (const name of palette) document.documentElement.classList.toggle(name, dark);
+    },
+    { palette: [...DARK_PALETTE], dark: theme === 'dark' },
+  );
+}
+
+/** The name of the test running now, for the report. */
+function currentTest(): string {
+  const { testPath, currentTestName } = expect.getState();
+  const file = testPath?.split(/[\\/]/).pop() ?? '';
+  return [file, currentTestName].filter(Boolean).join(' > ');
+}
+
+/**
+ * Keeps screenshots of the page as it stands once settled, `<name>-dark.png` and
+ * `<name>-light.png`: in the theme shown, then in the other one, then back. Each is checked for
+ * accessibility on the way (`accessibility.ts`).
+ */
 export async function keepScreen(page: Page, name: string): Promise<void> {
   mkdirSync(SCREENS_DIR, { recursive: true });
   await settled(page);
-  await page.screenshot({ path: join(SCREENS_DIR, `${name}.png`) });
+  const shown = await themeShown(page);
+  const findings: Finding[] = [];
+  try {
+    for (const theme of [shown, shown === 'dark' ? 'light' : 'dark'] as const) {
+      if (theme !== shown) {
+        await showTheme(page, theme);
+        await settled(page);
+      }
+      await page.screenshot({ path: join(SCREENS_DIR, `${name}-${theme}.png`) });
+      const found = await auditScreen(page, name, theme);
+      recordFindings(name, theme, currentTest(), found);
+      findings.push(...found);
+    }
+  } finally {
+    await showTheme(page, shown);
+    await settled(page);
+  }
+  assertAccessible(findings);
 }
