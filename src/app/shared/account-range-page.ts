@@ -4,6 +4,7 @@ import { ToastController } from '@ionic/angular';
 import { GlobalService } from '../../service/global.service';
 import type { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
+import { ShownTheme } from '../appearance';
 import { GRID_MODULES, GRID_OPTIONS, gridTheme } from './data-grid';
 import { dayOf, rangeBounds, rangeProblem, todayRange } from './date-range';
 import { showToast } from './screen-notices';
@@ -17,6 +18,7 @@ export abstract class AccountRangePage<A> {
   protected readonly socket = inject(SocketService);
   protected readonly global = inject(GlobalService);
   protected readonly toasts = inject(ToastController);
+  private readonly shownTheme = inject(ShownTheme);
 
   readonly accountList = signal<readonly string[]>([]);
   readonly selectedAccount = signal('');
@@ -25,7 +27,7 @@ export abstract class AccountRangePage<A> {
   readonly minDate = signal('');
   readonly maxDate = signal('');
 
-  readonly gridTheme = computed(() => gridTheme(this.global.state.theme()));
+  readonly gridTheme = computed(() => gridTheme(this.shownTheme.theme()));
   readonly gridModules = GRID_MODULES;
   readonly gridOptions = GRID_OPTIONS;
 

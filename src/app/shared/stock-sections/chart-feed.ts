@@ -21,6 +21,7 @@ import type {
 import type { PageListeners } from '../../../service/page-listeners';
 import { reportFailure } from '../../../service/report';
 import { SocketService } from '../../../service/socket.service';
+import { ShownTheme } from '../../appearance';
 import { ModalOpener } from '../../modal-opener.service';
 import {
   type ChartPoint,
@@ -176,8 +177,9 @@ export class ChartFeed<H = unknown, B = unknown> {
   private readonly socket = inject(SocketService);
   private readonly global = inject(GlobalService);
   private readonly charts = inject(InlineChartFactory);
+  private readonly shownTheme = inject(ShownTheme);
   private readonly look = computed<InlineChartLook>(() => ({
-    theme: this.global.state.theme(),
+    theme: this.shownTheme.theme(),
     fontSize: this.global.state.fontSize() ?? DEFAULT_FONT_SIZE,
   }));
 
