@@ -167,11 +167,26 @@ async function auditInPage(options: AuditOptions): Promise<PageFinding[]> {
     'ion-chip',
     'ion-fab-button',
   ].join(',');
+  /** Behind an open overlay: the framework hides the rest of the app from touch and readers. */
+  const shut = (el: Element) => {
+    for (let n: Node | null = el; n; n = up(n)) {
+      if (n instanceof Element && n.matches('[aria-hidden="true"], [inert]')) return true;
+    }
+    return false;
+  };
+  /** Covered where it would be tapped, within the viewport: another element takes the tap. */
+  const covered = (el: Element, r: DOMRect) => {
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && !holds(el, hit) && !holds(hit, el);
+  };
   const shown = (el: Element) => {
-    if (el.matches(':disabled, [aria-disabled="true"]')) return false;
+    if (el.matches(':disabled, [aria-disabled="true"]') || shut(el)) return false;
     if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
     const r = el.getBoundingClientRect();
-    return r.width > 0 && r.height > 0;
+    return r.width > 0 && r.height > 0 && !covered(el, r);
   };
   /** A link in a line of text: exempt, as its size is the text's. */
   const inline = (el: Element) =>

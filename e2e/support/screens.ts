@@ -23,13 +23,22 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 };
 /**
  * Waits until no transition or overlay animation of the screen framework has run for a few
  * frames in a row: an animation that is about to start is not yet running at the first look.
+ * The framework's components animate inside their shadow roots too (an item fading to a new
+ * theme's background); an animation that never ends, such as a spinner's, is not waited for.
  */
 export async function settled(page: Page, timeout = 10000): Promise<void> {
   await page.waitForFunction(
     () => {
       const w = window as unknown as { quietSince?: number };
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of roots[i].querySelectorAll('*'))
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+      const ending = (a: Animation) =>
+        a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity;
       const busy =
-        document.getAnimations().some((a) => a.playState === 'running') ||
+        roots.some((root) => root.getAnimations().some(ending)) ||
         document.querySelector('.ion-page-invisible');
       const now = performance.now();
       if (busy) {
