@@ -31,9 +31,9 @@ export async function settled(page: Page, timeout = 10000): Promise<void> {
     () => {
       const w = window as unknown as { quietSince?: number };
       const roots: (Document | ShadowRoot)[] = [document];
-      for (let i = 0; i < roots.length; i++) {
-        for (const el of roots[i].querySelectorAll('*'))
-          if (el.shadowRoot) roots.push(el.shadowRoot);
+      // The array's iterator also visits the roots pushed while it runs.
+      for (const root of roots) {
+        for (const el of root.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
       }
       const ending = (a: Animation) =>
         a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity;

@@ -14,7 +14,7 @@ import { SocketService } from '../../service/socket.service';
 import { CHART_COLOURS } from '../../theme/chart-colours';
 import { MemorySettings, settle } from '../testing/screen-testing';
 import { COMPOSITE_NAME, NOT_SENT, NO_DATA } from './chart-feed';
-import { applyTheme } from '../appearance';
+import { applyTheme } from '../shared/appearance';
 import { CHART_WIDGET_LOADER, type WidgetHost } from './chart-host';
 import { CHART_LAYOUT_KEY } from './chart-layout';
 import { FullChartPageModule } from './full-chart.module';

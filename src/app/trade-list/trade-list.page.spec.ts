@@ -8,7 +8,7 @@ import {
   accountScreen,
   textAt,
 } from '../testing/account-screens';
-import { applyTheme } from '../appearance';
+import { applyTheme } from '../shared/appearance';
 import { DARK_GRID_THEME, LIGHT_GRID_THEME } from '../shared/data-grid';
 import { TradeListPageModule } from './trade-list.module';
 import { REFRESH_CLOSE_MS, TradeListPage } from './trade-list.page';

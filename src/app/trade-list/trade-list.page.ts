@@ -5,7 +5,7 @@ import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { View423Record } from '../../service/trading-views/order-list-views';
-import { ShownTheme } from '../appearance';
+import { ShownTheme } from '../shared/appearance';
 import { type TradeRow, sideClass, tradeRow } from '../shared/account-rows';
 import {
   GRID_MODULES,
@@ -77,7 +77,7 @@ export class TradeListPage {
   private refreshTimer?: ReturnType<typeof setTimeout>;
   private readonly lotSize = (code: string) => this.global.getContractSizeForStock(code);
 
-  private readonly live = new PageListeners(this).listen<View423Record>('view423', this.onTrades);
+  private readonly live = new PageListeners(this).listen('view423', this.onTrades);
 
   ionViewWillEnter(): void {
     this.live.enter();
