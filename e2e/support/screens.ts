@@ -6,7 +6,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 
-import { DARK_PALETTE } from '../../src/app/appearance';
+import { DARK_PALETTE } from '../../src/app/shared/appearance';
 import {
   type Finding,
   type ThemeName,
