@@ -130,6 +130,15 @@ describe('the colours of both themes', () => {
     }
   });
 
+  it("the calendar's weekday names in light read at 4.5:1 on the light backgrounds", () => {
+    const grey = properties(read('src/theme/_palette.scss'), /ion-datetime$/).get(
+      '--ion-text-color-step-700',
+    )!;
+    for (const background of BACKGROUNDS.light) {
+      expect(contrast(grey, background), `${grey} on ${background}`).toBeGreaterThan(4.5);
+    }
+  });
+
   it('overlays in the dark theme have an edge at 3:1 against the page and their surface', () => {
     const sheet = read('src/theme/_overlay-edges.scss');
     const variable = /--overlay-edge:\s*var\((--[\w-]+)/.exec(sheet)?.[1] ?? '';
