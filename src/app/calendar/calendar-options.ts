@@ -192,7 +192,8 @@ function nameMonthToggle(toggle: HTMLElement): void {
   const shown = toggle.textContent?.replace(/\s+/g, ' ').trim() ?? '';
   const label = toggle.getAttribute('aria-label');
   if (!shown || label === null) return;
-  const action = label.slice(label.lastIndexOf(', ') + 2);
+  const cut = label.lastIndexOf(', ');
+  const action = cut < 0 ? label : label.slice(cut + 2);
   const name = action ? `${shown}, ${action}` : shown;
   if (label !== name) toggle.setAttribute('aria-label', name);
 }
