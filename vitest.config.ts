@@ -13,7 +13,12 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'link',
-          include: ['src/service/**/*.spec.ts', 'peer/**/*.spec.ts', 'scripts/**/*.spec.ts'],
+          include: [
+            'src/service/**/*.spec.ts',
+            'src/theme/**/*.spec.ts',
+            'peer/**/*.spec.ts',
+            'scripts/**/*.spec.ts',
+          ],
         },
       },
       {
@@ -21,6 +26,7 @@ export default defineConfig({
         test: {
           name: 'e2e',
           include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/support/report-setup.ts'],
           testTimeout: 60000,
           hookTimeout: 180000,
           fileParallelism: false,

@@ -72,10 +72,10 @@ describe('the account lists', () => {
     await until(() => views(viewId) > before);
   }
 
-  /** A screenshot in the dark theme, once the grid is drawn. */
+  /** Screenshots once the grid is drawn. */
   async function keep(name: string): Promise<void> {
     await settled(phone.page);
-    await phone.screen(`${name}-dark`);
+    await phone.screen(name);
   }
 
   beforeAll(async () => {
@@ -184,7 +184,7 @@ describe('the account lists', () => {
         { timeout: 10000 },
       );
       await settled(phone.page);
-      await phone.screen(`${name}-light`);
+      await phone.screen(`${name}-from-settings`);
     };
     await phone.menuEntry('Trade List');
     await light('trade-list', 'app-trade-list');

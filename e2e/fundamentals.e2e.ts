@@ -38,18 +38,6 @@ describe('the financial screens and the calendar', () => {
       .filter((f) => f.complete && f.view?.viewId === viewId)
       .map((f) => f.body.subarray(VIEW_HEADER_SIZE));
 
-  /** A screenshot in the dark theme, then one in the light theme. */
-  async function screens(name: string): Promise<void> {
-    await keepScreen(phone.page, `${name}-dark`);
-    await phone.page.evaluate(() =>
-      document.documentElement.classList.remove('ion-palette-dark', 'ion-palette-high-contrast'),
-    );
-    await keepScreen(phone.page, `${name}-light`);
-    await phone.page.evaluate(() =>
-      document.documentElement.classList.add('ion-palette-dark', 'ion-palette-high-contrast'),
-    );
-  }
-
   beforeAll(async () => {
     app = await serveApp(process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser');
     browser = await launchBrowser();
@@ -85,7 +73,7 @@ describe('the financial screens and the calendar', () => {
     const last = phone.peer.live.quote('AALI', 'RG')!.last;
     expect(await line('PER')).toEqual(quarters.map((q) => kmbtFormat(last / q.EPS, 2)));
     expect(await phone.page.locator(`${TAG} [data-line="ParValue"]`).count()).toBe(0);
-    await screens('financial-report-segment');
+    await keepScreen(phone.page, 'financial-report-segment');
 
     // One quarter year by year: a growth column between each two periods.
     await phone.page.locator(`${TAG} ${test('financial-type-4')}`).click();
@@ -93,7 +81,7 @@ describe('the financial screens and the calendar', () => {
     const titles = await texts(`${periods} .period`);
     expect(titles.filter((t) => t === 'YoY (%)')).toHaveLength(9);
     expect(titles[1]).toBe('YoY (%)');
-    await keepScreen(phone.page, 'financial-growth-dark');
+    await keepScreen(phone.page, 'financial-growth');
 
     await phone.page.locator(`${TAG} ${test('financial-compare')}`).click();
     const own = fundamentals.comparison('AALI')!;
@@ -101,7 +89,7 @@ describe('the financial screens and the calendar', () => {
     await expect
       .poll(() => texts(columns))
       .toEqual(['AALI', 'Industry', 'Sector', ...own.peers.map((p) => p.ProductCompareCode)]);
-    await screens('financial-compare-segment');
+    await keepScreen(phone.page, 'financial-compare-segment');
 
     // Another stock from the picker, asked for in the segment shown.
     await phone.page.locator(`${TAG} ${test('financial-search')}`).click();
@@ -122,7 +110,7 @@ describe('the financial screens and the calendar', () => {
     await expect
       .poll(() => texts(`${REPORT} [data-line="ParValue"] td:not(.gap)`))
       .toEqual(quarters.map((q) => kmbtFormat(Number(q.ParValue || 0), 2)));
-    await screens('financial-report');
+    await keepScreen(phone.page, 'financial-report');
 
     await phone.openAddress('/navigation/financial-compare');
     await phone.at('/navigation/financial-compare');
@@ -131,7 +119,7 @@ describe('the financial screens and the calendar', () => {
     await expect
       .poll(() => texts(`${COMPARE} ${test('compare-column')}`))
       .toEqual(['AALI', 'Industry', 'Sector', ...own.peers.map((p) => p.ProductCompareCode)]);
-    await screens('financial-compare');
+    await keepScreen(phone.page, 'financial-compare');
   });
 
   it("shows the month's corporate actions, a day's alert, and a stock searched from it", async () => {
@@ -167,7 +155,7 @@ describe('the financial screens and the calendar', () => {
       )
       .evaluateAll((els) => els.every((e) => (e as HTMLButtonElement).disabled));
     expect(weekend).toBe(true);
-    await screens('calendar');
+    await keepScreen(phone.page, 'calendar');
 
     // The day that carries two actions lists both, in the answer's order.
     const busy = days.find((d) => actions.filter((a) => a.Date === d).length > 1)!;
@@ -180,7 +168,7 @@ describe('the financial screens and the calendar', () => {
     await expect
       .poll(() => alert.locator('.ca-value').allInnerTexts())
       .toEqual(onBusy.flatMap((a) => [a.Type, a.StockCode]));
-    await keepScreen(phone.page, 'calendar-day-dark');
+    await keepScreen(phone.page, 'calendar-day');
     await alert.locator('button', { hasText: 'Done' }).click();
     await alert.waitFor({ state: 'detached' });
 

@@ -46,21 +46,11 @@ describe('the market information menu', () => {
       .toBe(true);
   };
 
-  /** Shows the page in the light theme for one screenshot, then in the dark one again. */
+  /** Screenshots of the page in both themes. */
   const bothThemes = async (name: string) => {
     // the side menu and the page transition are done
     await phone.page.waitForTimeout(500);
-    await phone.screen(`${name}-dark`);
-    await phone.page.evaluate(() =>
-      document.documentElement.classList.remove('ion-palette-dark', 'ion-palette-high-contrast'),
-    );
-    // the list items fade to their new background
-    await phone.page.waitForTimeout(500);
-    await phone.screen(`${name}-light`);
-    await phone.page.evaluate(() =>
-      document.documentElement.classList.add('ion-palette-dark', 'ion-palette-high-contrast'),
-    );
-    await phone.page.waitForTimeout(500);
+    await phone.screen(name);
   };
 
   beforeAll(async () => {

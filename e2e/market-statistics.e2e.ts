@@ -40,18 +40,6 @@ describe('the market statistics screens', () => {
   const press = (tag: string, name: string) =>
     phone.page.locator(`${shown(tag)} ${test(name)}`).click();
 
-  /** A screenshot in the dark theme, then one in the light theme, as the root component sets it. */
-  async function screens(name: string): Promise<void> {
-    await keepScreen(phone.page, `${name}-dark`);
-    await phone.page.evaluate(() =>
-      document.documentElement.classList.remove('ion-palette-dark', 'ion-palette-high-contrast'),
-    );
-    await keepScreen(phone.page, `${name}-light`);
-    await phone.page.evaluate(() =>
-      document.documentElement.classList.add('ion-palette-dark', 'ion-palette-high-contrast'),
-    );
-  }
-
   /** Opens an address of the tab shell and waits for the screen's element. */
   async function visit(path: string, tag: string): Promise<void> {
     await phone.openAddress(path);
@@ -105,7 +93,7 @@ describe('the market statistics screens', () => {
     // Every row is written: more trades than rows came.
     const written = await rows.evaluateAll((els) => els.filter((e) => e.hasAttribute('data-key')));
     expect(written).toHaveLength(20);
-    await screens('running-trade');
+    await keepScreen(phone.page, 'running-trade');
 
     // A row opens its stock without order entry; back creates the screen anew, which subscribes.
     const key = (await rows.nth(3).getAttribute('data-key'))!;
@@ -126,7 +114,7 @@ describe('the market statistics screens', () => {
       .slice(0, 40)
       .map((q) => `${q.code}.RG`);
     await expect.poll(() => rowKeys(TAG, 'ranking')).toEqual(byValue);
-    await screens('stock-transaction-value');
+    await keepScreen(phone.page, 'stock-transaction-value');
 
     await press(TAG, 'rank-gainers');
     const gainers = rankedStocks(live, 14)
@@ -141,7 +129,7 @@ describe('the market statistics screens', () => {
     expect(await phone.page.locator(`${TAG} ${test('summary-name')}`).innerText()).toBe(
       'Astra Agro Lestari Tbk.',
     );
-    await screens('stock-transaction-summary');
+    await keepScreen(phone.page, 'stock-transaction-summary');
 
     // Back on the ranking, a row opens its stock, and back returns to the list.
     await press(TAG, 'segment-ranking');
@@ -165,7 +153,7 @@ describe('the market statistics screens', () => {
         .slice(0, 40)
         .map((b) => b.code);
     await expect.poll(() => rowKeys(TAG, 'ranking')).toEqual(codes(27));
-    await screens('broker-transaction-value');
+    await keepScreen(phone.page, 'broker-transaction-value');
     await press(TAG, 'rank-volume');
     await expect.poll(() => rowKeys(TAG, 'ranking')).toEqual(codes(26));
     await press(TAG, 'rank-freq');
@@ -184,7 +172,7 @@ describe('the market statistics screens', () => {
     );
     expect(traded.length).toBeGreaterThan(0);
     await expect.poll(() => rowKeys(TAG, 'summary')).toEqual(traded);
-    await screens('broker-transaction-summary');
+    await keepScreen(phone.page, 'broker-transaction-summary');
   });
 
   it("lists a stock's trades, pages on, and puts a live trade on top", async () => {
@@ -206,7 +194,7 @@ describe('the market statistics screens', () => {
     const fresh = live.tradeNow('AALI', 'RG')!;
     await expect.poll(async () => (await ticks())[0]).toBe(fresh.tradeNo);
     await settled(phone.page);
-    await screens('stock-trade');
+    await keepScreen(phone.page, 'stock-trade');
   });
 
   it('shows the single-purpose rankings and summaries at their addresses', async () => {
@@ -217,7 +205,7 @@ describe('the market statistics screens', () => {
       .slice(0, 40)
       .map((q) => `${q.code}.RG`);
     await expect.poll(() => rowKeys('app-stock-rank', 'ranking')).toEqual(byVolume);
-    await screens('stock-rank');
+    await keepScreen(phone.page, 'stock-rank');
     await phone.page
       .locator(`${shown('app-stock-rank')} ${test('ranking-row')}`)
       .first()
@@ -230,7 +218,7 @@ describe('the market statistics screens', () => {
     await expect
       .poll(async () => (await rowKeys('app-stock-summary', 'summary')).length)
       .toBe(live.brokers('AALI', 'RG').length);
-    await screens('stock-summary');
+    await keepScreen(phone.page, 'stock-summary');
 
     await visit('/navigation/broker-rank', 'app-broker-rank');
     await expect
@@ -240,12 +228,12 @@ describe('the market statistics screens', () => {
           .slice(0, 40)
           .map((b) => b.code),
       );
-    await screens('broker-rank');
+    await keepScreen(phone.page, 'broker-rank');
 
     await visit('/navigation/broker-summary', 'app-broker-summary');
     await expect
       .poll(async () => (await rowKeys('app-broker-summary', 'summary')).length)
       .toBeGreaterThan(0);
-    await screens('broker-summary');
+    await keepScreen(phone.page, 'broker-summary');
   });
 });

@@ -9,7 +9,6 @@ import type { Browser, Locator } from 'playwright-core';
 import { TestPeer } from '../peer/peer';
 import { stepPrice } from '../peer/trading/prices';
 import { numberFormat } from '../src/service/tools';
-import { DARK_PALETTE } from '../src/app/shared/appearance';
 import { launchBrowser } from './support/browser';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
@@ -53,15 +52,6 @@ describe('the order list', () => {
     return found;
   }
 
-  async function bothThemes(name: string): Promise<void> {
-    await phone.screen(`${name}-dark`);
-    const classes = [...DARK_PALETTE];
-    await phone.page.evaluate((c) => document.documentElement.classList.remove(...c), classes);
-    await phone.screen(`${name}-light`);
-    await phone.page.evaluate((c) => document.documentElement.classList.add(...c), classes);
-    await settled(phone.page);
-  }
-
   beforeAll(async () => {
     app = await serveApp(process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser');
     browser = await launchBrowser();
@@ -103,7 +93,7 @@ describe('the order list', () => {
     const found = await row(orderId);
     expect(await found.innerText()).toContain(numberFormat(price, 0));
     await settled(phone.page);
-    await bothThemes('order-list-regular');
+    await phone.screen('order-list-regular');
   });
 
   it('amends it on the stock screen opened over the list, and the list follows', async () => {

@@ -246,9 +246,10 @@ describe('home, watch list, account and settings', () => {
     await phone.screen('settings');
     expect(await rootStyle()).toEqual({ dark: true, fontSize: '14px' });
     await tap('settings-theme-light');
-    for (let i = 0; i < 4; i++) await tap('settings-font-up');
-    await expect.poll(rootStyle).toEqual({ dark: false, fontSize: '18px' });
-    await phone.screen('settings-light');
+    // up to the largest size: every screen shown in it is checked as it reads there
+    for (let i = 0; i < 6; i++) await tap('settings-font-up');
+    await expect.poll(rootStyle).toEqual({ dark: false, fontSize: '20px' });
+    await phone.screen('settings-large-text');
     await tap('settings-save');
     // saved without a word: no toast, and the screen stays
     await phone.page.waitForTimeout(500);
@@ -263,14 +264,14 @@ describe('home, watch list, account and settings', () => {
     ] as const) {
       await phone.tab(tab);
       await settled(phone.page);
-      expect(await rootStyle()).toEqual({ dark: false, fontSize: '18px' });
-      await phone.screen(`${name}-light`);
+      expect(await rootStyle()).toEqual({ dark: false, fontSize: '20px' });
+      await phone.screen(`${name}-large-text`);
     }
     // a new login starts from what was saved
     await logOut();
-    expect(await rootStyle()).toEqual({ dark: false, fontSize: '18px' });
+    expect(await rootStyle()).toEqual({ dark: false, fontSize: '20px' });
     await login();
-    expect(await rootStyle()).toEqual({ dark: false, fontSize: '18px' });
+    expect(await rootStyle()).toEqual({ dark: false, fontSize: '20px' });
   });
 
   it('asks for the world markets every 30 s while the home tab is shown, and not when it is left', async () => {

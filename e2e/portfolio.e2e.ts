@@ -11,7 +11,6 @@ import { TestPeer } from '../peer/peer';
 import { Reason } from '../peer/trading/actions';
 import { stepPrice } from '../peer/trading/prices';
 import { numberFormat } from '../src/service/tools';
-import { DARK_PALETTE } from '../src/app/shared/appearance';
 import { launchBrowser } from './support/browser';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
@@ -38,16 +37,6 @@ describe('portfolio and portfolio sell', () => {
       .filter(([, h]) => h.volume > 0)
       .map(([code, h]) => [code, numberFormat(h.volume / engine().unit(code), 0)]);
   const texts = (selector: string) => phone.page.locator(selector).allInnerTexts();
-
-  /** Takes a screenshot in the light theme as well, then puts the dark one back. */
-  async function bothThemes(name: string): Promise<void> {
-    await phone.screen(`${name}-dark`);
-    const classes = [...DARK_PALETTE];
-    await phone.page.evaluate((c) => document.documentElement.classList.remove(...c), classes);
-    await phone.screen(`${name}-light`);
-    await phone.page.evaluate((c) => document.documentElement.classList.add(...c), classes);
-    await settled(phone.page);
-  }
 
   beforeAll(async () => {
     app = await serveApp(process.env['E2E_APP_DIR'] ?? 'dist/e2e/browser');
@@ -86,7 +75,7 @@ describe('portfolio and portfolio sell', () => {
     expect(await phone.page.locator(`app-tab-portfolio ${test('portfolio-day')}`).count()).toBe(4);
     const page = await phone.page.locator('app-tab-portfolio').innerText();
     expect(page).not.toMatch(/NaN|Infinity/);
-    await bothThemes('portfolio');
+    await phone.screen('portfolio');
   });
 
   it('sells two holdings at once and names the one the engine refused', async () => {

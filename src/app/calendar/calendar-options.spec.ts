@@ -155,7 +155,7 @@ describe('the day subtitles on the calendar', () => {
     const host = document.createElement('div');
     const root = host.attachShadow({ mode: 'open' });
     root.innerHTML = `
-      <button class="calendar-month-year-toggle"><span>December 2026<ion-icon></ion-icon></span></button>
+      <button class="calendar-month-year-toggle" aria-label="Show year picker"><span>December 2026<ion-icon></ion-icon></span></button>
       <button class="calendar-day" data-day="3" data-month="12" data-year="2026"></button>
       <button class="calendar-day" data-day="15" data-month="12" data-year="2026"></button>
       <button class="calendar-day calendar-day-adjacent-day" data-day="3" data-month="12" data-year="2026"></button>
@@ -177,5 +177,23 @@ describe('the day subtitles on the calendar', () => {
 
     decorateDays(host, new Map([['2026-12-15', 'TLKM']]));
     expect(subtitle()).toEqual([null, 'TLKM', null, null]);
+  });
+
+  it("start the month picker's name with the month shown, also after the month or its action changed", () => {
+    const host = document.createElement('div');
+    const root = host.attachShadow({ mode: 'open' });
+    root.innerHTML = `<button class="calendar-month-year-toggle" aria-label="Show year picker"><span>December 2026</span></button>`;
+    const toggle = root.querySelector('button')!;
+    decorateDays(host, new Map());
+    expect(toggle.getAttribute('aria-label')).toBe('December 2026, Show year picker');
+    decorateDays(host, new Map());
+    expect(toggle.getAttribute('aria-label')).toBe('December 2026, Show year picker');
+    toggle.querySelector('span')!.textContent = 'January 2027';
+    toggle.setAttribute('aria-label', 'Hide year picker');
+    decorateDays(host, new Map());
+    expect(toggle.getAttribute('aria-label')).toBe('January 2027, Hide year picker');
+    toggle.querySelector('span')!.textContent = 'February 2027';
+    decorateDays(host, new Map());
+    expect(toggle.getAttribute('aria-label')).toBe('February 2027, Hide year picker');
   });
 });

@@ -161,8 +161,9 @@ export function dayMessage(items: readonly CalendarItem[]): string {
 
 /**
  * Writes each day's subtitle onto the calendar's day buttons (as `data-subtitle`, which the
- * page's style sheet shows under the day number) and hides the month picker's chevron. A
- * button's attribute is only touched when it changes.
+ * page's style sheet shows under the day number), hides the month picker's chevron and starts
+ * the month picker's name with the month it shows ("December 2026, Show year picker"), so that
+ * its name holds its visible text. A button's attribute is only touched when it changes.
  */
 export function decorateDays(host: Element, subtitles: ReadonlyMap<string, string>): void {
   const root = host.shadowRoot;
@@ -183,4 +184,16 @@ export function decorateDays(host: Element, subtitles: ReadonlyMap<string, strin
   root
     .querySelectorAll<HTMLElement>('.calendar-month-year-toggle ion-icon')
     .forEach((icon) => (icon.style.display = 'none'));
+  root.querySelectorAll<HTMLElement>('.calendar-month-year-toggle').forEach(nameMonthToggle);
+}
+
+/** The month picker's own name (its action) after the month it shows. */
+function nameMonthToggle(toggle: HTMLElement): void {
+  const shown = toggle.textContent?.replace(/\s+/g, ' ').trim() ?? '';
+  const label = toggle.getAttribute('aria-label');
+  if (!shown || label === null) return;
+  const cut = label.lastIndexOf(', ');
+  const action = cut < 0 ? label : label.slice(cut + 2);
+  const name = action ? `${shown}, ${action}` : shown;
+  if (label !== name) toggle.setAttribute('aria-label', name);
 }

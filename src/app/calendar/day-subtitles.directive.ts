@@ -10,7 +10,7 @@ import { reportFailure } from '../../base/report';
 import { decorateDays } from './calendar-options';
 
 /** What the calendar changes when it draws days: which buttons there are, and their dates. */
-const DRAWN = ['data-day', 'data-month', 'data-year', 'class'];
+const DRAWN = ['data-day', 'data-month', 'data-year', 'class', 'aria-label'];
 
 @Directive({
   selector: '[appDaySubtitles]',
@@ -48,6 +48,7 @@ export class DaySubtitlesDirective implements OnDestroy {
     this.observer.observe(root, {
       subtree: true,
       childList: true,
+      characterData: true,
       attributes: true,
       attributeFilter: DRAWN,
     });

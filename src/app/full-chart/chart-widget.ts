@@ -17,6 +17,7 @@ import type * as KLineCharts from 'klinecharts';
 import { reportFailure } from '../../base/report';
 import { compact, grouped } from '../../service/figures';
 import type { Theme } from '../../service/global.service';
+import { CHART_COLOURS } from '../../theme/chart-colours';
 import {
   BAR_SIZES,
   type ChartBar,
@@ -138,23 +139,59 @@ const FONT_FAMILY = "Roboto, 'Helvetica Neue', Arial, sans-serif";
 /** Text size of the widget: a little below the app's base size, never unreadably small. */
 export const widgetFontSize = (base: number): number => Math.max(9, Math.round(base * 0.85));
 
-/** The widget's text sizes and font for the app's base size. */
+/**
+ * The widget's colours, text sizes and font for the app's theme and base size: on top of the
+ * library's own light or dark styles, text readable on the host page's background and the
+ * app's price colours for rising, falling and unchanged bars.
+ */
 export function lookStyles(look: WidgetLook): KLineCharts.DeepPartial<KLineCharts.Styles> {
+  const colours = CHART_COLOURS[look.theme];
   const size = widgetFontSize(look.fontSize);
-  const text = { size, family: FONT_FAMILY };
+  const text = { size, family: FONT_FAMILY, color: colours.text };
+  const mark = { color: colours.text, textSize: size, textFamily: FONT_FAMILY };
+  const prices = { upColor: colours.up, downColor: colours.down, noChangeColor: colours.unchanged };
+  const line = { color: colours.grid };
+  const axis = {
+    axisLine: { color: colours.axis },
+    tickLine: { color: colours.axis },
+    tickText: text,
+  };
+  const crosshair = {
+    text: {
+      size,
+      family: FONT_FAMILY,
+      color: colours.onCrosshairLabel,
+      backgroundColor: colours.crosshairLabel,
+      borderColor: colours.crosshairLabel,
+    },
+  };
   return {
+    grid: { horizontal: line, vertical: line },
     candle: {
+      bar: {
+        ...prices,
+        upBorderColor: colours.up,
+        downBorderColor: colours.down,
+        noChangeBorderColor: colours.unchanged,
+        upWickColor: colours.up,
+        downWickColor: colours.down,
+        noChangeWickColor: colours.unchanged,
+      },
       priceMark: {
-        high: { textSize: size, textFamily: FONT_FAMILY },
-        low: { textSize: size, textFamily: FONT_FAMILY },
-        last: { text: text },
+        high: mark,
+        low: mark,
+        last: { ...prices, text: { size, family: FONT_FAMILY, color: colours.onPrice } },
       },
       tooltip: { title: text, legend: text },
     },
-    indicator: { tooltip: { title: text, legend: text }, lastValueMark: { text } },
-    xAxis: { tickText: text },
-    yAxis: { tickText: text },
-    crosshair: { horizontal: { text }, vertical: { text } },
+    indicator: {
+      tooltip: { title: text, legend: text },
+      lastValueMark: { text: { size, family: FONT_FAMILY } },
+    },
+    xAxis: axis,
+    yAxis: axis,
+    separator: { color: colours.axis },
+    crosshair: { horizontal: crosshair, vertical: crosshair },
   };
 }
 

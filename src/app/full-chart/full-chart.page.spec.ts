@@ -11,8 +11,10 @@ import type { View59Record, View60Record } from '../../service/market-views/char
 import { ChartRequestError } from '../../service/market-views/chart-views';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
+import { CHART_COLOURS } from '../../theme/chart-colours';
 import { MemorySettings, settle } from '../testing/screen-testing';
 import { COMPOSITE_NAME, NOT_SENT, NO_DATA } from './chart-feed';
+import { applyTheme } from '../shared/appearance';
 import { CHART_WIDGET_LOADER, type WidgetHost } from './chart-host';
 import { CHART_LAYOUT_KEY } from './chart-layout';
 import { FullChartPageModule } from './full-chart.module';
@@ -105,6 +107,8 @@ const PRODUCTS = [
 ];
 
 let chart: FakeChart;
+/** The themes the host page was shown in, in order. */
+const themes: string[] = [];
 let socket: { requestView59: ReturnType<typeof vi.fn>; requestView60: ReturnType<typeof vi.fn> };
 
 const loader = async (): Promise<WidgetHost> => ({
@@ -116,7 +120,7 @@ const loader = async (): Promise<WidgetHost> => ({
     getSupportedLocales: () => ['zh-CN', 'en-US'],
   },
   container: document.createElement('div'),
-  setTheme: () => undefined,
+  setTheme: (theme) => themes.push(theme),
 });
 
 /** yyyymmdd of a UTC day. */
@@ -220,14 +224,23 @@ describe('FullChartPage', () => {
     expect(socket.requestView60.mock.calls[1].slice(0, 2)).toEqual(['COMPOSITE', 'G']);
     expect(socket.requestView59).not.toHaveBeenCalled();
 
-    // The widget follows the app's theme and font size.
-    global.setTheme('light');
+    // The widget and its host page follow the theme on screen and the app's font size.
+    applyTheme(document.documentElement, 'dark');
     global.setFontSize(20);
     await settle();
     expect(chart.styles.slice(-2)).toEqual([
-      'light',
-      expect.objectContaining({ xAxis: { tickText: expect.objectContaining({ size: 17 }) } }),
+      'dark',
+      expect.objectContaining({
+        xAxis: expect.objectContaining({
+          tickText: expect.objectContaining({ size: 17, color: CHART_COLOURS.dark.text }),
+        }),
+      }),
     ]);
+    expect(themes.at(-1)).toBe('dark');
+    applyTheme(document.documentElement, 'light');
+    await settle();
+    expect(chart.styles.at(-2)).toBe('light');
+    expect(themes.at(-1)).toBe('light');
   });
 
   it('never answers a bar request the user has made stale by another bar size', async () => {

@@ -36,6 +36,7 @@ import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View59Record, View60Record } from '../../service/market-views/chart-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
+import { ShownTheme } from '../shared/appearance';
 import { tabUrl } from '../shared/routes';
 import {
   BAR_SIZES,
@@ -87,6 +88,7 @@ export class FullChartPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly socket = inject(SocketService);
   private readonly global = inject(GlobalService);
   private readonly settings = inject(SettingsStore);
+  private readonly shownTheme = inject(ShownTheme);
   private readonly loadHost = inject(CHART_WIDGET_LOADER);
   private readonly nav = inject(NavController);
   /** The modal element when opened as a modal; absent when shown through the tab route. */
@@ -148,7 +150,7 @@ export class FullChartPage implements OnInit, AfterViewInit, OnDestroy {
     .listen('view59', this.onStockAnswer);
 
   private readonly look = computed<WidgetLook>(() => ({
-    theme: this.global.state.theme(),
+    theme: this.shownTheme.theme(),
     fontSize: this.global.state.fontSize() ?? DEFAULT_FONT_SIZE,
   }));
 

@@ -6,7 +6,7 @@ import { Component, computed, inject, input } from '@angular/core';
 import { AgGridAngular } from 'ag-grid-angular';
 import type { ColDef } from 'ag-grid-community';
 
-import { GlobalService } from '../../service/global.service';
+import { ShownTheme } from './appearance';
 import { GRID_MODULES, GRID_OPTIONS, gridTheme } from './data-grid';
 
 @Component({
@@ -27,14 +27,14 @@ import { GRID_MODULES, GRID_OPTIONS, gridTheme } from './data-grid';
   imports: [AgGridAngular],
 })
 export class AccountGridComponent {
-  private readonly global = inject(GlobalService);
+  private readonly shownTheme = inject(ShownTheme);
 
   /** The name the browser tests know the grid by. */
   readonly test = input.required<string>();
   readonly columns = input.required<ColDef[]>();
   readonly rows = input.required<object[]>();
 
-  readonly theme = computed(() => gridTheme(this.global.state.theme()));
+  readonly theme = computed(() => gridTheme(this.shownTheme.theme()));
   readonly modules = GRID_MODULES;
   readonly options = GRID_OPTIONS;
 }

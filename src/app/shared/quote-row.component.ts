@@ -2,7 +2,9 @@
  * The cells of a stock's row in a live list (the watch list, the index members): the code with
  * its notation mark over the name, the last price, the change over the change in percent, and
  * the best bid and offer with their lots. Before the first quote the figures show "-". The
- * screen's row lays the cells out under its column titles.
+ * screen's row lays the cells out under its column titles and opens the stock on a tap; the code
+ * is the row's button for the keyboard and screen readers, beside the notation mark's own (the
+ * row itself is no button, so that neither button sits inside another).
  */
 import { Component, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
@@ -41,9 +43,12 @@ export function percentText(row: Pick<QuoteRowFields, 'ChangePercent'>): string 
   template: `
     <div class="stock">
       <div class="code">
-        <span [attr.data-test]="test() + '-code'">{{
-          row().ProductCodeDisplay ?? row().ProductCode
-        }}</span>
+        <!-- the row's own control: a tap on it, as anywhere on the row, opens the stock -->
+        <button type="button" class="open">
+          <span [attr.data-test]="test() + '-code'">{{
+            row().ProductCodeDisplay ?? row().ProductCode
+          }}</span>
+        </button>
         @if (row().hasRemark) {
           <button
             type="button"
@@ -52,7 +57,7 @@ export function percentText(row: Pick<QuoteRowFields, 'ChangePercent'>): string 
             [attr.aria-label]="'Special notations of ' + row().ProductCode"
             (click)="$event.stopPropagation(); notation.emit()"
           >
-            <ion-icon name="alert-circle"></ion-icon>
+            <ion-icon aria-hidden="true" name="alert-circle"></ion-icon>
           </button>
         }
       </div>

@@ -15,6 +15,7 @@ import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
+import { applyTheme } from '../shared/appearance';
 import { MemorySettings } from '../testing/screen-testing';
 import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
@@ -307,14 +308,16 @@ describe('StockDetailv3Page', () => {
     });
   });
 
-  it('draws the chart in the theme and type size of the app, and follows a change', async () => {
+  it('draws the chart in the theme on screen and the type size of the app, and follows a change', async () => {
     const { screen, charts, global, fixture } = open();
-    global.setTheme('dark');
+    applyTheme(document.documentElement, 'dark');
     global.setFontSize(18);
     screen.ionViewWillEnter();
     await vi.advanceTimersByTimeAsync(250);
     expect(charts.made[0].look).toEqual({ theme: 'dark', fontSize: 18 });
-    global.setTheme('light');
+    // the palette switched on the page, as the login screen does, without the held theme
+    applyTheme(document.documentElement, 'light');
+    await flush();
     fixture.detectChanges();
     expect(charts.made[0].looks.at(-1)).toEqual({ theme: 'light', fontSize: 18 });
   });

@@ -8,6 +8,7 @@ import {
   accountScreen,
   textAt,
 } from '../testing/account-screens';
+import { applyTheme } from '../shared/appearance';
 import { DARK_GRID_THEME, LIGHT_GRID_THEME } from '../shared/data-grid';
 import { TradeListPageModule } from './trade-list.module';
 import { REFRESH_CLOSE_MS, TradeListPage } from './trade-list.page';
@@ -123,11 +124,16 @@ describe('TradeListPage', () => {
     expect(refresher.complete).toHaveBeenCalledTimes(1);
   });
 
-  it('the grid is light with the light theme and high-contrast otherwise', () => {
-    expect(page.gridTheme()).toBe(DARK_GRID_THEME); // no theme stored: the app starts dark
-    setup.global.setTheme('light');
-    expect(page.gridTheme()).toBe(LIGHT_GRID_THEME);
-    setup.global.setTheme('dark');
-    expect(page.gridTheme()).toBe(DARK_GRID_THEME);
+  it('the grid is light with the light theme on screen and high-contrast with the dark one', async () => {
+    const root = document.documentElement;
+    for (const [theme, grid] of [
+      ['dark', DARK_GRID_THEME],
+      ['light', LIGHT_GRID_THEME],
+      ['dark', DARK_GRID_THEME],
+    ] as const) {
+      applyTheme(root, theme);
+      await Promise.resolve(); // the palette is read once the page has changed
+      expect(page.gridTheme()).toBe(grid);
+    }
   });
 });

@@ -5,6 +5,7 @@ import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import type { View423Record } from '../../service/trading-views/order-list-views';
+import { ShownTheme } from '../shared/appearance';
 import { type TradeRow, sideClass, tradeRow } from '../shared/account-rows';
 import {
   GRID_MODULES,
@@ -58,14 +59,15 @@ export function tradeListColumns(colorFormat: (side: number) => string): ColDef<
 export class TradeListPage {
   private readonly socket = inject(SocketService);
   private readonly global = inject(GlobalService);
+  private readonly shownTheme = inject(ShownTheme);
 
   readonly selectedAccount = signal('');
   readonly accountList = signal<readonly string[]>([]);
   readonly view423 = signal<View423Record | null>(null);
   readonly list = signal<TradeRow[]>([]);
 
-  /** The grid's theme follows the app's colour theme. */
-  readonly gridTheme = computed(() => gridTheme(this.global.state.theme()));
+  /** The grid's theme follows the theme on screen. */
+  readonly gridTheme = computed(() => gridTheme(this.shownTheme.theme()));
   readonly gridModules = GRID_MODULES;
   readonly gridOptions = GRID_OPTIONS;
   readonly columns = tradeListColumns((side) => this.colorFormat(side));

@@ -30,7 +30,7 @@ export interface Subject {
         [attr.aria-label]="'Another ' + of().kind"
         data-test="summary-search"
       >
-        <ion-icon slot="icon-only" name="search-outline"></ion-icon>
+        <ion-icon aria-hidden="true" slot="icon-only" name="search-outline"></ion-icon>
       </ion-button>
     </ion-buttons>
   `,

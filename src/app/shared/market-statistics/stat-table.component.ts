@@ -31,6 +31,11 @@ export class StatTableComponent<R extends StatRow = StatRow> {
   readonly rows = input.required<readonly R[]>();
   /** The `data-test` name of the table; rows are `<name>-row`, titles `<name>-title`. */
   readonly name = input('table');
+  /**
+   * The name screen readers give the table's scrolling region, which takes the keyboard's focus
+   * so that the table can be scrolled without a pointer; the table's `name` by default.
+   */
+  readonly label = input<string>();
   /** Whether the titles sort the rows. */
   readonly sortable = input(false);
   /** Column of the sort shown (0 for the first), and its direction: 1 rising, -1 falling. */
@@ -56,6 +61,11 @@ export class StatTableComponent<R extends StatRow = StatRow> {
     }
     return longest.map((chars) => `calc(${chars}ch + 0.8rem)`);
   });
+
+  regionName(): string {
+    const name = this.label() ?? this.name();
+    return name.charAt(0).toUpperCase() + name.slice(1);
+  }
 
   readonly titleTap = output<number>();
   readonly rowTap = output<R>();

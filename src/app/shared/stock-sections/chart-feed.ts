@@ -23,6 +23,7 @@ import type { PageListeners } from '../../../service/page-listeners';
 import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
 import { ModalOpener } from '../../../components/modal-opener';
+import { ShownTheme } from '../appearance';
 import {
   type ChartPoint,
   type ChartRequest,
@@ -178,8 +179,9 @@ export class ChartFeed<H = unknown, B = unknown> {
   private readonly socket = inject(SocketService);
   private readonly global = inject(GlobalService);
   private readonly charts = inject(InlineChartFactory);
+  private readonly shownTheme = inject(ShownTheme);
   private readonly look = computed<InlineChartLook>(() => ({
-    theme: this.global.state.theme(),
+    theme: this.shownTheme.theme(),
     fontSize: this.global.state.fontSize() ?? DEFAULT_FONT_SIZE,
   }));
 

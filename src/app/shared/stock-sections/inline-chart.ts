@@ -17,6 +17,7 @@ import {
 } from 'lightweight-charts';
 
 import { price } from '../../../service/figures';
+import { CHART_COLOURS } from '../../../theme/chart-colours';
 import type { ChartPoint } from './chart-range';
 
 /** The colours and type of the chart: they follow the app's theme and font size. */
@@ -41,11 +42,6 @@ export interface InlineChart {
   remove(): void;
 }
 
-const PALETTE = {
-  light: { text: '#3c4043', grid: 'rgba(60, 64, 67, 0.08)', line: '#1a73e8' },
-  dark: { text: '#c9d1d9', grid: 'rgba(201, 209, 217, 0.08)', line: '#4da3ff' },
-} as const;
-
 /** `#rrggbb` with an alpha: the area's fill fades from the line's colour to nothing. */
 function withAlpha(hex: string, alpha: number): string {
   const n = parseInt(hex.slice(1), 16);
@@ -56,7 +52,7 @@ function withAlpha(hex: string, alpha: number): string {
 const chartFontSize = (base: number): number => Math.max(9, Math.round(base * 0.8));
 
 function lookOptions(look: InlineChartLook) {
-  const colours = PALETTE[look.theme];
+  const colours = CHART_COLOURS[look.theme];
   return {
     chart: {
       layout: {
