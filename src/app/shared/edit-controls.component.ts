@@ -16,7 +16,7 @@ import { addOutline, checkmarkOutline, createOutline } from 'ionicons/icons';
       [disabled]="!canAdd()"
       (click)="add.emit()"
     >
-      <ion-icon slot="icon-only" name="add-outline"></ion-icon>
+      <ion-icon aria-hidden="true" slot="icon-only" name="add-outline"></ion-icon>
     </ion-button>
     <ion-button
       [attr.data-test]="test() + '-edit'"
@@ -24,7 +24,11 @@ import { addOutline, checkmarkOutline, createOutline } from 'ionicons/icons';
       [disabled]="!canEdit()"
       (click)="edit.emit()"
     >
-      <ion-icon slot="icon-only" [name]="editing() ? 'checkmark-outline' : 'create-outline'">
+      <ion-icon
+        aria-hidden="true"
+        slot="icon-only"
+        [name]="editing() ? 'checkmark-outline' : 'create-outline'"
+      >
       </ion-icon>
     </ion-button>
   `,

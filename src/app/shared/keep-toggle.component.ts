@@ -19,7 +19,11 @@ import { eye, eyeOffOutline } from 'ionicons/icons';
       [attr.data-on]="on()"
       (click)="$event.stopPropagation(); switched.emit()"
     >
-      <ion-icon slot="icon-only" [name]="on() ? 'eye' : 'eye-off-outline'"></ion-icon>
+      <ion-icon
+        aria-hidden="true"
+        slot="icon-only"
+        [name]="on() ? 'eye' : 'eye-off-outline'"
+      ></ion-icon>
     </ion-button>
   `,
   styles: '.keep { margin: 0 0.25rem 0 0; }',

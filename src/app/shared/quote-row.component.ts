@@ -41,9 +41,18 @@ export function percentText(row: Pick<QuoteRowFields, 'ChangePercent'>): string 
   template: `
     <div class="stock">
       <div class="code">
-        <span [attr.data-test]="test() + '-code'">{{
-          row().ProductCodeDisplay ?? row().ProductCode
-        }}</span>
+        @if (opens()) {
+          <!-- The row's own button, beside the mark: a tap on it reaches the row. -->
+          <button type="button" class="open">
+            <span [attr.data-test]="test() + '-code'">{{
+              row().ProductCodeDisplay ?? row().ProductCode
+            }}</span>
+          </button>
+        } @else {
+          <span [attr.data-test]="test() + '-code'">{{
+            row().ProductCodeDisplay ?? row().ProductCode
+          }}</span>
+        }
         @if (row().hasRemark) {
           <button
             type="button"
@@ -52,7 +61,7 @@ export function percentText(row: Pick<QuoteRowFields, 'ChangePercent'>): string 
             [attr.aria-label]="'Special notations of ' + row().ProductCode"
             (click)="$event.stopPropagation(); notation.emit()"
           >
-            <ion-icon name="alert-circle"></ion-icon>
+            <ion-icon aria-hidden="true" name="alert-circle"></ion-icon>
           </button>
         }
       </div>
@@ -85,6 +94,11 @@ export class QuoteRowComponent {
   readonly row = input.required<QuoteRowFields>();
   /** The list's name for the browser tests: the cells are `<test>-code`, `<test>-last`, … */
   readonly test = input.required<string>();
+  /**
+   * Whether a tap on the row opens the stock: the code is then the row's button for the keyboard
+   * and screen readers, beside the notation mark rather than around it.
+   */
+  readonly opens = input(false);
 
   /** The notation mark was tapped. */
   readonly notation = output<void>();
