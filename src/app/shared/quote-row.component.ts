@@ -2,7 +2,9 @@
  * The cells of a stock's row in a live list (the watch list, the index members): the code with
  * its notation mark over the name, the last price, the change over the change in percent, and
  * the best bid and offer with their lots. Before the first quote the figures show "-". The
- * screen's row lays the cells out under its column titles.
+ * screen's row lays the cells out under its column titles and opens the stock on a tap; the code
+ * is the row's button for the keyboard and screen readers, beside the notation mark's own (the
+ * row itself is no button, so that neither button sits inside another).
  */
 import { Component, inject, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
@@ -41,18 +43,12 @@ export function percentText(row: Pick<QuoteRowFields, 'ChangePercent'>): string 
   template: `
     <div class="stock">
       <div class="code">
-        @if (opens()) {
-          <!-- The row's own button, beside the mark: a tap on it reaches the row. -->
-          <button type="button" class="open">
-            <span [attr.data-test]="test() + '-code'">{{
-              row().ProductCodeDisplay ?? row().ProductCode
-            }}</span>
-          </button>
-        } @else {
+        <!-- the row's own control: a tap on it, as anywhere on the row, opens the stock -->
+        <button type="button" class="open">
           <span [attr.data-test]="test() + '-code'">{{
             row().ProductCodeDisplay ?? row().ProductCode
           }}</span>
-        }
+        </button>
         @if (row().hasRemark) {
           <button
             type="button"
@@ -94,11 +90,6 @@ export class QuoteRowComponent {
   readonly row = input.required<QuoteRowFields>();
   /** The list's name for the browser tests: the cells are `<test>-code`, `<test>-last`, … */
   readonly test = input.required<string>();
-  /**
-   * Whether a tap on the row opens the stock: the code is then the row's button for the keyboard
-   * and screen readers, beside the notation mark rather than around it.
-   */
-  readonly opens = input(false);
 
   /** The notation mark was tapped. */
   readonly notation = output<void>();
