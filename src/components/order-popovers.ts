@@ -13,3 +13,11 @@ export interface OrderPopovers {
 }
 
 export const ORDER_POPOVERS = new InjectionToken<OrderPopovers>('older order popovers');
+
+/**
+ * What an order popover is to screen readers: a dialog named by its task. The screen framework
+ * marks a popover modal but gives it no role of its own.
+ */
+export function popoverDialog(name: string): { role: string; 'aria-label': string } {
+  return { role: 'dialog', 'aria-label': name };
+}

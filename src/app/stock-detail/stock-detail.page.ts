@@ -35,7 +35,7 @@ import { cartOutline, chevronBack, searchOutline } from 'ionicons/icons';
 
 import { reportFailure } from '../../base/report';
 import { ModalOpener } from '../../components/modal-opener';
-import { ORDER_POPOVERS } from '../../components/order-popovers';
+import { ORDER_POPOVERS, popoverDialog } from '../../components/order-popovers';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
@@ -300,6 +300,7 @@ export class StockDetailPage implements OnDestroy {
       component,
       event: ev,
       cssClass: POPOVER_CLASS,
+      htmlAttributes: popoverDialog('Order'),
       animated: false,
       componentProps: { ...this.orderInputs(price, lastPrice) },
     });
@@ -327,6 +328,7 @@ export class StockDetailPage implements OnDestroy {
     const popover = await this.popovers.create({
       component,
       cssClass: POPOVER_CLASS,
+      htmlAttributes: popoverDialog('Amend order'),
       animated: false,
       componentProps: { ...amendPopoverInputs(item, price) },
     });

@@ -410,7 +410,12 @@ describe('TabOrderListPage', () => {
       await screen.amendPopOver('Regular', row);
       const [popover] = popovers.presented;
       expect(popover.component).toBe(AmendComponent);
-      expect(popover.options).toMatchObject({ cssClass: 'customPopOver', animated: false });
+      expect(popover.options).toMatchObject({
+        cssClass: 'customPopOver',
+        animated: false,
+        // a named dialog to screen readers
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Amend order' },
+      });
       expect(popover.props).toMatchObject({
         selectedOrderType: 'Regular',
         selectedAccount: 'ACC1',

@@ -19,6 +19,7 @@ import { funnelOutline } from 'ionicons/icons';
 import { reportFailure } from '../../base/report';
 import { AmendComponent } from '../../components/amend/amend.component';
 import { ModalOpener } from '../../components/modal-opener';
+import { popoverDialog } from '../../components/order-popovers';
 import {
   type FilterData,
   SmartOrderFilterComponent,
@@ -323,6 +324,7 @@ export class TabOrderListPage implements OnDestroy {
         component: SmartOrderFilterComponent,
         componentProps: { filterData: this.filterData, typeFilter: this.selectedSegment() },
         cssClass: 'customPopOver',
+        htmlAttributes: popoverDialog('Filter the orders'),
       });
       await popover.present();
       const { data } = await popover.onWillDismiss<FilterData>();
@@ -481,6 +483,7 @@ export class TabOrderListPage implements OnDestroy {
         component: AmendComponent,
         componentProps: { ...item },
         cssClass: 'customPopOver',
+        htmlAttributes: popoverDialog('Amend order'),
         animated: false,
       });
       this.settings

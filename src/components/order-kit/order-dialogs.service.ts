@@ -51,6 +51,15 @@ export interface AlertPort {
   create(options: AlertOptions): Promise<AlertHandle>;
 }
 
+/**
+ * A message too long for its alert scrolls inside it: it then takes the focus, so that the keys
+ * scroll it too. A test's stand-in has no markup to mark.
+ */
+function scrollableByKeys(alert: AlertHandle): void {
+  const message = (alert as Partial<Element>).querySelector?.('.alert-message');
+  if (message && message.scrollHeight > message.clientHeight) message.setAttribute('tabindex', '0');
+}
+
 /** The dialogs over any alerts: the app's, or a test's stand-in. */
 export class AlertDialogs {
   constructor(private readonly alerts: AlertPort) {}
@@ -83,6 +92,7 @@ export class AlertDialogs {
         })
         .then(async (alert) => {
           await alert.present();
+          scrollableByKeys(alert);
           await alert.onWillDismiss();
           resolve(accepted);
         })
@@ -132,6 +142,7 @@ export class AlertDialogs {
           .catch((error: unknown) => reportFailure('order dialog: after closing', error));
       }
       await alert.present();
+      scrollableByKeys(alert);
     } catch (error) {
       reportFailure('order dialog', error);
     }

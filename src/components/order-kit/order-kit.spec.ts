@@ -7,6 +7,7 @@ import type { OrderItem } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import {
   ANSWER_WAIT_MS,
+  AlertDialogs,
   LATE_ANSWER_KEEP_MS,
   LINK_DOWN_MESSAGE,
   NOT_SENT_MESSAGE,
@@ -278,6 +279,34 @@ describe('confirmation', () => {
     expect(markup).toContain('<div class="alert-message-title">Stock</div>');
     expect(markup).toContain('<div class="alert-message-title-bold">≥ 1,000</div>');
     expect(displayDate('2024-01-08T10:00:00')).toBe('8 Jan 2024');
+  });
+
+  it('lets the keys scroll a message too long for its alert, and only such a message', async () => {
+    /** An alert on screen whose message is `height` px high in a box of 100 px. */
+    const alertOf = (height: number) => {
+      const alert = Object.assign(document.createElement('div'), {
+        present: async () => undefined,
+        onWillDismiss: async () => ({}),
+        onDidDismiss: async () => ({}),
+      });
+      const message = alert.appendChild(document.createElement('div'));
+      message.className = 'alert-message';
+      Object.defineProperty(message, 'scrollHeight', { value: height });
+      Object.defineProperty(message, 'clientHeight', { value: 100 });
+      return alert;
+    };
+    const shown: HTMLElement[] = [];
+    const dialogs = new AlertDialogs({
+      create: async (options) => {
+        const alert = alertOf(options.cssClass ? 400 : 60);
+        shown.push(alert);
+        return alert;
+      },
+    });
+    await dialogs.confirm([['Stock', 'BBCA.RG']]);
+    await dialogs.notice('Order Sent', 'short');
+    const focusable = shown.map((a) => a.querySelector('.alert-message')!.getAttribute('tabindex'));
+    expect(focusable).toEqual(['0', null]);
   });
 });
 
