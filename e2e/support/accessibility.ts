@@ -4,8 +4,8 @@
  * that axe's own `target-size` rule does not look at, each visible control at least 24×24 CSS
  * pixels unless it stands clear of every other target (the spacing exception of WCAG 2.5.8).
  *
- * Every finding goes to `dist/test-reports/accessibility.json`, per screen and theme. With
- * `A11Y_STRICT=1` a finding also fails the test that showed the screen.
+ * Every finding goes to `dist/test-reports/accessibility.json`, per screen and theme, and fails
+ * the test that showed the screen.
  */
 import axe from 'axe-core';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -22,9 +22,6 @@ export const EXCLUDED_RULES = ['meta-viewport'] as const;
 export const TAP_TARGET_RULE = 'tap-target';
 /** The smallest tap target, in CSS pixels, each way. */
 export const MIN_TARGET = 24;
-
-/** Whether a finding fails the test, beside being reported. */
-export const strict = (): boolean => process.env['A11Y_STRICT'] === '1';
 
 export type ThemeName = 'dark' | 'light';
 
@@ -297,9 +294,9 @@ export function describeFindings(findings: Finding[]): string {
   return `accessibility: ${lines.length} finding(s)\n${lines.join('\n')}`;
 }
 
-/** Fails the test on any finding in strict mode. */
+/** Fails the test on any finding, naming the screen, the rule and the element. */
 export function assertAccessible(findings: Finding[]): void {
-  if (strict() && findings.length > 0) throw new Error(describeFindings(findings));
+  if (findings.length > 0) throw new Error(describeFindings(findings));
 }
 
 /** Starts a run's report afresh. */
