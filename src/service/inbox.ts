@@ -50,6 +50,9 @@ export class Inbox<O> {
   private reading: Reading<O> | null = null;
   /** The owner of the message being handled, while it is. */
   private handling: O | undefined;
+  /** A slice step is running; a read it starts continues it (`then`). */
+  private stepping = false;
+  private then: SliceStep | null = null;
   private scheduled = false;
 
   constructor(
@@ -71,17 +74,23 @@ export class Inbox<O> {
 
   /**
    * Reads a long answer of the message being handled: the first slice at once, the others in
-   * tasks of their own, until `step` says it is done. Called outside a message while others
-   * are read or wait, the read waits its turn.
+   * tasks of their own, until `step` says it is done. A read that the last step of another
+   * starts (the layout of an answer deciphered in slices) goes on in its place; one called
+   * outside a message while others are read or wait waits its turn.
    */
   read(step: SliceStep): void {
+    if (this.stepping) {
+      this.then = step;
+      return;
+    }
     if (this.reading) {
       const owner = this.handling;
       this.waiting.push({ owner, handle: () => this.read(step) });
       return;
     }
-    if (this.slice(step)) return;
-    this.reading = { owner: this.handling, step };
+    const rest = this.slice(step);
+    if (!rest) return;
+    this.reading = { owner: this.handling, step: rest };
     this.wake();
   }
 
@@ -96,6 +105,7 @@ export class Inbox<O> {
   /** Drops everything being read or waiting. */
   clear(): void {
     this.reading = null;
+    this.then = null;
     this.waiting.length = 0;
   }
 
@@ -109,13 +119,28 @@ export class Inbox<O> {
     }
   }
 
-  /** Runs `step` until it is done (true) or the slice's time is up (false). */
-  private slice(step: SliceStep): boolean {
+  /**
+   * Runs `step`, and the read its end starts if any, until done (null) or until the slice's
+   * time is up: then the step to go on with.
+   */
+  private slice(step: SliceStep): SliceStep | null {
     const began = this.now();
-    while (!step()) {
-      if (this.now() - began >= this.sliceMs) return false;
+    let current: SliceStep | null = step;
+    while (current) {
+      let done: boolean;
+      this.stepping = true;
+      try {
+        done = current();
+      } finally {
+        this.stepping = false;
+      }
+      if (done) {
+        current = this.then;
+        this.then = null;
+      }
+      if (current && this.now() - began >= this.sliceMs) return current;
     }
-    return true;
+    return null;
   }
 
   private wake(): void {
@@ -132,10 +157,13 @@ export class Inbox<O> {
     const began = this.now();
     const reading = this.reading;
     if (reading) {
-      const done = this.slice(reading.step);
+      const rest = this.slice(reading.step);
       // A listener may have dropped everything (a stop), or another read may have begun.
       if (this.reading !== reading) return this.busy ? this.wake() : undefined;
-      if (!done) return this.wake();
+      if (rest) {
+        this.reading = { owner: reading.owner, step: rest };
+        return this.wake();
+      }
       this.reading = null;
     }
     while (this.waiting.length > 0 && !this.reading) {

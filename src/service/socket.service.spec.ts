@@ -1075,6 +1075,17 @@ describe('long answers', () => {
     expect(t.tasks).toHaveLength(0);
   });
 
+  it('deciphers a long enciphered answer in slices, then reads it as the plain one', () => {
+    const t = sliced();
+    const body = long.frame.subarray(6);
+    t.trading.receive(sealed(6, body));
+    t.trading.receive(push(1));
+    expect(t.order).toEqual([]);
+    expect(t.run()).toBeGreaterThan(2);
+    expect(t.order).toEqual(['view44 LONG', 'push 1']);
+    expect(t.records[0]).toStrictEqual(long.record);
+  });
+
   it('raises two long answers back to back in their order, each whole', () => {
     const t = sliced();
     const second = members('SECOND', 2500);

@@ -75,6 +75,8 @@ export const HEARTBEAT_PERIOD = 30000;
 export const LONG_ANSWER = 64 * 1024;
 /** Rows a slice reads between two looks at the clock. */
 const ROWS_PER_LOOK = 128;
+/** Bytes a slice deciphers between two looks at the clock. */
+const DECIPHER_PER_LOOK = 32 * 1024;
 
 const HEARTBEAT_FRAME = plainFrame(MessageId.HeartBeat, new Uint8Array(0));
 export const FORCE_KILL = [char('KillMessage', 128)];
@@ -489,14 +491,29 @@ export class SocketService implements SocketLink {
       logSocket(`message ${frame.messageId} dropped: no cipher`);
       return;
     }
-    this.messageId = frame.messageId;
+    const messageId = frame.messageId;
+    if (cipher && whole.length >= LONG_ANSWER) {
+      // A long enciphered answer is deciphered in slices too, then read in its turn.
+      const part = cipher.decryptInParts(whole);
+      this.inbox.read(() => {
+        const body = part(DECIPHER_PER_LOOK);
+        if (body) this.read(messageId, body, lb);
+        return body !== null;
+      });
+      return;
+    }
+    this.read(messageId, cipher ? cipher.decrypt(whole) : whole, lb);
+  }
+
+  /** Reads one whole plain message; a message that cannot be read is dropped. */
+  private read(messageId: number, body: Uint8Array, lb: boolean): void {
+    this.messageId = messageId;
     try {
-      const body = cipher ? cipher.decrypt(whole) : whole;
-      logSocket(`message ${frame.messageId}`);
-      if (lb) this.dispatchLB(frame.messageId, body);
-      else this.dispatch(frame.messageId, body);
+      logSocket(`message ${messageId}`);
+      if (lb) this.dispatchLB(messageId, body);
+      else this.dispatch(messageId, body);
     } catch (error) {
-      dropped(frame.messageId, error);
+      dropped(messageId, error);
     }
   }
 
