@@ -7,6 +7,7 @@
  * it, so that listeners see everything in the order it came. Dropping a link drops the answer
  * being read from it and its messages still waiting.
  */
+import { reportFailure } from '../base/report';
 
 /** Runs `step` in a task of its own, after whatever the thread already has to do. */
 export type TaskScheduler = (step: () => void) => void;
@@ -131,6 +132,11 @@ export class Inbox<O> {
       this.stepping = true;
       try {
         done = current();
+      } catch (error) {
+        // A read that fails is dropped; what waits behind it goes on.
+        reportFailure('a long answer failed', error);
+        this.then = null;
+        done = true;
       } finally {
         this.stepping = false;
       }
@@ -169,7 +175,11 @@ export class Inbox<O> {
     while (this.waiting.length > 0 && !this.reading) {
       if (this.now() - began >= this.sliceMs) return this.wake();
       const next = this.waiting.shift()!;
-      this.run(next.owner, next.handle);
+      try {
+        this.run(next.owner, next.handle);
+      } catch (error) {
+        reportFailure('a waiting message failed', error);
+      }
     }
     if (this.reading) this.wake();
   }
