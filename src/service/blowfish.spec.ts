@@ -216,6 +216,24 @@ describe('Blowfish socket cipher', () => {
       expect(cipher.decrypt(fromHex('0102030405'))).toEqual(new Uint8Array(0));
     });
 
+    it('deciphers a part at a time into what it gives whole, the openssl packets included', () => {
+      const long = Uint8Array.from({ length: 5000 }, (_, i) => (i * 7) & 255);
+      const sealedTexts = [...OPENSSL.map(([, h]) => fromHex(h)), cipher.encryptPacket(long)];
+      const ragged = new Uint8Array([...fromHex(OPENSSL[2][1]), 0xde, 0xad]);
+      for (const sealed of [...sealedTexts, ragged, new Uint8Array(0)]) {
+        for (const part of [1, 8, 24, 1000]) {
+          const step = cipher.decryptInParts(sealed);
+          let plain: Uint8Array | null = null;
+          let calls = 0;
+          while (!(plain = step(part))) calls++;
+          expect(toHex(plain)).toBe(toHex(cipher.decrypt(sealed)));
+          expect(calls).toBe(
+            Math.max(0, Math.ceil((sealed.length >> 3) / Math.max(1, part >> 3)) - 1),
+          );
+        }
+      }
+    });
+
     it('returns other bytes, without throwing, under the wrong key', () => {
       const [, hex] = OPENSSL[6];
       const plain = cipher.decrypt(fromHex(hex), OTHER_KEY);

@@ -453,13 +453,47 @@ export class Blowfish {
       this.#ivL,
       this.#ivR,
     );
-    const len = out.length;
-    if (len === 0) return out;
-    const n = out[len - 1];
-    if (n < 1 || n > 8) return out;
-    for (let i = len - n; i < len - 1; i++) if (out[i] !== n) return out;
-    return out.subarray(0, len - n);
+    return unpadded(out);
   }
+
+  /**
+   * `decrypt` with the socket key a part at a time, for a long answer: each call of the step
+   * it returns deciphers up to `part` more bytes (whole blocks), and the last one returns the
+   * plain text `decrypt` gives; the calls before it return null.
+   */
+  decryptInParts(bytes: Uint8Array): (part: number) => Uint8Array | null {
+    const key = this.#socketKey;
+    const out = new Uint8Array(bytes.length & ~7);
+    let at = 0;
+    let ivL = this.#ivL;
+    let ivR = this.#ivR;
+    return (part) => {
+      const end = Math.min(out.length, at + Math.max(8, part & ~7));
+      cbcDecrypt(key, bytes.subarray(at, end), out.subarray(at, end), ivL, ivR);
+      if (end > 0) {
+        // the next part chains on the last cipher block of this one
+        ivL =
+          (bytes[end - 8] << 24) | (bytes[end - 7] << 16) | (bytes[end - 6] << 8) | bytes[end - 5];
+        ivR =
+          (bytes[end - 4] << 24) | (bytes[end - 3] << 16) | (bytes[end - 2] << 8) | bytes[end - 1];
+      }
+      at = end;
+      return at === out.length ? unpadded(out) : null;
+    };
+  }
+}
+
+/**
+ * The plain text without its padding when the padding is well formed: a last byte n of 1..8
+ * with the last n bytes all equal to n; otherwise the plain text whole.
+ */
+function unpadded(out: Uint8Array): Uint8Array {
+  const len = out.length;
+  if (len === 0) return out;
+  const n = out[len - 1];
+  if (n < 1 || n > 8) return out;
+  for (let i = len - n; i < len - 1; i++) if (out[i] !== n) return out;
+  return out.subarray(0, len - n);
 }
 
 function ivBytes(data: string, form: IvForm): Uint8Array {

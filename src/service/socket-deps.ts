@@ -3,6 +3,7 @@
  */
 import type { Environment } from '../environments/settings';
 import type { Blowfish } from './blowfish';
+import type { TaskScheduler } from './inbox';
 import type { ViewFamily } from './view-family';
 
 /** The part of a WebSocket the service uses: the browser's, or the `ws` package's in Node. */
@@ -32,4 +33,8 @@ export interface SocketDeps {
   families?: readonly ViewFamily[];
   /** The socket cipher's class from the creation, for tests; else it comes with the families. */
   cipher?: typeof Blowfish;
+  /** Runs a slice of a long answer in a task of its own; a message channel unless given. */
+  nextTask?: TaskScheduler;
+  /** Milliseconds of a monotonic clock, for the length of slices; `performance.now` unless given. */
+  now?: () => number;
 }

@@ -40,15 +40,27 @@ export interface SocketLink {
    */
   sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): boolean;
   /**
-   * Reads `layout` from `body` at `offset` and raises the record under `key`, a key whose
-   * listeners take the record that layout reads.
+   * Reads `layout` from `body` at `offset` and hands the record to `then`: at once, or, for an
+   * answer too long to read in one go, once its last slice is read, in its turn among the
+   * messages received (the socket service's `Inbox`). A body too short for the layout is
+   * dropped, and `then` is not called.
+   */
+  readView<L extends Layout>(
+    layout: L,
+    body: Uint8Array,
+    offset: number,
+    then: (record: WireRecordOf<L>) => void,
+  ): void;
+  /**
+   * Reads `layout` from `body` at `offset` (`readView`) and raises the record under `key`, a key
+   * whose listeners take the record that layout reads.
    */
   raiseView<L extends Layout, K extends KeysTaking<WireRecordOf<L>>>(
     key: K,
     layout: L,
     body: Uint8Array,
     offset: number,
-  ): WireRecordOf<L>;
+  ): void;
   /** Raises a record a parser has read (and completed) under `key`. */
   raise<K extends MessageKey>(key: K, record: MessageRecords[K]): void;
   /** Notes a request that was not sent, or an answer that was dropped, in the socket log. */

@@ -8,10 +8,12 @@ import {
 } from './message-center.service';
 import { referenceListViews } from './reference-lists';
 import { ViewFamily, viewFamily } from './view-family';
-import { SocketService, loadSessionCode } from './socket.service';
+import { indexViews, VIEW44 } from './market-views/index-views';
+import { type SocketDeps, LONG_ANSWER, SocketService, loadSessionCode } from './socket.service';
+import { layoutValues } from './testing/layout-values';
 import { FakeSocket, TEST_ENVIRONMENT, fakeDeps } from './testing/fake-socket';
 import { ascii, be16, be32, concat, hex } from './testing/hex';
-import { char } from './wire';
+import { char, readLayout, writeLayout } from './wire';
 
 const cipher = new Blowfish(TEST_ENVIRONMENT.socket.cipherKey, TEST_ENVIRONMENT.socket.cipherIV);
 
@@ -57,10 +59,14 @@ function listen(...keys: string[]) {
   return { got, owner };
 }
 
-function setup(deviceType = 'ANDROID', families?: readonly ViewFamily[]) {
+function setup(
+  deviceType = 'ANDROID',
+  families?: readonly ViewFamily[],
+  extra: Partial<SocketDeps> = {},
+) {
   resetMessageCenterForTests();
   const fake = fakeDeps();
-  const deps = { ...fake.deps, families: families ?? fake.deps.families };
+  const deps = { ...fake.deps, families: families ?? fake.deps.families, ...extra };
   const socket = new SocketService(deps);
   socket.deviceType = deviceType;
   socket.username = 'demo01';
@@ -986,5 +992,145 @@ describe('credentials', () => {
     t.socket.stop();
     expect(t.socket.password).toBe('');
     expect(t.socket.username).toBe('DEMO01');
+  });
+});
+
+describe('long answers', () => {
+  /** A view 44 answer of `rows` members, named by `code`, and the record it reads as. */
+  function members(code: string, rows: number) {
+    const data = writeLayout(
+      VIEW44,
+      { ...layoutValues(VIEW44, rows), IndicesCode: code } as never,
+      { wholeInt64: true },
+    );
+    return { frame: viewReply(44, data), record: readLayout(VIEW44, data) };
+  }
+
+  /**
+   * A logged-in service whose slices run when the test says, on a clock that moves 1 ms at
+   * each look; a push parser of stream 101 and the running trade note what they are given.
+   */
+  function sliced() {
+    const tasks: (() => void)[] = [];
+    let clock = 0;
+    const order: string[] = [];
+    const t = setup(
+      'ANDROID',
+      [
+        referenceListViews,
+        indexViews,
+        viewFamily({
+          operations: {},
+          streams: { 101: (b: Uint8Array) => void order.push(`push ${b[2]}`) },
+        }),
+      ],
+      { nextTask: (step) => void tasks.push(step), now: () => clock++ },
+    );
+    const trading = loggedIn(t);
+    const records: { IndicesCode: string }[] = [];
+    addRespone(
+      'view44',
+      (r) => {
+        order.push(`view44 ${r.IndicesCode}`);
+        records.push(r);
+      },
+      {},
+    );
+    listen('autoUpdate101');
+    /** Runs the slices and what waits, task by task; returns how many tasks ran. */
+    const run = () => {
+      let n = 0;
+      while (tasks.length > 0 && n < 1000) {
+        tasks.shift()!();
+        n++;
+      }
+      return n;
+    };
+    return { ...t, trading, tasks, order, records, run };
+  }
+
+  const push = (n: number) => frame(8, 0, concat(be16(101), [n]));
+  const long = members('LONG', 3000);
+
+  it('reads the list in slices and raises it once whole, the pushes behind it after it', () => {
+    expect(long.frame.length).toBeGreaterThan(LONG_ANSWER);
+    const t = sliced();
+    t.trading.receive(push(1));
+    t.trading.receive(long.frame);
+    t.trading.receive(push(2));
+    t.trading.receive(
+      viewReply(44, writeLayout(VIEW44, { IndicesCode: 'SHORT', NoProductArray: [] })),
+    );
+    t.trading.receive(push(3));
+    expect(t.order).toEqual(['push 1']);
+    expect(t.run()).toBeGreaterThan(2);
+    expect(t.order).toEqual(['push 1', 'view44 LONG', 'push 2', 'view44 SHORT', 'push 3']);
+    expect(t.records[0]).toStrictEqual(long.record);
+  });
+
+  it('raises a short answer at once, with no task, and a long one that fits a slice too', () => {
+    const t = sliced();
+    t.trading.receive(members('SHORT', 100).frame);
+    expect(t.order).toEqual(['view44 SHORT']);
+    expect(t.tasks).toHaveLength(0);
+  });
+
+  it('deciphers a long enciphered answer in slices, then reads it as the plain one', () => {
+    const t = sliced();
+    const body = long.frame.subarray(6);
+    t.trading.receive(sealed(6, body));
+    t.trading.receive(push(1));
+    expect(t.order).toEqual([]);
+    expect(t.run()).toBeGreaterThan(2);
+    expect(t.order).toEqual(['view44 LONG', 'push 1']);
+    expect(t.records[0]).toStrictEqual(long.record);
+  });
+
+  it('raises two long answers back to back in their order, each whole', () => {
+    const t = sliced();
+    const second = members('SECOND', 2500);
+    t.trading.receive(long.frame);
+    t.trading.receive(second.frame);
+    t.trading.receive(push(1));
+    t.run();
+    expect(t.order).toEqual(['view44 LONG', 'view44 SECOND', 'push 1']);
+    expect(t.records).toStrictEqual([long.record, second.record]);
+  });
+
+  it.each([
+    ['the link closes', (t: ReturnType<typeof sliced>) => t.trading.fireClose()],
+    ['the service stops (logout)', (t: ReturnType<typeof sliced>) => t.socket.stop()],
+    [
+      'the service stops and a new login follows',
+      (t: ReturnType<typeof sliced>) => {
+        t.socket.stop();
+        loggedIn(t);
+      },
+    ],
+  ])('drops the answer being read and what waits behind it when %s', (_case, end) => {
+    const t = sliced();
+    t.trading.receive(long.frame);
+    t.trading.receive(push(1));
+    end(t);
+    t.run();
+    expect(t.order).toEqual([]);
+    // the link in use afterwards is read as usual, long answers included
+    const now = t.last();
+    if (now !== t.trading) {
+      now.receive(members('NEXT', 3000).frame);
+      now.receive(push(2));
+      t.run();
+      expect(t.order).toEqual(['view44 NEXT', 'push 2']);
+    }
+  });
+
+  it('drops what waits when a listener of the long answer stops the service', () => {
+    const t = sliced();
+    addRespone('view44', () => t.socket.stop(), {});
+    t.trading.receive(long.frame);
+    t.trading.receive(push(1));
+    t.trading.receive(members('AFTER', 10).frame);
+    t.run();
+    expect(t.order).toEqual(['view44 LONG']);
   });
 });

@@ -6,7 +6,9 @@
  * session's credentials. Every answer is parsed and handed to the message centre under its key.
  *
  * Everything runs on the one event thread: link events, timer ticks and callers are handled one
- * at a time, each to its end, and listeners run inside the event that raised them.
+ * at a time, each to its end, and listeners run inside the event that raised them. An answer too
+ * long to read at once is read in slices, one task each, and the messages that come meanwhile
+ * wait behind it in arrival order (`Inbox`); it is raised once whole, in its turn.
  */
 import { configureReporting, reportFailure } from '../base/report';
 import type { Environment } from '../environments/settings';
@@ -33,6 +35,7 @@ import {
   deviceValues,
 } from './login';
 import type { FamilyOperations } from './families';
+import { Inbox, messageChannelScheduler } from './inbox';
 import {
   type KeysTaking,
   type MessageKey,
@@ -50,9 +53,11 @@ import { type Parser, type ParserRegistry, type ViewFamily, parserRegistry } fro
 import {
   Layout,
   WireError,
+  WireReader,
   WireRecordOf,
   WireValuesOf,
   char,
+  hasGroup,
   readLayout,
   writeLayout,
 } from './wire';
@@ -61,6 +66,17 @@ export type { SocketDeps, WebSocketLike } from './socket-deps';
 
 /** Heartbeat period, in milliseconds. */
 export const HEARTBEAT_PERIOD = 30000;
+
+/**
+ * Bytes from which an answer with a list is read in slices (`readView`): below it, an answer is
+ * read in one go, as always; above it, the first slice is still read at once, and an answer
+ * that fits in it is raised at once too.
+ */
+export const LONG_ANSWER = 64 * 1024;
+/** Rows a slice reads between two looks at the clock. */
+const ROWS_PER_LOOK = 128;
+/** Bytes a slice deciphers between two looks at the clock. */
+const DECIPHER_PER_LOOK = 32 * 1024;
 
 const HEARTBEAT_FRAME = plainFrame(MessageId.HeartBeat, new Uint8Array(0));
 export const FORCE_KILL = [char('KillMessage', 128)];
@@ -207,6 +223,10 @@ export class SocketService implements SocketLink {
   /** The socket cipher, made when first needed (`cipher`). */
   #cipher?: Blowfish;
   private readonly parsers: ParserRegistry;
+  /** The order of received messages, and the long answer being read (`readView`). */
+  private readonly inbox: Inbox<WebSocketLike | null>;
+  /** The id of the message being handled, for the socket log. */
+  private messageId = 0;
 
   constructor(private readonly deps: SocketDeps) {
     const env = deps.environment;
@@ -216,6 +236,10 @@ export class SocketService implements SocketLink {
     const sets = endpointSets(env);
     this.uriProd = sets.prod;
     this.uriDevel = sets.devel;
+    this.inbox = new Inbox(
+      deps.nextTask ?? messageChannelScheduler(),
+      deps.now ?? (() => performance.now()),
+    );
     if (deps.families) {
       this.parsers = parserRegistry(deps.families);
       for (const family of deps.families) Object.assign(SocketService.prototype, family.operations);
@@ -263,6 +287,8 @@ export class SocketService implements SocketLink {
    */
   start(uri: string): void {
     this.lbLoginPending = false;
+    // Whatever is still being read or waits belongs to the session before.
+    this.inbox.clear();
     const attempt = ++this.starts;
     if (uri === 'ConnectToLb') {
       this.isLB = true;
@@ -291,6 +317,7 @@ export class SocketService implements SocketLink {
    */
   stop(): void {
     this.lbLoginPending = false;
+    this.inbox.clear();
     this.starts++;
     this.dropLB();
     this.dropWS();
@@ -353,9 +380,10 @@ export class SocketService implements SocketLink {
     if (link) this.release(link);
   }
 
-  /** Closes a dropped link; its fragments go with it. */
+  /** Closes a dropped link; its fragments, and its messages not yet handled, go with it. */
   private release(link: WebSocketLike): void {
     this.reassembly.delete(link);
+    this.inbox.drop(link);
     closeQuietly(link);
   }
 
@@ -378,7 +406,7 @@ export class SocketService implements SocketLink {
   }
 
   onCloseWSLB(_event: unknown, link?: WebSocketLike): void {
-    if (link) this.reassembly.delete(link);
+    if (link) this.lost(link);
     if (!this.concerns(link)) return;
     logSocket('load balancer closed');
     this.isOpen = false;
@@ -405,7 +433,7 @@ export class SocketService implements SocketLink {
   }
 
   onCloseWS(_event: unknown, link?: WebSocketLike): void {
-    if (link) this.reassembly.delete(link);
+    if (link) this.lost(link);
     this.linkEnded(link);
     if (!this.concerns(link)) return;
     logSocket('server closed');
@@ -422,6 +450,12 @@ export class SocketService implements SocketLink {
     }
   }
 
+  /** A closed link's fragments, the answer being read from it and its waiting messages go. */
+  private lost(link: WebSocketLike): void {
+    this.reassembly.delete(link);
+    this.inbox.drop(link);
+  }
+
   /** A close or error of the link the heartbeat runs for stops it, whether still held or not. */
   private linkEnded(link: WebSocketLike | undefined): void {
     if (!link || link === this.heartBeatLink || link === this.websocket) this.cancelHeartBeat();
@@ -436,7 +470,12 @@ export class SocketService implements SocketLink {
   // -------------------------------------------------------------------------------------------
   // Frames in
 
+  /** Takes a received message in its turn: at once, or after a long answer and what waits. */
   private receive(data: unknown, link: WebSocketLike | null, lb: boolean): void {
+    this.inbox.take(link, () => this.handle(data, link, lb));
+  }
+
+  private handle(data: unknown, link: WebSocketLike | null, lb: boolean): void {
     const bytes = bytesOf(data);
     const frame = bytes && readFrame(bytes);
     if (!frame) {
@@ -452,15 +491,29 @@ export class SocketService implements SocketLink {
       logSocket(`message ${frame.messageId} dropped: no cipher`);
       return;
     }
+    const messageId = frame.messageId;
+    if (cipher && whole.length >= LONG_ANSWER) {
+      // A long enciphered answer is deciphered in slices too, then read in its turn.
+      const part = cipher.decryptInParts(whole);
+      this.inbox.read(() => {
+        const body = part(DECIPHER_PER_LOOK);
+        if (body) this.read(messageId, body, lb);
+        return body !== null;
+      });
+      return;
+    }
+    this.read(messageId, cipher ? cipher.decrypt(whole) : whole, lb);
+  }
+
+  /** Reads one whole plain message; a message that cannot be read is dropped. */
+  private read(messageId: number, body: Uint8Array, lb: boolean): void {
+    this.messageId = messageId;
     try {
-      const body = cipher ? cipher.decrypt(whole) : whole;
-      logSocket(`message ${frame.messageId}`);
-      if (lb) this.dispatchLB(frame.messageId, body);
-      else this.dispatch(frame.messageId, body);
+      logSocket(`message ${messageId}`);
+      if (lb) this.dispatchLB(messageId, body);
+      else this.dispatch(messageId, body);
     } catch (error) {
-      // A message shorter than its layout is dropped whole; the link stays up.
-      if (error instanceof RangeError) logSocket(`message ${frame.messageId} dropped`);
-      else reportFailure(`message ${frame.messageId} failed`, error);
+      dropped(messageId, error);
     }
   }
 
@@ -609,16 +662,39 @@ export class SocketService implements SocketLink {
     return this.sendOn(this.websocket, plainFrame(messageId, body));
   }
 
+  readView<L extends Layout>(
+    layout: L,
+    body: Uint8Array,
+    offset: number,
+    then: (record: WireRecordOf<L>) => void,
+  ): void {
+    if (body.length - offset < LONG_ANSWER || !hasGroup(layout)) {
+      then(readLayout(layout, body, offset));
+      return;
+    }
+    const slices = new WireReader(body, offset).slices(layout);
+    const messageId = this.messageId;
+    this.inbox.read(() => {
+      try {
+        if (!slices.step(ROWS_PER_LOOK)) return false;
+        then(slices.record as WireRecordOf<L>);
+      } catch (error) {
+        dropped(messageId, error);
+      }
+      return true;
+    });
+  }
+
   raiseView<L extends Layout, K extends KeysTaking<WireRecordOf<L>>>(
     key: K,
     layout: L,
     body: Uint8Array,
     offset: number,
-  ): WireRecordOf<L> {
-    const record = readLayout(layout, body, offset);
-    logSocket(key);
-    runCallback(key, record);
-    return record;
+  ): void {
+    this.readView(layout, body, offset, (record) => {
+      logSocket(key);
+      runCallback(key, record);
+    });
   }
 
   raise<K extends MessageKey>(key: K, record: MessageRecords[K]): void {
@@ -756,6 +832,12 @@ export class SocketService implements SocketLink {
     this.requestView86();
     this.requestView243('', 'RG');
   }
+}
+
+/** A message that could not be read is dropped whole; the link stays up. */
+function dropped(messageId: number, error: unknown): void {
+  if (error instanceof RangeError) logSocket(`message ${messageId} dropped`);
+  else reportFailure(`message ${messageId} failed`, error);
 }
 
 function closeQuietly(link: WebSocketLike): void {

@@ -262,6 +262,11 @@ function scalarFixedSize(field: ScalarField): number {
 // Reading
 
 const scratch = new Uint16Array(4096);
+/** The first n characters of `scratch`, for every n, made once so that a text allocates none. */
+const scratchParts: number[][] = Array.from(
+  { length: scratch.length + 1 },
+  (_, n) => scratch.subarray(0, n) as unknown as number[],
+);
 
 /**
  * The text of a char[N] field: each byte is the character of that code, and every zero byte is
@@ -277,12 +282,12 @@ export function ab2str(body: Uint8Array, offset: number, length: number): string
     if (b !== 0) {
       scratch[n++] = b;
       if (n === scratch.length) {
-        out += String.fromCharCode.apply(null, scratch as unknown as number[]);
+        out += String.fromCharCode.apply(null, scratchParts[n]);
         n = 0;
       }
     }
   }
-  if (n > 0) out += String.fromCharCode.apply(null, scratch.subarray(0, n) as unknown as number[]);
+  if (n > 0) out += String.fromCharCode.apply(null, scratchParts[n]);
   return out;
 }
 
@@ -320,107 +325,330 @@ export interface ReadOptions {
 
 const utf8Decoder = new TextDecoder();
 
+// A layout is read through its plan: the same fields in the same order, each with its kind as
+// a small number and its width at hand, made once per layout. Rows of a repeated group are read
+// by the same loop as the fields around them, one plain object per row.
+
+const PAD = 0;
+const CHAR = 1;
+const CHR = 2;
+const U8 = 3;
+const U16 = 4;
+const U32 = 5;
+const I32 = 6;
+const F64 = 7;
+const I64 = 8;
+const TEXT = 9;
+const LIST = 10;
+const REPEAT = 11;
+
+const OP_OF: Record<ScalarKind | 'pad', number> = {
+  pad: PAD,
+  char: CHAR,
+  identity: CHAR,
+  chr: CHR,
+  u8: U8,
+  u16: U16,
+  u32: U32,
+  date: U32,
+  time: U32,
+  i32: I32,
+  f64: F64,
+  i64: I64,
+  u64lo: I64,
+  text: TEXT,
+};
+
+/** One field of a plan. */
+interface ReadStep {
+  readonly op: number;
+  /** The field's name; a list's count name. */
+  readonly name: string;
+  /** Width of a char[N] or pad field. */
+  readonly size: number;
+  /** A list: the kind of its count and the name of its items. */
+  readonly countOp: number;
+  readonly array: string;
+  /** A repeat: a fixed number of items, or the name of the field read earlier that counts them. */
+  readonly times: number | string;
+  /** The items of a list or repeat: a row layout's plan, or the scalar field of each item. */
+  readonly rows: ReadPlan | null;
+  readonly scalar: ReadPlan | null;
+  /** Bytes every item takes at the least. */
+  readonly itemWidth: number;
+}
+type ReadPlan = readonly ReadStep[];
+
+const plans = new WeakMap<Layout, ReadPlan>();
+
+function planOf(layout: Layout): ReadPlan {
+  let plan = plans.get(layout);
+  if (!plan) {
+    plan = layout.map(stepOf);
+    plans.set(layout, plan);
+  }
+  return plan;
+}
+
+function stepOf(field: Field): ReadStep {
+  const step = {
+    op: PAD,
+    name: '',
+    size: 0,
+    countOp: U8,
+    array: '',
+    times: 0 as number | string,
+    rows: null as ReadPlan | null,
+    scalar: null as ReadPlan | null,
+    itemWidth: 0,
+  };
+  switch (field.kind) {
+    case 'pad':
+      step.size = field.size;
+      break;
+    case 'list':
+    case 'repeat':
+      step.op = field.kind === 'list' ? LIST : REPEAT;
+      step.name = field.name;
+      if (field.kind === 'list') {
+        step.countOp = OP_OF[field.count];
+        step.array = field.array;
+      } else {
+        step.times = typeof field.times === 'number' ? field.times : field.times.countOf;
+      }
+      if (isLayout(field.item)) step.rows = planOf(field.item);
+      else step.scalar = [stepOf(field.item)];
+      step.itemWidth = isLayout(field.item)
+        ? minimumWidth(field.item)
+        : scalarMinimumWidth(field.item);
+      break;
+    default:
+      step.op = OP_OF[field.kind];
+      step.name = field.name;
+      step.size = field.size ?? 0;
+  }
+  return step;
+}
+
+/** Whether a field of `layout` itself (not of its rows) is a list or repeat. */
+export function hasGroup(layout: Layout): boolean {
+  return layout.some((field) => field.kind === 'list' || field.kind === 'repeat');
+}
+
+const pastEnd = () => new WireError('field past the end of the body');
+
 /** Reads layouts from one body; `offset` advances past each field read. */
 export class WireReader {
   private readonly view: DataView;
+  private readonly utf8: boolean;
   constructor(
     readonly body: Uint8Array,
     public offset = 0,
-    private readonly options: ReadOptions = {},
+    options: ReadOptions = {},
   ) {
     this.view = viewOf(body);
+    this.utf8 = options.utf8 === true;
   }
 
   read(layout: Layout): WireRecord {
     const record: WireRecord = {};
-    for (const field of layout) {
-      switch (field.kind) {
-        case 'pad':
-          check(this.body, this.offset, field.size);
-          this.offset += field.size;
-          break;
-        case 'list': {
-          const count = this.scalar({ kind: field.count, name: field.name }) as number;
-          record[field.name] = count;
-          record[field.array] = this.items(field.item, count);
-          break;
-        }
-        case 'repeat': {
-          const count =
-            typeof field.times === 'number' ? field.times : Number(record[field.times.countOf]);
-          record[field.name] = this.items(field.item, count);
-          break;
-        }
-        default:
-          record[field.name] = this.scalar(field);
-      }
-    }
+    this.fields(planOf(layout), record, 0);
     return record;
   }
 
-  private items(item: Item, count: number): unknown[] {
-    // A count that the bytes left cannot hold fails before anything is allocated or read.
-    const width = isLayout(item) ? minimumWidth(item) : scalarMinimumWidth(item);
-    if (width > 0 && this.offset + count * width > this.body.length) {
+  /** Reads the fields of `plan` from the `from`th on into `record`, up to the `to`th. */
+  private fields(plan: ReadPlan, record: WireRecord, from: number, to = plan.length): void {
+    const { body, view } = this;
+    const end = body.length;
+    let at = this.offset;
+    for (let i = from; i < to; i++) {
+      const step = plan[i];
+      switch (step.op) {
+        case PAD:
+          if (at + step.size > end) throw pastEnd();
+          at += step.size;
+          break;
+        case CHAR:
+          record[step.name] = this.text(at, step.size);
+          at += step.size;
+          break;
+        case TEXT: {
+          if (at + 4 > end) throw pastEnd();
+          const n = view.getUint32(at);
+          record[step.name] = this.text(at + 4, n);
+          at += 4 + n;
+          break;
+        }
+        case CHR:
+          if (at + 1 > end) throw pastEnd();
+          record[step.name] = String.fromCharCode(body[at]);
+          at += 1;
+          break;
+        case U8:
+          if (at + 1 > end) throw pastEnd();
+          record[step.name] = body[at];
+          at += 1;
+          break;
+        case U16:
+          if (at + 2 > end) throw pastEnd();
+          record[step.name] = view.getUint16(at);
+          at += 2;
+          break;
+        case U32:
+          if (at + 4 > end) throw pastEnd();
+          record[step.name] = view.getUint32(at);
+          at += 4;
+          break;
+        case I32:
+          if (at + 4 > end) throw pastEnd();
+          record[step.name] = view.getInt32(at);
+          at += 4;
+          break;
+        case F64:
+          if (at + 8 > end) throw pastEnd();
+          record[step.name] = view.getFloat64(at);
+          at += 8;
+          break;
+        case I64:
+          if (at + 8 > end) throw pastEnd();
+          record[step.name] = view.getInt32(at) * 4294967296 + view.getUint32(at + 4);
+          at += 8;
+          break;
+        default:
+          this.offset = at;
+          this.group(step, record);
+          at = this.offset;
+      }
+    }
+    this.offset = at;
+  }
+
+  /** A list's count and items, or a repeat's items; the items come whole. */
+  private group(step: ReadStep, record: WireRecord): void {
+    const items = this.groupStart(step, record);
+    this.rows(step, items, 0, items.length);
+  }
+
+  /**
+   * Reads the count of a list (a repeat's comes from the record or the layout) and sets the
+   * group's fields in `record`; the items it returns are still to be read (`rows`). A count
+   * that the bytes left cannot hold fails before anything is allocated or read.
+   */
+  private groupStart(step: ReadStep, record: WireRecord): unknown[] {
+    let count: number;
+    if (step.op === LIST) {
+      const width = step.countOp === U8 ? 1 : step.countOp === U16 ? 2 : 4;
+      if (this.offset + width > this.body.length) throw pastEnd();
+      const at = this.offset;
+      count =
+        width === 1
+          ? this.body[at]
+          : width === 2
+            ? this.view.getUint16(at)
+            : this.view.getUint32(at);
+      this.offset += width;
+      record[step.name] = count;
+    } else {
+      count = typeof step.times === 'number' ? step.times : Number(record[step.times]);
+    }
+    if (step.itemWidth > 0 && this.offset + count * step.itemWidth > this.body.length) {
       throw new WireError('list past the end of the body');
     }
-    const out: unknown[] = new Array(count);
-    if (isLayout(item)) {
-      for (let i = 0; i < count; i++) out[i] = this.read(item);
+    const items: unknown[] = new Array(count);
+    record[step.op === LIST ? step.array : step.name] = items;
+    return items;
+  }
+
+  /** Reads the items `from` to `to` of a group into `items`. */
+  private rows(step: ReadStep, items: unknown[], from: number, to: number): void {
+    const plan = step.rows;
+    if (plan) {
+      for (let i = from; i < to; i++) {
+        const row: WireRecord = {};
+        this.fields(plan, row, 0);
+        items[i] = row;
+      }
     } else {
-      for (let i = 0; i < count; i++) out[i] = this.scalar(item);
+      const one = step.scalar!;
+      const name = one[0].name;
+      const held: WireRecord = {};
+      for (let i = from; i < to; i++) {
+        this.fields(one, held, 0);
+        items[i] = held[name];
+      }
     }
-    return out;
+  }
+
+  private text(at: number, length: number): string {
+    return this.utf8 ? utf8Text(this.body, at, length) : ab2str(this.body, at, length);
   }
 
   scalar(field: ScalarField): unknown {
-    const { body, view } = this;
-    const at = this.offset;
-    switch (field.kind) {
-      case 'char':
-      case 'identity': {
-        const size = field.size ?? 0;
-        this.offset += size;
-        return this.options.utf8 ? utf8Text(body, at, size) : ab2str(body, at, size);
+    const record: WireRecord = {};
+    this.fields([stepOf(field)], record, 0);
+    return record[field.name];
+  }
+
+  /**
+   * Reads `layout` a part at a time: its own fields at once, the rows of its lists and repeats
+   * as many at a time as `LayoutSlices.step` is asked for. The record it gives when done is the
+   * one `read` gives.
+   */
+  slices(layout: Layout): LayoutSlices {
+    return new LayoutSlices(this, planOf(layout));
+  }
+
+  /** @internal The parts `LayoutSlices` reads with. */
+  part(plan: ReadPlan, record: WireRecord, index: number): unknown[] | null {
+    const step = plan[index];
+    if (step.op === LIST || step.op === REPEAT) return this.groupStart(step, record);
+    this.fields(plan, record, index, index + 1);
+    return null;
+  }
+
+  /** @internal */
+  partRows(plan: ReadPlan, index: number, items: unknown[], from: number, to: number): void {
+    this.rows(plan[index], items, from, to);
+  }
+}
+
+/**
+ * A layout being read in parts (`WireReader.slices`): each `step` reads on until it has read
+ * the rows it was given or the layout is done. Once `done`, `record` is the whole record.
+ */
+export class LayoutSlices {
+  readonly record: WireRecord = {};
+  private index = 0;
+  private items: unknown[] | null = null;
+  private next = 0;
+
+  constructor(
+    private readonly reader: WireReader,
+    private readonly plan: ReadPlan,
+  ) {}
+
+  get done(): boolean {
+    return this.index >= this.plan.length && this.items === null;
+  }
+
+  /** Reads on until `rows` rows have been read or the layout is done; returns `done`. */
+  step(rows: number): boolean {
+    let left = rows;
+    while (!this.done) {
+      if (this.items) {
+        if (left <= 0) return false;
+        const to = Math.min(this.items.length, this.next + left);
+        this.reader.partRows(this.plan, this.index - 1, this.items, this.next, to);
+        left -= to - this.next;
+        this.next = to;
+        if (to === this.items.length) this.items = null;
+      } else {
+        this.items = this.reader.part(this.plan, this.record, this.index++);
+        this.next = 0;
+        if (this.items?.length === 0) this.items = null;
       }
-      case 'text': {
-        check(body, at, 4);
-        const n = view.getUint32(at);
-        this.offset += 4 + n;
-        return this.options.utf8 ? utf8Text(body, at + 4, n) : ab2str(body, at + 4, n);
-      }
-      case 'chr':
-        check(body, at, 1);
-        this.offset += 1;
-        return String.fromCharCode(body[at]);
-      case 'u8':
-        check(body, at, 1);
-        this.offset += 1;
-        return body[at];
-      case 'u16':
-        check(body, at, 2);
-        this.offset += 2;
-        return view.getUint16(at);
-      case 'u32':
-      case 'date':
-      case 'time':
-        check(body, at, 4);
-        this.offset += 4;
-        return view.getUint32(at);
-      case 'i32':
-        check(body, at, 4);
-        this.offset += 4;
-        return view.getInt32(at);
-      case 'f64':
-        check(body, at, 8);
-        this.offset += 8;
-        return view.getFloat64(at);
-      case 'i64':
-      case 'u64lo':
-        check(body, at, 8);
-        this.offset += 8;
-        return view.getInt32(at) * 4294967296 + view.getUint32(at + 4);
     }
+    return true;
   }
 }
 

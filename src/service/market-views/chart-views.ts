@@ -23,7 +23,6 @@ import {
   f64,
   i64,
   list,
-  readLayout,
   time,
   u8,
 } from '../wire';
@@ -239,36 +238,44 @@ const operations = {
     return this.sendView(56, VIEW56_REQUEST, { IndicesCode });
   },
   responseView59(this: SocketLink, body: Uint8Array, offset: number): void {
-    const wire = readLayout(VIEW59, body, offset);
-    const bars = wire.NoDataArray.map((bar: StockBar): StockBarItem => {
-      const { Date, Time, ...prices } = bar;
-      return { Date, Time, UTCTime: barUTCTime(Date, Time), ...prices };
+    this.readView(VIEW59, body, offset, (wire) => {
+      const bars = wire.NoDataArray.map((bar: StockBar): StockBarItem => ({
+        Date: bar.Date,
+        Time: bar.Time,
+        UTCTime: barUTCTime(bar.Date, bar.Time),
+        OpenPrice: bar.OpenPrice,
+        HighPrice: bar.HighPrice,
+        LowPrice: bar.LowPrice,
+        ClosePrice: bar.ClosePrice,
+        Volume: bar.Volume,
+      }));
+      const record: View59Record = {
+        ProductCode: wire.ProductCode,
+        ChartInterval: wire.ChartInterval,
+        BeginDate: wire.BeginDate,
+        EndDate: wire.EndDate,
+        AdjustedData: wire.AdjustedData,
+        NoDataArray: bars,
+        closeSeries: bars.map((bar) => ({ time: bar.UTCTime, value: bar.ClosePrice })),
+      };
+      this.raise('view59', record);
     });
-    const record: View59Record = {
-      ProductCode: wire.ProductCode,
-      ChartInterval: wire.ChartInterval,
-      BeginDate: wire.BeginDate,
-      EndDate: wire.EndDate,
-      AdjustedData: wire.AdjustedData,
-      NoDataArray: bars,
-      closeSeries: bars.map((bar) => ({ time: bar.UTCTime, value: bar.ClosePrice })),
-    };
-    this.raise('view59', record);
   },
   responseView60(this: SocketLink, body: Uint8Array, offset: number): void {
-    const wire = readLayout(VIEW60, body, offset);
-    const record: View60Record = {
-      IndicesCode: wire.IndicesCode,
-      ChartInterval: wire.ChartInterval,
-      BeginDate: wire.BeginDate,
-      EndDate: wire.EndDate,
-      NoDataArray: wire.NoDataArray,
-      closeSeries: wire.NoDataArray.map((bar) => ({
-        time: barUTCTime(bar.Date, bar.Time),
-        value: bar.CloseIndices,
-      })),
-    };
-    this.raise('view60', record);
+    this.readView(VIEW60, body, offset, (wire) => {
+      const record: View60Record = {
+        IndicesCode: wire.IndicesCode,
+        ChartInterval: wire.ChartInterval,
+        BeginDate: wire.BeginDate,
+        EndDate: wire.EndDate,
+        NoDataArray: wire.NoDataArray,
+        closeSeries: wire.NoDataArray.map((bar) => ({
+          time: barUTCTime(bar.Date, bar.Time),
+          value: bar.CloseIndices,
+        })),
+      };
+      this.raise('view60', record);
+    });
   },
   responseView55(this: SocketLink, body: Uint8Array, offset: number): void {
     this.raiseView('view55', VIEW55, body, offset);

@@ -8,18 +8,7 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import {
-  type ScalarField,
-  type WireRecordOf,
-  char,
-  date,
-  f64,
-  i32,
-  i64,
-  list,
-  readLayout,
-  u32,
-} from '../wire';
+import { type ScalarField, type WireRecordOf, char, date, f64, i32, i64, list, u32 } from '../wire';
 
 /** The reader of a net trade count: `i32` in view 4, `u32` in view 5. */
 type NetCount = <const N extends string>(name: N) => ScalarField<'i32' | 'u32', N>;
@@ -140,12 +129,13 @@ const operations = {
   },
 
   responseView4(this: SocketLink, body: Uint8Array, offset: number): void {
-    const wire = readLayout(VIEW4, body, offset);
-    const record: View4Record = {
-      ...wire,
-      NoProductBoardArray: wire.NoProductBoardArray.map(withDisplayCode),
-    };
-    this.raise('view4', record);
+    this.readView(VIEW4, body, offset, (wire) => {
+      const record: View4Record = {
+        ...wire,
+        NoProductBoardArray: wire.NoProductBoardArray.map(withDisplayCode),
+      };
+      this.raise('view4', record);
+    });
   },
 
   responseView5(this: SocketLink, body: Uint8Array, offset: number): void {

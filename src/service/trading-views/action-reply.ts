@@ -36,8 +36,8 @@ export function raiseActionReply(
   key: ActionReplyKey,
   body: Uint8Array,
   offset: number,
-): ActionReplyRecord {
-  return link.raiseView(key, ACTION_REPLY, body, offset);
+): void {
+  link.raiseView(key, ACTION_REPLY, body, offset);
 }
 
 // ---------------------------------------------------------------------------------------------
