@@ -17,6 +17,7 @@ import { resetMessageCenterForTests, runCallback } from '../../service/message-c
 import { SocketService } from '../../service/socket.service';
 import { ModalOpener } from '../modal-opener.service';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
+import { type ManualFrames, manualFrames } from '../testing/manual-frames';
 import { MemorySettings, settle } from '../testing/screen-testing';
 import { AMEND_ITEM_KEY } from '../shared/amend-item';
 import { ORDER_POPOVERS } from './order-popovers';
@@ -38,6 +39,7 @@ let modalResults: Map<unknown, unknown>;
 let popovers: { component: unknown; componentProps: Record<string, unknown>; event?: unknown }[];
 let toasts: string[];
 let drawn: { created: number; setPoints: unknown[][] };
+let frames: ManualFrames;
 
 const record =
   (name: string) =>
@@ -53,6 +55,8 @@ function configure(params: { side?: string; currentStock: string }) {
   toasts = [];
   drawn = { created: 0, setPoints: [] };
   modalResults = new Map();
+  const animation = manualFrames();
+  frames = animation.frames;
   socket = Object.fromEntries(
     [
       'requestView1',
@@ -81,6 +85,7 @@ function configure(params: { side?: string; currentStock: string }) {
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false }),
       provideRouter([]),
+      animation.provider,
       { provide: SocketService, useValue: socket },
       { provide: ActivatedRoute, useValue: route },
       { provide: SettingsStore, useClass: MemorySettings },
@@ -235,6 +240,7 @@ describe('StockDetailPage', () => {
       AveragePriceDisplay: '1,033',
     });
     runCallback('autoUpdate1', quote({ PreviousPrice: 0, LastPrice: 1050 }));
+    frames.run();
     expect(page.stockInfo()?.ChangePricePercentDisplay).toBe('0.00');
 
     const book: View2Record = {
@@ -253,6 +259,7 @@ describe('StockDetailPage', () => {
     };
     runCallback('view2', book);
     runCallback('autoUpdate3', { ...book, BoardCode: 'NG', NoBidArray: [] }); // another board
+    frames.run();
     expect(page.figures.totalOrderBook()).toEqual({
       TotalBidFreq: 60, // 10 + 20 + 30 orders
       TotalBidLot: 45, // 5 + 15 + 25 lots
@@ -316,10 +323,13 @@ describe('StockDetailPage', () => {
       ],
       closeSeries: [],
     });
+    frames.run();
     const before = drawn.setPoints.length;
     runCallback('view59', answer('A'));
+    frames.run();
     expect(drawn.setPoints.length).toBe(before);
     runCallback('view59', answer(String(letter)));
+    frames.run();
     expect(drawn.setPoints.at(-1)).toEqual([{ time: 1710460800, value: 1250 }]);
 
     // A letter outside the table goes out as "E", and stays chosen as given.

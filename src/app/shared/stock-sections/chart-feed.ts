@@ -9,6 +9,12 @@
  * to an earlier range or product, or an answer to another screen's request, never replaces what
  * the screen asked for. The points reach the control in two places only: `showPoints` for a
  * whole series and `showBar` for a pushed bar.
+ *
+ * The feed keeps the points at once and draws them once per animation frame (`FrameScheduler`):
+ * all the bars of a frame reach the control as one `update` of each bar they changed (one, unless
+ * a new bar began within the frame), a new series as one `setPoints` with the bars that came
+ * after it. Leaving draws nothing more; what was not drawn is drawn in the first frame after the
+ * screen is entered again.
  */
 import { computed, effect, inject, signal, untracked } from '@angular/core';
 
@@ -22,6 +28,7 @@ import type { PageListeners } from '../../../service/page-listeners';
 import { reportFailure } from '../../../service/report';
 import { SocketService } from '../../../service/socket.service';
 import { ModalOpener } from '../../modal-opener.service';
+import { FrameScheduler } from '../frame-scheduler';
 import {
   type ChartPoint,
   type ChartRequest,
@@ -170,12 +177,18 @@ export class ChartFeed<H = unknown, B = unknown> {
   chartWidget: InlineChart | undefined;
   /** The points the chart shows, in rising time. */
   private points: ChartPoint[] = [];
+  /**
+   * What the control has not drawn yet: every point, or the points from this index on; none
+   * when it shows them all.
+   */
+  private undrawn: 'all' | number | undefined;
   private asked: ChartAsked | undefined;
   private held: { code: string; letter: RangeLetter } | undefined;
 
   private readonly socket = inject(SocketService);
   private readonly global = inject(GlobalService);
   private readonly charts = inject(InlineChartFactory);
+  private readonly frames = inject(FrameScheduler);
   private readonly look = computed<InlineChartLook>(() => ({
     theme: this.global.state.theme(),
     fontSize: this.global.state.fontSize() ?? DEFAULT_FONT_SIZE,
@@ -190,9 +203,13 @@ export class ChartFeed<H = unknown, B = unknown> {
     if (wire.bars) live.listen(wire.bars.key, (record: B) => this.chartBar(record));
     live.hold(
       () => {
+        if (this.undrawn !== undefined) this.frames.schedule(this.paint);
         if (options.askOnEnter) this.requestChart(this.selectedButton());
       },
-      () => this.release(),
+      () => {
+        this.release();
+        this.frames.cancel(this.paint);
+      },
     );
     effect(() => {
       const look = this.look();
@@ -280,6 +297,8 @@ export class ChartFeed<H = unknown, B = unknown> {
     try {
       this.chartWidget = this.charts.create(host, this.look(), this.options.wire.kind);
       this.chartWidget.setPoints(this.points);
+      this.undrawn = undefined;
+      this.frames.cancel(this.paint);
     } catch (error) {
       reportFailure(`${this.options.label}: chart not drawn`, error);
     }
@@ -293,16 +312,28 @@ export class ChartFeed<H = unknown, B = unknown> {
 
   private showPoints(points: ChartPoint[]): void {
     this.points = points;
-    this.chartWidget?.setPoints(points);
+    this.undrawn = 'all';
+    this.frames.schedule(this.paint);
   }
 
   private showBar(point: ChartPoint): void {
     const change = liveUpdate(this.points, point);
     if (change === 'ignore') return;
-    if (change === 'replace') this.points[this.points.length - 1] = point;
-    else this.points.push(point);
-    this.chartWidget?.update(point);
+    const at = change === 'replace' ? this.points.length - 1 : this.points.length;
+    this.points[at] = point;
+    if (this.undrawn !== 'all') this.undrawn = Math.min(this.undrawn ?? at, at);
+    this.frames.schedule(this.paint);
   }
+
+  /** The frame: what the control has not drawn of the points. */
+  private readonly paint = () => {
+    const undrawn = this.undrawn;
+    const chart = this.chartWidget;
+    if (undrawn === undefined || !chart) return;
+    this.undrawn = undefined;
+    if (undrawn === 'all') chart.setPoints(this.points);
+    else for (const point of this.points.slice(undrawn)) chart.update(point);
+  };
 }
 
 /** The steps of a screen that a modal over it runs. */
