@@ -28,7 +28,6 @@ import type { Browser, Page } from 'playwright-core';
 
 import { TestPeer } from '../peer/peer';
 import { launchBrowser } from '../e2e/support/browser';
-import { built } from '../e2e/support/built-screens';
 import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
 import type { Metafile } from '../scripts/first-screen-preload';
@@ -354,7 +353,6 @@ export async function benchStartup(): Promise<string[]> {
         `${blankMs.toFixed(0)} ms)`,
     );
     try {
-      if (!built('TabHomePageModule')) throw new Error('the home tab is not built yet');
       const [homeMs] = await rounds([() => loginTime(browser, app.url, peer)]);
       lines.push(
         `pressing login to the home tab: ${homeMs.toFixed(0)} ms; blank Angular page ` +

@@ -12,18 +12,9 @@ import { TestPeer } from '../peer/peer';
 import { RANGE_REVERSED } from '../src/app/shared/date-range';
 import { dateFormat, numberFormat } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
-import { describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { serveApp } from './support/static-server';
-
-const NEEDED = [
-  'TabsPageModule',
-  'TradeListPageModule',
-  'HistoryPageModule',
-  'SelfieListPageModule',
-  'SettingsPageModule',
-];
 
 const ACCOUNT = 'DEMO01A';
 
@@ -36,7 +27,7 @@ const daysAgo = (n: number) => {
   return dashed(d);
 };
 
-describeThrough('the account lists', NEEDED, () => {
+describe('the account lists', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;

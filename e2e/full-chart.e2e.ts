@@ -11,21 +11,14 @@ import type { Browser, FrameLocator } from 'playwright-core';
 import { VIEW59_REQUEST, VIEW60_REQUEST } from '../src/service/market-views/chart-views';
 import { readLayout } from '../src/service/wire';
 import { launchBrowser } from './support/browser';
-import { missing } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { goInApp, holdings, streamRequests } from './support/stock-streams';
 import { serveApp } from './support/static-server';
 
-const NEEDED = [
-  'StockDetailPageModule',
-  'FullChartPageModule',
-  'TabsPageModule',
-  'LoginPageModule',
-];
 const VIEW_HEADER_SIZE = 13;
 
-describe.skipIf(missing(...NEEDED).length > 0)('the full-screen chart', () => {
+describe('the full-screen chart', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;

@@ -15,22 +15,11 @@ import { VIEW_HEADER_SIZE } from '../src/service/view';
 import { readLayout } from '../src/service/wire';
 import { dateFormat, kmbtFormat } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { keepScreen } from './support/screens';
 import { serveApp } from './support/static-server';
 
-const NEEDED = [
-  'TabsPageModule',
-  'FinancialPageModule',
-  'FinancialReportPageModule',
-  'FinancialComparePageModule',
-  'CalendarPageModule',
-  'StockDetailv3PageModule',
-  'ModalStockPickerPageModule',
-];
-
-describeThrough('the financial screens and the calendar', NEEDED, () => {
+describe('the financial screens and the calendar', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -68,10 +57,6 @@ describeThrough('the financial screens and the calendar', NEEDED, () => {
     content = new MarketContent(peer.live);
     phone = await Phone.open(browser, app.url, peer);
     await phone.signIn();
-    if (!built('TabHomePageModule')) {
-      await phone.openAddress('/navigation/home/modal-stock-picker/preview');
-      await phone.shows('picker-item');
-    }
   });
 
   afterAll(async () => {

@@ -14,21 +14,13 @@ import { overCash } from '../src/app/withdraw/withdrawal-checks';
 import { LETTER_WAIT_MS } from '../src/app/shared/letter-sender';
 import { numberFormat } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
-import { describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { serveApp } from './support/static-server';
-
-const NEEDED = [
-  'TabsPageModule',
-  'WithdrawPageModule',
-  'ComplainPageModule',
-  'SuggestionPageModule',
-];
 
 const ACCOUNT = 'DEMO01A';
 const boxes = environment.mailboxes!;
 
-describeThrough('the letters to the firm', NEEDED, () => {
+describe('the letters to the firm', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;

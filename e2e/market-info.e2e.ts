@@ -11,29 +11,12 @@ import { MarketContent, RESEARCH_PICTURE } from '../peer/market-data/content';
 import type { TestPeer } from '../peer/peer';
 import { WORLD_MARKETS } from '../src/service/market-views/world-market-views';
 import { launchBrowser } from './support/browser';
-import { describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { PHONE_VIEWPORT, settled } from './support/screens';
 import { holdings, streamRequests } from './support/stock-streams';
 import { serveApp } from './support/static-server';
 
-const NEEDED = [
-  'TabsPageModule',
-  'NewsPageModule',
-  'ModalNewsDetailPageModule',
-  'ResearchPageModule',
-  'ModalResearchDetailPageModule',
-  'MarketPageModule',
-  'NotationsPageModule',
-  'SectorPageModule',
-  'IndexMoverPageModule',
-  'ModalStockPickerPageModule',
-  'StockDetailv3PageModule',
-  'PinAuthPageModule',
-  'PIN_GATE',
-];
-
-describeThrough('the market information menu', NEEDED, () => {
+describe('the market information menu', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;

@@ -12,24 +12,9 @@ import { rankedBrokers, rankedStocks } from '../peer/market-data/ranking-views';
 import { TestPeer } from '../peer/peer';
 import { numberFormat } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { keepScreen, settled } from './support/screens';
 import { serveApp } from './support/static-server';
-
-const NEEDED = [
-  'TabsPageModule',
-  'RunningTradePageModule',
-  'StockTradePageModule',
-  'StockTransactionPageModule',
-  'StockRankPageModule',
-  'StockSummaryPageModule',
-  'BrokerTransactionPageModule',
-  'BrokerRankPageModule',
-  'BrokerSummaryPageModule',
-  'StockDetailv3PageModule',
-  'ModalStockPickerPageModule',
-];
 
 /** The message-11 switches ("S" or "U") the peer received, in order. */
 const feedSwitches = (peer: TestPeer) =>
@@ -37,7 +22,7 @@ const feedSwitches = (peer: TestPeer) =>
     .filter((f) => f.messageId === 11 && f.complete)
     .map((f) => String.fromCharCode(f.body[0]));
 
-describeThrough('the market statistics screens', NEEDED, () => {
+describe('the market statistics screens', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -83,12 +68,6 @@ describeThrough('the market statistics screens', NEEDED, () => {
     const peer = await TestPeer.start({ config: { heartbeatMs: 0 }, live });
     phone = await Phone.open(browser, app.url, peer);
     await phone.signIn();
-    // Into the tab shell, where the side menu is: the home tab, or the picker below it while
-    // the home tab is not built.
-    if (!built('TabHomePageModule')) {
-      await phone.openAddress('/navigation/home/modal-stock-picker/preview');
-      await phone.shows('picker-item');
-    }
   });
 
   afterAll(async () => {

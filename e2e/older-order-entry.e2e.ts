@@ -8,18 +8,10 @@ import type { Browser, Locator } from 'playwright-core';
 
 import { returnFractionPrice } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { goInApp } from './support/stock-streams';
 import { serveApp } from './support/static-server';
-
-const NEEDED = [
-  'StockDetailPageModule',
-  'ModalStockPickerPageModule',
-  'PinAuthPageModule',
-  'PIN_GATE',
-];
 
 const STOCK = 'BBCA';
 const OLDER_SCREEN = `/navigation/stock-detail/${STOCK}.RG`;
@@ -36,7 +28,7 @@ function ticksFrom(price: number, ticks: number): number {
   return p;
 }
 
-describeThrough('the older order entry', NEEDED, () => {
+describe('the older order entry', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -75,10 +67,7 @@ describeThrough('the older order entry', NEEDED, () => {
     browser = await launchBrowser();
     phone = await Phone.open(browser, app.url);
     await phone.login(phone.demo.userId, phone.demo.password);
-    if (built('TabHomePageModule')) await phone.onHome();
-    else phone.allowError(/home/i);
-    // An accepted amendment goes back to the order list, which may not be routed yet.
-    if (!built('TabOrderListPageModule')) phone.allowError(/order list|order-list/i);
+    await phone.onHome();
     // The reference lists have come: lot sizes and names are known.
     for (let i = 0; i < 200 && !phone.peer.received.some((f) => f.view?.viewId === 243); i++) {
       await new Promise((done) => setTimeout(done, 50));

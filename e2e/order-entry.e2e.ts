@@ -12,12 +12,10 @@ import { tickSize } from '../peer/market';
 import { TestPeer } from '../peer/peer';
 import { Reason } from '../peer/trading/actions';
 import { launchBrowser } from './support/browser';
-import { built, missing } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { serveApp } from './support/static-server';
 
-const NEEDED = ['StockDetailv3PageModule', 'PinAuthPageModule', 'PIN_GATE'];
 const ACCOUNT = 'DEMO01A';
 const CODE = 'BBCA';
 
@@ -30,7 +28,7 @@ async function until(check: () => boolean | Promise<boolean>, timeout = 15000): 
   }
 }
 
-describe.skipIf(missing(...NEEDED).length > 0)('order entry', () => {
+describe('order entry', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -80,8 +78,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('order entry', () => {
     });
     phone = await Phone.open(browser, app.url, peer);
     await phone.login(phone.demo.userId, phone.demo.password);
-    if (built('TabHomePageModule')) await phone.onHome();
-    else phone.allowError(/home/i);
+    await phone.onHome();
     await until(() => views(243) > 0);
     await phone.openAddress(`/home/order/${CODE}.RG`);
     await phone.enterPin(phone.demo.pin);

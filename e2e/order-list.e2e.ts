@@ -9,25 +9,16 @@ import type { Browser, Locator } from 'playwright-core';
 import { TestPeer } from '../peer/peer';
 import { stepPrice } from '../peer/trading/prices';
 import { numberFormat } from '../src/service/tools';
-import { DARK_PALETTE } from '../src/app/appearance';
+import { DARK_PALETTE } from '../src/app/shared/appearance';
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { serveApp } from './support/static-server';
 
-const NEEDED = [
-  'TabsPageModule',
-  'TabOrderListPageModule',
-  'StockDetailv3PageModule',
-  'PinAuthPageModule',
-  'PIN_GATE',
-];
-
 const ACCOUNT = 'DEMO01A';
 const CODE = 'BBCA';
 
-describeThrough('the order list', NEEDED, () => {
+describe('the order list', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -79,7 +70,6 @@ describeThrough('the order list', NEEDED, () => {
     });
     phone = await Phone.open(browser, app.url, peer);
     await phone.signIn();
-    if (!built('TabHomePageModule')) await until(() => views(243) > 0);
   });
 
   afterAll(async () => {

@@ -12,25 +12,13 @@ import { market } from '../peer/market';
 import { TestPeer } from '../peer/peer';
 import { numberFormat } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
-import { missing } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { serveApp } from './support/static-server';
 
-const NEEDED = [
-  'TabHomePageModule',
-  'TabWatchListPageModule',
-  'TabAccountPageModule',
-  'SettingsPageModule',
-  'AccountInformationPageModule',
-  'SupportPageModule',
-  'ModalStockPickerPageModule',
-  'PinAuthPageModule',
-  'PIN_GATE',
-];
 const WATCH_LIST = 'QuotesListQix';
 
-describe.skipIf(missing(...NEEDED).length > 0)('home, watch list, account and settings', () => {
+describe('home, watch list, account and settings', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;

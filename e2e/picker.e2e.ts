@@ -5,19 +5,10 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { serveApp } from './support/static-server';
 
-const NEEDED = [
-  'TabsPageModule',
-  'StockDetailv3PageModule',
-  'ModalStockPickerPageModule',
-  'PinAuthPageModule',
-  'PIN_GATE',
-];
-
-describeThrough('the picker', NEEDED, () => {
+describe('the picker', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -61,13 +52,9 @@ describeThrough('the picker', NEEDED, () => {
   });
 
   it('switches the stock detail screen to the stock picked from a search', async () => {
-    if (built('TabWatchListPageModule')) {
-      // the stock opened from the watch list, as a user does
-      await phone.tab('Watch List');
-      await phone.page.locator(test('watchlist-row')).filter({ hasText: 'BBCA' }).first().click();
-    } else {
-      await phone.openAddress('/home/preview/BBCA.RG');
-    }
+    // the stock opened from the watch list, as a user does
+    await phone.tab('Watch List');
+    await phone.page.locator(test('watchlist-row')).filter({ hasText: 'BBCA' }).first().click();
     await expect.poll(() => phone.el('stock-code').innerText()).toBe('BBCA');
     const stockPath = phone.path;
     await phone.press('search');
@@ -91,47 +78,44 @@ describeThrough('the picker', NEEDED, () => {
     await phone.screen('stock-detail-after-pick');
   });
 
-  it.skipIf(!built('TabWatchListPageModule'))(
-    'edits the watch list: its stocks marked, one unmarked, one picked after a search',
-    async () => {
-      const saved = (phone.demo.trading?.parameters?.['QuotesListQix'] ?? '').split('|');
-      const codes = async () =>
-        (
-          await phone.page.locator(`app-tab-watch-list ${test('watchlist-code')}`).allInnerTexts()
-        ).map((c) => c.trim());
-      const eyesOn = () =>
-        phone.page
-          .locator(`${test('picker-item')}:has(${test('picker-eye')}[data-on="true"])`)
-          .evaluateAll((items) => items.map((i) => i.getAttribute('data-key')));
-      await phone.tab('Watch List');
-      await phone.at('/navigation/watchlist');
-      await expect.poll(codes).toEqual(saved.map((k) => k.replace('.RG', '')));
+  it('edits the watch list: its stocks marked, one unmarked, one picked after a search', async () => {
+    const saved = (phone.demo.trading?.parameters?.['QuotesListQix'] ?? '').split('|');
+    const codes = async () =>
+      (
+        await phone.page.locator(`app-tab-watch-list ${test('watchlist-code')}`).allInnerTexts()
+      ).map((c) => c.trim());
+    const eyesOn = () =>
+      phone.page
+        .locator(`${test('picker-item')}:has(${test('picker-eye')}[data-on="true"])`)
+        .evaluateAll((items) => items.map((i) => i.getAttribute('data-key')));
+    await phone.tab('Watch List');
+    await phone.at('/navigation/watchlist');
+    await expect.poll(codes).toEqual(saved.map((k) => k.replace('.RG', '')));
 
-      await phone.press('watchlist-add');
-      await phone.shows('picker-eye');
-      expect((await eyesOn()).sort()).toEqual([...saved].sort());
-      await phone.screen('picker-marks');
-      const unmark = saved[1];
-      await phone.page
-        .locator(`${test('picker-item')}[data-key="${unmark}"] ${test('picker-eye')}`)
-        .click();
-      await search('unilever');
-      await expect.poll(keys).toEqual(matching('unilever'));
-      await phone.page.locator(`${test('picker-item')}[data-key="UNVR.RG"]`).click();
-      await phone.page.locator('app-modal-stock-picker').waitFor({ state: 'detached' });
+    await phone.press('watchlist-add');
+    await phone.shows('picker-eye');
+    expect((await eyesOn()).sort()).toEqual([...saved].sort());
+    await phone.screen('picker-marks');
+    const unmark = saved[1];
+    await phone.page
+      .locator(`${test('picker-item')}[data-key="${unmark}"] ${test('picker-eye')}`)
+      .click();
+    await search('unilever');
+    await expect.poll(keys).toEqual(matching('unilever'));
+    await phone.page.locator(`${test('picker-item')}[data-key="UNVR.RG"]`).click();
+    await phone.page.locator('app-modal-stock-picker').waitFor({ state: 'detached' });
 
-      const edited = [...saved.filter((k) => k !== unmark), 'UNVR.RG'];
-      await expect.poll(codes).toEqual(edited.map((k) => k.replace('.RG', '')));
-      await phone.screen('watchlist-edited');
-      // the marks went with the picker: opened again, it marks the edited list only
-      await phone.press('watchlist-add');
-      await phone.shows('picker-eye');
-      expect((await eyesOn()).sort()).toEqual([...edited].sort());
-      await phone.press('picker-close');
-      await phone.page.locator('app-modal-stock-picker').waitFor({ state: 'detached' });
-      await expect.poll(codes).toEqual(edited.map((k) => k.replace('.RG', '')));
-    },
-  );
+    const edited = [...saved.filter((k) => k !== unmark), 'UNVR.RG'];
+    await expect.poll(codes).toEqual(edited.map((k) => k.replace('.RG', '')));
+    await phone.screen('watchlist-edited');
+    // the marks went with the picker: opened again, it marks the edited list only
+    await phone.press('watchlist-add');
+    await phone.shows('picker-eye');
+    expect((await eyesOn()).sort()).toEqual([...edited].sort());
+    await phone.press('picker-close');
+    await phone.page.locator('app-modal-stock-picker').waitFor({ state: 'detached' });
+    await expect.poll(codes).toEqual(edited.map((k) => k.replace('.RG', '')));
+  });
 
   it('opens the picked stock from the picker below a tab page, and asks for the PIN off preview', async () => {
     await phone.openAddress('/navigation/home/modal-stock-picker/preview');

@@ -11,24 +11,15 @@ import { TestPeer } from '../peer/peer';
 import { Reason } from '../peer/trading/actions';
 import { stepPrice } from '../peer/trading/prices';
 import { numberFormat } from '../src/service/tools';
-import { DARK_PALETTE } from '../src/app/appearance';
+import { DARK_PALETTE } from '../src/app/shared/appearance';
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { serveApp } from './support/static-server';
 
-const NEEDED = [
-  'TabsPageModule',
-  'TabPortfolioPageModule',
-  'PortfolioSellPageModule',
-  'PinAuthPageModule',
-  'PIN_GATE',
-];
-
 const ACCOUNT = 'DEMO01A';
 
-describeThrough('portfolio and portfolio sell', NEEDED, () => {
+describe('portfolio and portfolio sell', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -66,7 +57,6 @@ describeThrough('portfolio and portfolio sell', NEEDED, () => {
     });
     phone = await Phone.open(browser, app.url, peer);
     await phone.signIn();
-    if (!built('TabHomePageModule')) await until(() => views(243) > 0);
   });
 
   afterAll(async () => {

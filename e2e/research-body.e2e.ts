@@ -9,11 +9,8 @@ import { writeAnswer } from '../peer/market-data/answer-writer';
 import { MarketContent } from '../peer/market-data/content';
 import { VIEW207 } from '../src/service/market-views/news-views';
 import { launchBrowser } from './support/browser';
-import { describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { serveApp } from './support/static-server';
-
-const NEEDED = ['TabsPageModule', 'ResearchPageModule', 'ModalResearchDetailPageModule'];
 
 /** A picture's bytes: a 1×1 PNG. */
 const PIXEL = Buffer.from(
@@ -21,7 +18,7 @@ const PIXEL = Buffer.from(
   'base64',
 );
 
-describeThrough('research bodies', NEEDED, () => {
+describe('research bodies', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;

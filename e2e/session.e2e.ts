@@ -7,15 +7,12 @@ import type { Browser } from 'playwright-core';
 
 import { FAILED_LOGIN_REASONS } from '../src/service/login';
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone } from './support/phone';
 import { serveApp } from './support/static-server';
 
 const REFUSED = 'Login refused, please try again';
 
-const NEEDED = ['LoginPageModule'];
-
-describeThrough('logging in', NEEDED, () => {
+describe('logging in', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone | undefined;
@@ -101,8 +98,7 @@ describeThrough('logging in', NEEDED, () => {
       await phone.screen(`change-password-${userId.toLowerCase()}-done`);
       await done.locator('button').filter({ hasText: 'OK' }).click();
       expect(phone.peer.trading.user(user.userId)?.config.password).toBe('Fresh#2025');
-      if (built('TabHomePageModule')) await phone.onHome();
-      else phone.allowError(/home did not open/);
+      await phone.onHome();
     });
   });
 });

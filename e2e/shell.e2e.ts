@@ -6,26 +6,17 @@
 import type { Browser } from 'playwright-core';
 
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone } from './support/phone';
 import { serveApp } from './support/static-server';
 
 const TABS = ['Account', 'Order List', 'Home', 'Portfolio', 'Watch List'];
 const OPEN_TABS = [
-  ['Account', 'TabAccountPageModule', '/navigation/account'],
-  ['Watch List', 'TabWatchListPageModule', '/navigation/watchlist'],
-  ['Home', 'TabHomePageModule', '/navigation/home'],
+  ['Account', '/navigation/account'],
+  ['Watch List', '/navigation/watchlist'],
+  ['Home', '/navigation/home'],
 ] as const;
 
-const NEEDED = ['TabsPageModule', 'ModalStockPickerPageModule', 'PinAuthPageModule', 'PIN_GATE'];
-
-/**
- * Where a session starts: the home tab, where the login leads. While the home tab is not built,
- * the picker below it, a screen inside the tab shell that needs no PIN.
- */
-const IN_SHELL = '/navigation/home/modal-stock-picker/preview';
-
-describeThrough('a session', NEEDED, () => {
+describe('a session', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -38,10 +29,6 @@ describeThrough('a session', NEEDED, () => {
   beforeEach(async () => {
     phone = await Phone.open(browser, app.url);
     await phone.signIn();
-    if (!built('TabHomePageModule')) {
-      await phone.openAddress(IN_SHELL);
-      await phone.shows('picker-item');
-    }
   });
 
   afterEach(async () => {
@@ -56,10 +43,9 @@ describeThrough('a session', NEEDED, () => {
 
   it('shows the five tabs below every screen of the shell, and the side menu with its sections', async () => {
     expect(await phone.tabTitles()).toEqual(TABS);
-    await phone.screen(built('TabHomePageModule') ? 'home' : 'tab-shell');
+    await phone.screen('home');
     // the open tabs need no PIN
-    for (const [title, module, path] of OPEN_TABS) {
-      if (!built(module)) continue;
+    for (const [title, path] of OPEN_TABS) {
       await phone.tab(title);
       await phone.at(path);
       await phone.screen(`tab-${path.split('/').pop()}`);
@@ -93,18 +79,15 @@ describeThrough('a session', NEEDED, () => {
     await menu.locator('ion-item').filter({ hasText: 'PIN Sign Out' }).waitFor();
   });
 
-  it.skipIf(!built('TabPortfolioPageModule'))(
-    'keeps the portfolio tab behind the PIN gate until the right PIN',
-    async () => {
-      const from = phone.path;
-      await phone.tab('Portfolio');
-      await phone.shows('pin-input');
-      expect(phone.path).toBe(from);
-      await phone.enterPin(phone.demo.pin);
-      await phone.at('/navigation/portfolio');
-      await phone.screen('portfolio');
-    },
-  );
+  it('keeps the portfolio tab behind the PIN gate until the right PIN', async () => {
+    const from = phone.path;
+    await phone.tab('Portfolio');
+    await phone.shows('pin-input');
+    expect(phone.path).toBe(from);
+    await phone.enterPin(phone.demo.pin);
+    await phone.at('/navigation/portfolio');
+    await phone.screen('portfolio');
+  });
 
   it('changes the PIN through the side menu, and the new PIN signs in', async () => {
     await phone.menuEntry('Change PIN');

@@ -9,17 +9,9 @@ import type { Browser, Locator } from 'playwright-core';
 import { TestPeer } from '../peer/peer';
 import { returnFractionPrice } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
-import { built, describeThrough } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { serveApp } from './support/static-server';
-
-const NEEDED = [
-  'StockDetailv3PageModule',
-  'ModalStockPickerPageModule',
-  'PinAuthPageModule',
-  'PIN_GATE',
-];
 
 const STOCK = 'BBCA';
 const ORDER_PAGE = `/home/order/${STOCK}.RG`;
@@ -35,7 +27,7 @@ function ticksFrom(price: number, ticks: number): number {
   return p;
 }
 
-describeThrough('smart orders and the saving plan', NEEDED, () => {
+describe('smart orders and the saving plan', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -82,8 +74,7 @@ describeThrough('smart orders and the saving plan', NEEDED, () => {
     });
     phone = await Phone.open(browser, app.url, peer);
     await phone.login(phone.demo.userId, phone.demo.password);
-    if (built('TabHomePageModule')) await phone.onHome();
-    else phone.allowError(/home/i);
+    await phone.onHome();
     await phone.peer.waitForView(243, undefined, 15000); // the reference lists are in
     // Order mode is behind the PIN gate.
     await phone.openAddress(ORDER_PAGE);

@@ -11,18 +11,10 @@ import { market } from '../peer/market';
 import { TestPeer } from '../peer/peer';
 import { kmbtFormat, numberFormat } from '../src/service/tools';
 import { launchBrowser } from './support/browser';
-import { built, missing } from './support/built-screens';
 import { Phone, test } from './support/phone';
 import { settled } from './support/screens';
 import { goInApp, holdings, streamRequests } from './support/stock-streams';
 import { serveApp } from './support/static-server';
-
-const NEEDED = [
-  'StockDetailv3PageModule',
-  'ModalStockPickerPageModule',
-  'PinAuthPageModule',
-  'PIN_GATE',
-];
 
 /** Pixels of the inline chart drawn in the series' line colour (blue in either theme). */
 function linePixels(phone: Phone): Promise<number> {
@@ -43,7 +35,7 @@ function linePixels(phone: Phone): Promise<number> {
 
 const detail = (name: string) => `app-stock-detailv3 ${test(name)}`;
 
-describe.skipIf(missing(...NEEDED).length > 0)('the stock detail screen', () => {
+describe('the stock detail screen', () => {
   let browser: Browser;
   let app: Awaited<ReturnType<typeof serveApp>>;
   let phone: Phone;
@@ -65,8 +57,7 @@ describe.skipIf(missing(...NEEDED).length > 0)('the stock detail screen', () => 
     for (let i = 0; i < 12; i++) phone.peer.live.tradeNow('AALI', 'RG');
     for (let i = 0; i < 4; i++) phone.peer.live.tradeNow('AALI', 'TN');
     await phone.login(phone.demo.userId, phone.demo.password);
-    if (built('TabHomePageModule')) await phone.onHome();
-    else phone.allowError(/home/i);
+    await phone.onHome();
     // The reference lists have come: the picker can list the products.
     for (let i = 0; i < 200 && !phone.peer.received.some((f) => f.view?.viewId === 243); i++) {
       await new Promise((done) => setTimeout(done, 50));

@@ -3,9 +3,9 @@ import { platformBrowser } from '@angular/platform-browser';
 
 import { AppModule } from './app/app.module';
 import { PAGE_MODULES } from './app/page-modules';
-import { LOGIN } from './app/routes';
+import { LOGIN } from './app/shared/routes';
+import { configureReporting } from './base/report';
 import { environment } from './environments/environment';
-import { configureReporting } from './service/report';
 import { loadSessionCode } from './service/socket.service';
 
 // Failures inside the app go to the console in development and nowhere in production, from the
@@ -24,7 +24,7 @@ if (environment.production) {
 // soon as it is shown, so there it comes before the framework starts.
 const onLogin = ['', LOGIN].includes(location.pathname.replace(/^\/+|\/+$/g, ''));
 const firstScreen = onLogin
-  ? Promise.resolve(PAGE_MODULES.LoginPageModule?.()).catch(() => undefined)
+  ? Promise.resolve(PAGE_MODULES.LoginPageModule()).catch(() => undefined)
   : loadSessionCode().catch(() => undefined);
 
 void firstScreen

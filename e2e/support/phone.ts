@@ -6,7 +6,6 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { TestPeer } from '../../peer/peer';
 import type { UserConfig } from '../../peer/config';
-import { built } from './built-screens';
 import { type Bridge, bridgeLoadBalancer } from './peer-bridge';
 import { PHONE_VIEWPORT, keepScreen, settled } from './screens';
 
@@ -60,7 +59,7 @@ export class Phone {
     return this.seen.filter((e) => !this.allowed.some((a) => a.test(e)));
   }
 
-  /** Lets errors matching `pattern` pass: the app reporting a screen that is not built yet. */
+  /** Lets errors matching `pattern` pass: failures a journey provokes on purpose. */
   allowError(pattern: RegExp): void {
     this.allowed.push(pattern);
   }
@@ -120,33 +119,10 @@ export class Phone {
     await this.press('login-submit');
   }
 
-  /**
-   * Logs `user` in through the form and waits for the session: the home tab, or, while the home
-   * tab is not built, until the app has asked for the reference lists (it then reports that the
-   * home tab could not open, which is let pass).
-   */
+  /** Logs `user` in through the form and waits for the session: the home tab. */
   async signIn(user: UserConfig = this.demo): Promise<void> {
     await this.login(user.userId, user.password);
-    if (built('TabHomePageModule')) {
-      await this.onHome();
-      return;
-    }
-    this.allowError(/home did not open/);
-    await this.peer.waitForView(243, undefined, 15000);
-    await this.answered(243);
-  }
-
-  /** Waits until the peer has sent an answer of `viewId`, and the app a moment to take it in. */
-  async answered(viewId: number, timeout = 10000): Promise<void> {
-    // A plain, unfragmented view answer: u32 length, message id 6, flags, then the view id.
-    const isAnswer = (bytes: Uint8Array) =>
-      bytes.length > 8 && bytes[4] === 6 && ((bytes[6] << 8) | bytes[7]) === viewId;
-    const until = Date.now() + timeout;
-    while (!this.peer.sent.some((f) => isAnswer(f.bytes))) {
-      if (Date.now() > until) throw new Error(`the peer sent no answer of view ${viewId}`);
-      await this.page.waitForTimeout(50);
-    }
-    await this.page.waitForTimeout(100);
+    await this.onHome();
   }
 
   /** Waits for a toast with exactly `text` and returns it. */

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 import { type ComponentFixture, TestBed } from '@angular/core/testing';
-import { type LoadChildrenCallback, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import {
   AlertController,
   ModalController,
@@ -23,10 +23,8 @@ import { SocketService } from '../service/socket.service';
 import { fakeDeps } from '../service/testing/fake-socket';
 import { APP_WIDE_LISTENERS, AppComponent } from './app.component';
 import { AppModule } from './app.module';
+import { MODAL_PAGE_NAMES } from '../components/modal-opener';
 import { MODAL_PAGE_LOADERS, type ModalPageLoaders } from './modal-opener.service';
-import { PAGE_ROUTING } from './page-modules';
-import type { PageRouting } from './route-builder';
-import { PAGE_MODULE_NAMES, type PageModuleName } from './routes';
 
 class MemoryStore extends SettingsStore {
   private readonly values = new Map<string, string>();
@@ -76,18 +74,10 @@ class PopoverStandIn {}
 @Component({ selector: 'app-screen-stand-in', template: '<p>screen</p>' })
 class ScreenStandIn {}
 
-const MODALS: ModalPageLoaders = {
-  ChangePasswordPage: async () => ModalStandIn,
-  ChangePinPage: async () => ModalStandIn,
+const MODALS = {
+  ...Object.fromEntries(MODAL_PAGE_NAMES.map((name) => [name, async () => ModalStandIn])),
   PinAuthPage: async () => PinStandIn,
-};
-
-/** Every page module exists, except those named, and so does the gate. */
-function routingWithout(...missing: PageModuleName[]): PageRouting {
-  const loaders: Partial<Record<PageModuleName, LoadChildrenCallback>> = {};
-  for (const name of PAGE_MODULE_NAMES) if (!missing.includes(name)) loaders[name] = () => [];
-  return { loaders, gate: class {} as unknown as PageRouting['gate'] };
-}
+} as ModalPageLoaders;
 
 /** Lets pending promises, overlay presentation and zero-delay timers run. */
 const settle = async (rounds = 8) => {
@@ -123,7 +113,6 @@ describe('AppComponent', () => {
   async function start(
     options: {
       platform?: DevicePlatform;
-      routing?: PageRouting;
       modals?: ModalPageLoaders;
       /** Draw the side menu at once, as it is once a screen beyond the login screen is shown. */
       menu?: boolean;
@@ -144,7 +133,6 @@ describe('AppComponent', () => {
         { provide: DeviceShell, useValue: shell },
         { provide: SettingsStore, useClass: MemoryStore },
         { provide: ExternalLinks, useValue: { openEIpo: eIpo, openRegistration: vi.fn() } },
-        { provide: PAGE_ROUTING, useValue: options.routing ?? routingWithout() },
         { provide: MODAL_PAGE_LOADERS, useValue: options.modals ?? MODALS },
       ],
     });
@@ -426,11 +414,8 @@ describe('AppComponent', () => {
       expect(app.externalLink.map((e) => e.title)).toEqual(['E-IPO']);
     });
 
-    it('opens an entry by its address, the portal outside the app, and disables what is not routed', async () => {
-      const fixture = await start({
-        routing: routingWithout('NewsPageModule'),
-        modals: { PinAuthPage: async () => PinStandIn },
-      });
+    it('opens an entry by its address and the portal outside the app, every entry enabled', async () => {
+      const fixture = await start();
       const root = fixture.nativeElement as HTMLElement;
       const item = (label: string) =>
         Array.from(root.querySelectorAll('ion-menu ion-item')).find(
@@ -446,18 +431,10 @@ describe('AppComponent', () => {
       ]);
       expect(eIpo).toHaveBeenCalledTimes(1);
 
-      expect(['News', 'Change Password', 'Change PIN'].map((l) => item(l).disabled)).toEqual([
-        true,
-        true,
-        true,
-      ]);
-      expect(['Home', 'PIN Sign In', 'Logout'].map((l) => item(l).disabled)).toEqual([
-        false,
-        false,
-        false,
-      ]);
+      const labels = ['News', 'Change Password', 'Change PIN', 'Home', 'PIN Sign In', 'Logout'];
+      expect(labels.filter((l) => item(l).disabled)).toEqual([]);
       fixture.componentInstance.openEntry(fixture.componentInstance.menus[1]);
-      expect(navigateRoot).toHaveBeenCalledTimes(2);
+      expect(navigateRoot).toHaveBeenLastCalledWith('navigation/news');
     });
 
     it('signs in to the PIN session through the prompt and out of it to the home tab', async () => {

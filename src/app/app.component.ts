@@ -5,6 +5,8 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 
+import { reportFailure } from '../base/report';
+import type { ModalPageName } from '../components/modal-opener';
 import { environment } from '../environments/environment';
 import { DeviceShell } from '../platform/device-shell';
 import { ExternalLinks } from '../platform/external-links';
@@ -16,20 +18,23 @@ import type {
   View85Record,
   View86Record,
 } from '../service/reference-lists';
-import { reportFailure } from '../service/report';
 import { type ForceKillRecord, SocketService } from '../service/socket.service';
 import { FirstScreen, whenIdle } from './first-screen';
-import { defineIconElement } from './first-screen-icon.component';
-import { applyFontSize, applyTheme } from './appearance';
-import { type ModalPageName, ModalOpener } from './modal-opener.service';
-import { OverlayControllers } from './overlay-controllers.service';
+import { defineIconElement } from './shared/first-screen-icon.component';
+import { applyFontSize, applyTheme } from './shared/appearance';
+import { AppModalOpener } from './modal-opener.service';
+import { OverlayControllers } from './shared/overlay-controllers.service';
 import { closeOverlays } from './overlays';
 import { loadTypeface } from './typeface';
-import { PAGE_ROUTING } from './page-modules';
-import { isRouted } from './route-builder';
-import { LOGIN, MODAL_TARGET, tabUrl } from './routes';
-import { MARKET_MENU, type MenuEntry, PERSONAL_MENU, SIDE_MENU, externalMenu } from './side-menu';
-import type { SideMenuHost } from './side-menu-panel/side-menu-panel.component';
+import { LOGIN, MODAL_TARGET, tabUrl } from './shared/routes';
+import {
+  MARKET_MENU,
+  type MenuEntry,
+  PERSONAL_MENU,
+  SIDE_MENU,
+  type SideMenuHost,
+  externalMenu,
+} from './shared/side-menu';
 
 /** Whether `url` is the login screen's address. */
 function isLoginUrl(url: string): boolean {
@@ -73,8 +78,7 @@ export class AppComponent implements SideMenuHost {
   private readonly overlays = inject(OverlayControllers);
   private readonly menu = inject(MenuController);
   private readonly links = inject(ExternalLinks);
-  private readonly modalPages = inject(ModalOpener);
-  private readonly routing = inject(PAGE_ROUTING);
+  private readonly modalPages = inject(AppModalOpener);
   private readonly document = inject(DOCUMENT);
   private readonly firstScreen = inject(FirstScreen);
   private readonly router = inject(Router);
@@ -88,14 +92,6 @@ export class AppComponent implements SideMenuHost {
   /** The external link. */
   readonly externalLink: readonly MenuEntry[];
   readonly isLoginPIN = this.global.state.isLoginPIN;
-  /** The menu entries whose screen is not routed yet; they are shown disabled. */
-  readonly unrouted: ReadonlySet<string>;
-  /** Which session actions have their screen. */
-  readonly can = {
-    changePassword: this.modalPages.has('ChangePasswordPage'),
-    changePin: this.modalPages.has('ChangePinPage'),
-    pinAuth: this.modalPages.has('PinAuthPage'),
-  };
 
   /**
    * The side menu once drawn. The login screen is the one screen without it, so it is drawn
@@ -112,7 +108,7 @@ export class AppComponent implements SideMenuHost {
   /** The theme the status bar was last styled for; null until the platform is ready. */
   private readonly statusBarTheme = signal<Theme | null>(null);
 
-  private readonly appWide: Record<AppWideKey, Listener> = {
+  private readonly appWide: { [K in AppWideKey]: Listener<K> } = {
     view243: this.onRemarkList,
     view84: this.onProductList,
     view85: this.onIndexList,
@@ -125,11 +121,6 @@ export class AppComponent implements SideMenuHost {
     this.menus = MARKET_MENU;
     this.personalInfo = PERSONAL_MENU;
     this.externalLink = externalMenu(environment.links?.eIpo);
-    this.unrouted = new Set(
-      [...this.menus, ...this.personalInfo]
-        .filter((entry) => !isRouted(entry.url, this.routing))
-        .map((entry) => entry.url),
-    );
     this.followAppearance();
     this.initializeApp();
     void this.firstScreen.settled.then(() => this.afterFirstScreen());
@@ -166,7 +157,11 @@ export class AppComponent implements SideMenuHost {
     const theme = this.global.getTheme();
     this.statusBarTheme.set(theme);
     void this.shell.startUp(theme);
-    for (const key of APP_WIDE_LISTENERS) addRespone(key, this.appWide[key], this);
+    for (const key of APP_WIDE_LISTENERS) this.listenAppWide(key);
+  }
+
+  private listenAppWide<K extends AppWideKey>(key: K): void {
+    addRespone(key, this.appWide[key], this);
   }
 
   /** The palette, the base font size and the status bar follow the settings held. */
@@ -257,7 +252,6 @@ export class AppComponent implements SideMenuHost {
 
   /** Opens a menu entry's screen; the route table asks for the PIN where it is gated. */
   openEntry(entry: MenuEntry): void {
-    if (this.unrouted.has(entry.url)) return;
     this.navigateRoot(entry.url);
   }
 
@@ -340,10 +334,6 @@ export class AppComponent implements SideMenuHost {
   }
 
   private async openModal(page: ModalPageName, props: Record<string, unknown>): Promise<void> {
-    if (!this.modalPages.has(page)) {
-      reportFailure(`${page} is not available`, undefined);
-      return;
-    }
     try {
       await this.modalPages.open(page, props);
     } catch (error) {

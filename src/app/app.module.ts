@@ -13,15 +13,18 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import chevronBackSharp from 'ionicons-svg/chevron-back-sharp.svg';
 
+import { reportFailure } from '../base/report';
+import { ORDER_LIST_ADDRESS } from '../components/amend/order-list-address';
 import { environment } from '../environments/environment';
 import { browserSocketDeps } from '../service/browser-socket';
-import { reportFailure } from '../service/report';
 import { SocketService, loadSessionCode } from '../service/socket.service';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { FIRST_AFTER_FIRST_SCREEN } from './first-screen';
-import { iconData } from './icons';
+import { APP_MODAL_OPENER } from './modal-opener.service';
 import { provideScreenFramework } from './screen-framework';
+import { iconData } from './shared/icons';
+import { tabUrl } from './shared/routes';
 
 /** The back control's icon on every screen, as the picture itself: no name to register. */
 export const BACK_BUTTON_ICON = iconData(chevronBackSharp);
@@ -64,6 +67,8 @@ export const BACK_BUTTON_ICON = iconData(chevronBackSharp);
       innerHTMLTemplatesEnabled: true,
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    APP_MODAL_OPENER,
+    { provide: ORDER_LIST_ADDRESS, useValue: `/${tabUrl('order-list')}` },
     { provide: SocketService, useFactory: () => new SocketService(browserSocketDeps(environment)) },
     // A login needs the socket service's session code first: it comes before the other screens.
     {

@@ -4,7 +4,13 @@ import { provideRouter } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
 import { FirstScreen } from './first-screen';
-import { MODAL_PAGE_LOADERS, type ModalPageLoaders, ModalOpener } from './modal-opener.service';
+import { MODAL_PAGE_NAMES, ModalOpener, type ModalPageName } from '../components/modal-opener';
+import {
+  APP_MODAL_OPENER,
+  AppModalOpener,
+  MODAL_PAGE_LOADERS,
+  type ModalPageLoader,
+} from './modal-opener.service';
 import { provideScreenFramework } from './screen-framework';
 
 @Component({ selector: 'app-pin-stand-in', template: '<p class="pin">PIN for {{ targetUrl }}</p>' })
@@ -42,17 +48,23 @@ describe('ModalOpener', () => {
       return page;
     };
 
-  function opener(loaders: ModalPageLoaders): ModalOpener {
+  /** The app's opener with `loaders`; every other page is a stand-in that is not recorded. */
+  function opener(loaders: Partial<Record<ModalPageName, ModalPageLoader>>): AppModalOpener {
+    const all = Object.fromEntries(
+      MODAL_PAGE_NAMES.map((name) => [name, loaders[name] ?? (async () => PinStandIn)]),
+    );
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
         // The app's own set-up: the root provides no modal controller.
         provideScreenFramework({ animated: false }),
         provideRouter([]),
-        { provide: MODAL_PAGE_LOADERS, useValue: loaders },
+        { provide: MODAL_PAGE_LOADERS, useValue: all },
+        APP_MODAL_OPENER,
       ],
     });
-    return TestBed.inject(ModalOpener);
+    expect(TestBed.inject(ModalOpener)).toBe(TestBed.inject(AppModalOpener));
+    return TestBed.inject(AppModalOpener);
   }
 
   beforeEach(() => {
@@ -62,7 +74,7 @@ describe('ModalOpener', () => {
 
   afterEach(() => document.querySelectorAll('ion-modal').forEach((m) => m.remove()));
 
-  it('opens a page by class with its inputs, fetching it once for every opening', async () => {
+  it('opens a page by name with its inputs, fetching it once for every opening', async () => {
     const modals = opener({ PinAuthPage: loader('PinAuthPage', PinStandIn) });
     const [first, second] = await Promise.all([
       modals.open('PinAuthPage', { targetUrl: '/navigation/order-list' }),
@@ -83,11 +95,8 @@ describe('ModalOpener', () => {
     expect((await closing).data).toBe('done');
   });
 
-  it('refuses a page the app does not have, and fetches again after a failed fetch', async () => {
+  it('fetches a page again after a failed fetch', async () => {
     const modals = opener({ PinAuthPage: loader('PinAuthPage', PinStandIn) });
-    expect([modals.has('PinAuthPage'), modals.has('ChangePasswordPage')]).toEqual([true, false]);
-    await expect(modals.open('ChangePasswordPage', {})).rejects.toThrow(/not available/);
-
     failing.add('PinAuthPage');
     await expect(modals.open('PinAuthPage', { targetUrl: 'modal' })).rejects.toThrow(/failed/);
     failing.clear();

@@ -1,30 +1,19 @@
 import { Injectable, InjectionToken, type Type, inject } from '@angular/core';
-import type { ModalOptions } from '@ionic/angular';
 
-import { reportFailure } from '../service/report';
+import { reportFailure } from '../base/report';
+import {
+  MODAL_PAGE_NAMES,
+  ModalOpener,
+  type ModalPageName,
+  type ModalPageOptions,
+} from '../components/modal-opener';
 import { FirstScreen } from './first-screen';
-import { OverlayControllers } from './overlay-controllers.service';
-
-/**
- * The pages that screens open as modals by class, in the order they are fetched in the
- * background after start.
- */
-export const MODAL_PAGE_NAMES = [
-  'ModalNewsDetailPage',
-  'ModalResearchDetailPage',
-  'ModalStockPickerPage',
-  'PinAuthPage',
-  'FullChartPage',
-  'ChangePasswordPage',
-  'ChangePinPage',
-] as const;
-
-export type ModalPageName = (typeof MODAL_PAGE_NAMES)[number];
+import { OverlayControllers } from './shared/overlay-controllers.service';
 
 /** Fetches a page's code and gives its class. */
 export type ModalPageLoader = () => Promise<Type<unknown>>;
 
-export type ModalPageLoaders = Readonly<Partial<Record<ModalPageName, ModalPageLoader>>>;
+export type ModalPageLoaders = Readonly<Record<ModalPageName, ModalPageLoader>>;
 
 /**
  * The app's modal pages. Only dynamic imports here: the start-up code (the root component, the
@@ -45,6 +34,12 @@ export const APP_MODAL_PAGE_LOADERS: ModalPageLoaders = {
   ChangePasswordPage: () =>
     import('./change-password/change-password.page').then((m) => m.ChangePasswordPage),
   ChangePinPage: () => import('./change-pin/change-pin.page').then((m) => m.ChangePinPage),
+  // The stock detail screen over the order list, to amend an order: its module comes along.
+  StockDetailv3Page: () =>
+    Promise.all([
+      import('./stock-detailv3/stock-detailv3.module'),
+      import('./stock-detailv3/stock-detailv3.page'),
+    ]).then(([, m]) => m.StockDetailv3Page),
 };
 
 export const MODAL_PAGE_LOADERS = new InjectionToken<ModalPageLoaders>('modal page loaders', {
@@ -52,26 +47,19 @@ export const MODAL_PAGE_LOADERS = new InjectionToken<ModalPageLoaders>('modal pa
   factory: () => APP_MODAL_PAGE_LOADERS,
 });
 
-/** What an opener may set on the modal besides its page and the page's inputs. */
-export type ModalPageOptions = Omit<ModalOptions, 'component' | 'componentProps'>;
-
 /**
- * Opens the modal pages by class while keeping their code out of the first download: a page's
+ * Opens the modal pages by name while keeping their code out of the first download: a page's
  * code is fetched in the background right after start (once the first screen has been shown),
- * or on first use if that comes sooner, and is then at hand for every later opening.
+ * or on first use if that comes sooner, and is then at hand for every later opening. The root
+ * module provides it as the app's `ModalOpener` (`APP_MODAL_OPENER`).
  */
 @Injectable({ providedIn: 'root' })
-export class ModalOpener {
+export class AppModalOpener extends ModalOpener {
   private readonly loaders = inject(MODAL_PAGE_LOADERS);
   private readonly overlays = inject(OverlayControllers);
   private readonly firstScreen = inject(FirstScreen);
   private readonly pages = new Map<ModalPageName, Promise<Type<unknown>>>();
   private backgroundStarted = false;
-
-  /** Whether the app has the page. */
-  has(name: ModalPageName): boolean {
-    return this.loaders[name] !== undefined;
-  }
 
   /**
    * The page's class. Concurrent and later calls share one fetch; a failed fetch is forgotten,
@@ -80,9 +68,7 @@ export class ModalOpener {
   load(name: ModalPageName): Promise<Type<unknown>> {
     const held = this.pages.get(name);
     if (held) return held;
-    const loader = this.loaders[name];
-    if (!loader) return Promise.reject(new Error(`${name} is not available`));
-    const page = loader();
+    const page = this.loaders[name]();
     this.pages.set(name, page);
     page.catch(() => {
       if (this.pages.get(name) === page) this.pages.delete(name);
@@ -90,10 +76,6 @@ export class ModalOpener {
     return page;
   }
 
-  /**
-   * Creates and presents the page as a modal with `componentProps` as its inputs, and resolves
-   * to the modal once it is shown. Rejects when the page cannot be fetched or shown.
-   */
   async open(
     name: ModalPageName,
     componentProps: Record<string, unknown>,
@@ -116,7 +98,6 @@ export class ModalOpener {
       reportFailure('overlays did not load', error);
     }
     for (const name of MODAL_PAGE_NAMES) {
-      if (!this.has(name)) continue;
       try {
         await this.load(name);
       } catch (error) {
@@ -132,3 +113,6 @@ export class ModalOpener {
     void this.firstScreen.settled.then(() => this.preload());
   }
 }
+
+/** The app's `ModalOpener`, for the root module (and a test bed that opens the real pages). */
+export const APP_MODAL_OPENER = { provide: ModalOpener, useExisting: AppModalOpener };

@@ -1,28 +1,17 @@
 /**
- * The loaders of the page modules that the route tables of `routes.ts` name, and the PIN gate.
- *
- * A screen that lands enables every row that names its module with one line: its loader in
- * place of `undefined`, for example
- *
- *   TabHomePageModule: () => import('./tab-home/tab-home.module').then((m) => m.TabHomePageModule),
- *
- * Until then its rows stay out of the router, and the tabs and side-menu entries that lead to
- * them are shown disabled. Rows behind the PIN gate stay out until `PIN_GATE` is set as well.
- *
- * Only dynamic imports here: a page module imported by name anywhere would stop being loaded on
- * demand. The modules that the root module imports (the picker, the PIN screens, the news and
- * research details, the full chart) are loaded through here all the same; their code is then
- * simply already there.
+ * The loader of every page module that the route tables of `shared/routes.ts` name. With the
+ * modal pages' loaders (`modal-opener.service.ts`) this is the one place that imports the
+ * screens, and only through dynamic imports, so that each page module is loaded on demand. The
+ * login screen, which the start fetches first, comes through here all the same.
  */
-import { InjectionToken } from '@angular/core';
 import type { LoadChildrenCallback } from '@angular/router';
 
 import { AuthGuard } from '../guards/auth.guard';
 import { SessionGuard } from '../guards/session.guard';
-import type { PageRouting, PinGate } from './route-builder';
-import type { PageModuleName } from './routes';
+import type { PageRouting } from './route-builder';
+import type { PageModuleName } from './shared/routes';
 
-export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback | undefined>> = {
+export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback>> = {
   TabsPageModule: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
   LoginPageModule: () => import('./login/login.module').then((m) => m.LoginPageModule),
   StockDetailv3PageModule: () =>
@@ -107,25 +96,9 @@ export const PAGE_MODULES: Readonly<Record<PageModuleName, LoadChildrenCallback 
     import('./full-chart/full-chart.module').then((m) => m.FullChartPageModule),
 };
 
-/**
- * The PIN gate of the gated rows, a guard with both checks (`canActivate` for the entry check,
- * `canActivateChild` for the rows below a picker or stock detail row). Once it exists:
- *
- *   import { AuthGuard } from '../guards/auth.guard';
-import { SessionGuard } from '../guards/session.guard';
- *   export const PIN_GATE: PinGate | undefined = AuthGuard;
- */
-export const PIN_GATE: PinGate | undefined = AuthGuard;
-
-/** What the app's router loads. */
+/** What the app's router loads: the page modules, the PIN gate and the session check. */
 export const APP_PAGE_ROUTING: PageRouting = {
   loaders: PAGE_MODULES,
-  gate: PIN_GATE,
+  gate: AuthGuard,
   session: SessionGuard,
 };
-
-/** The routing that the menus and the tab bar read to disable what is not routed yet. */
-export const PAGE_ROUTING = new InjectionToken<PageRouting>('page routing', {
-  providedIn: 'root',
-  factory: () => APP_PAGE_ROUTING,
-});

@@ -11,9 +11,9 @@ import {
 import { SessionGuard } from '../guards/session.guard';
 import { SettingsStore } from '../platform/settings-store';
 import { GlobalService } from '../service/global.service';
-import { type PageRouting, isRouted, matchUrl, tabShellRoutes, toRoutes } from './route-builder';
+import { PAGE_MODULES } from './page-modules';
+import { type PageRouting, tabShellRoutes, toRoutes } from './route-builder';
 import {
-  PAGE_MODULE_NAMES,
   type PageModuleName,
   ROOT_ROWS,
   type RouteRow,
@@ -27,7 +27,7 @@ import {
   pickerUrl,
   stockDetailUrl,
   tabUrl,
-} from './routes';
+} from './shared/routes';
 import { MemorySettings } from './testing/screen-testing';
 
 @Component({ selector: 'app-stand-in', template: '' })
@@ -39,14 +39,15 @@ const standIn =
   () =>
     Promise.resolve<Routes>([{ path: '', component: StandIn, data: { module } }]);
 
-/** The tab shell stand-in holds the tab table, as the tab module does. */
-const withAll = (gate?: PageRouting['gate'], only?: PageModuleName[]): PageRouting => {
-  const loaders: Partial<Record<PageModuleName, LoadChildrenCallback>> = {};
-  for (const name of only ?? PAGE_MODULE_NAMES) loaders[name] = standIn(name);
+/** Every page module the tables name. */
+const PAGE_MODULE_NAMES = Object.keys(PAGE_MODULES) as PageModuleName[];
+
+/** Every module by a stand-in; the tab shell stand-in holds the tab table, as the tab module does. */
+const withAll = (gate: PageRouting['gate']): PageRouting => {
+  const loaders = {} as Record<PageModuleName, LoadChildrenCallback>;
+  for (const name of PAGE_MODULE_NAMES) loaders[name] = standIn(name);
   const routing: PageRouting = { loaders, gate };
-  if (loaders.TabsPageModule) {
-    loaders.TabsPageModule = () => Promise.resolve(tabShellRoutes(StandIn, routing));
-  }
+  loaders.TabsPageModule = () => Promise.resolve(tabShellRoutes(StandIn, routing));
   return routing;
 };
 
@@ -202,7 +203,6 @@ describe('routing by the tables', () => {
     if (module === null) {
       expect(went).toBe(false);
       expect(router.url).toBe(before);
-      expect(matchUrl(url, routing)).toBeNull();
       return;
     }
     expect(went).toBe(true);
@@ -210,10 +210,6 @@ describe('routing by the tables', () => {
     expect(page.module).toBe(module);
     expect(page.params).toMatchObject(params);
     if (asked) expect([...new Set(gate.asked)]).toEqual(asked);
-    // The table's own matcher, which the menus and tabs use, agrees with the router.
-    const match = matchUrl(url, routing);
-    expect(match?.rows.at(-1)?.module).toBe(module);
-    expect(match?.params).toMatchObject(params);
   });
 
   it('builds a new page for another stock on the same route', async () => {
@@ -307,42 +303,32 @@ describe('the session check', () => {
   });
 });
 
-describe('rows not yet available', () => {
-  it('leaves rows without their module, and gated rows without the gate, out of the router', async () => {
-    // The shell and two tabs exist, the login screen and the PIN gate do not.
-    const routing = withAll(undefined, [
-      'TabsPageModule',
-      'TabHomePageModule',
-      'TabOrderListPageModule',
-    ]);
-    const router = routerFor(routing);
-    const root = router.config;
-
-    // No redirect to a missing login screen; "home" still reaches the home tab.
-    expect(root.map((r) => r.path)).toEqual(['home', 'navigation']);
-    expect(await router.navigateByUrl('home')).toBe(true);
-    expect(shown(router).module).toBe('TabHomePageModule');
-
-    for (const url of [
-      'navigation/order-list', // gated, no gate yet
-      'navigation/home/modal-stock-picker/preview', // picker entries are gated by side
-      'navigation/news', // no module yet
-      'login',
-      'home/preview/AALI.RG',
-    ]) {
-      expect(await router.navigateByUrl(url).catch(() => false)).toBe(false);
-      expect(isRouted(url, routing)).toBe(false);
+describe('the router configuration', () => {
+  /** Every row of a router configuration with its full path, the tab shell's table included. */
+  function* paths(routes: Routes, above = ''): Generator<string> {
+    for (const route of routes) {
+      const path = [above, route.path].filter(Boolean).join('/');
+      yield path;
+      if (route.children) yield* paths(route.children, path);
     }
-    expect(shown(router).module).toBe('TabHomePageModule');
-  });
+  }
 
-  it('routes a gated row as soon as both its module and the gate exist', () => {
-    const only: PageModuleName[] = ['TabsPageModule', 'TabOrderListPageModule'];
-    expect(isRouted('navigation/order-list', withAll(undefined, only))).toBe(false);
-    expect(isRouted('navigation/order-list', withAll(RecordingGate, only))).toBe(true);
-    expect(
-      isRouted('navigation/order-list/modal-stock-picker/order', withAll(RecordingGate, only)),
-    ).toBe(false);
+  it('holds every row of both tables, each module with its loader', () => {
+    const routing = withAll(RecordingGate);
+    const root = toRoutes(ROOT_ROWS, routing);
+    const tabs = tabShellRoutes(StandIn, routing);
+    const tableRows = [...walk(ROOT_ROWS)].length + [...walk(TAB_ROWS)].length;
+    expect([...paths(root)].length + [...paths(tabs[0].children ?? [])].length).toBe(tableRows);
+    const loading = (routes: Routes): LoadChildrenCallback[] =>
+      routes.flatMap((r) => [
+        ...(r.loadChildren ? [r.loadChildren] : []),
+        ...loading(r.children ?? []),
+      ]);
+    const loaders = new Set(Object.values(routing.loaders));
+    expect(loading([...root, ...tabs]).every((load) => loaders.has(load))).toBe(true);
+    expect(loading([...root, ...tabs])).toHaveLength(
+      [...walk(ROOT_ROWS), ...walk(TAB_ROWS)].filter(([, row]) => row.module).length,
+    );
   });
 });
 
@@ -381,9 +367,11 @@ describe('addresses', () => {
       'sector/LQ45/order/BBCA.RG',
       'StockDetailv3PageModule',
     ],
-  ])('%s', (url, expected, module) => {
+  ])('%s', async (url, expected, module) => {
     expect(url).toBe(expected);
-    expect(matchUrl(url, withAll(RecordingGate))?.rows.at(-1)?.module).toBe(module);
+    const router = routerFor(withAll(RecordingGate));
+    expect(await router.navigateByUrl(url)).toBe(true);
+    expect(shown(router).module).toBe(module);
   });
 
   it.each([

@@ -5,11 +5,11 @@ import { ModalController } from '@ionic/angular';
 import { resetMessageCenterForTests, runCallback } from '../service/message-center.service';
 import { PageListeners } from '../service/page-listeners';
 import { AppModule } from './app.module';
-import { SCREEN_OVERLAY_PROVIDERS } from './overlay-kit';
+import { SCREEN_OVERLAY_PROVIDERS } from './shared/overlay-kit';
 
 interface Quote {
-  Price: number;
-  PrevPrice: number;
+  LastPrice: number;
+  PreviousPrice: number;
 }
 
 /** A screen as every screen is written: listeners write signals, the template reads them. */
@@ -26,10 +26,10 @@ class QuoteTestPage {
   static made: QuoteTestPage[] = [];
   private readonly modals = inject(ModalController);
   readonly quote = signal<Quote | null>(null);
-  readonly price = computed(() => this.quote()?.Price ?? '-');
+  readonly price = computed(() => this.quote()?.LastPrice ?? '-');
   readonly change = computed(() => {
     const q = this.quote();
-    return q ? q.Price - q.PrevPrice : '-';
+    return q ? q.LastPrice - q.PreviousPrice : '-';
   });
   private readonly live = new PageListeners(this).listen('view1', this.onQuote);
 
@@ -50,7 +50,7 @@ class QuoteTestPage {
   }
 
   close(): void {
-    void this.modals.dismiss(this.quote()?.Price);
+    void this.modals.dismiss(this.quote()?.LastPrice);
   }
 }
 
@@ -87,12 +87,12 @@ describe('screen state without zone.js', () => {
     expect(text('.price')).toBe('-');
 
     fixture.componentInstance.ionViewWillEnter();
-    await raiseLater('view1', { Price: 1250, PrevPrice: 1200 });
+    await raiseLater('view1', { LastPrice: 1250, PreviousPrice: 1200 });
     await fixture.whenStable();
     expect([text('.price'), text('.change')]).toEqual(['1250', '50']);
 
     fixture.componentInstance.ionViewWillLeave();
-    await raiseLater('view1', { Price: 1300, PrevPrice: 1200 });
+    await raiseLater('view1', { LastPrice: 1300, PreviousPrice: 1200 });
     await fixture.whenStable();
     expect(text('.price')).toBe('1250');
   });
@@ -103,7 +103,7 @@ describe('screen state without zone.js', () => {
     await modal.present();
     const page = () => document.querySelector('app-quote-test-page') as HTMLElement;
 
-    await raiseLater('view1', { Price: 1255, PrevPrice: 1250 });
+    await raiseLater('view1', { LastPrice: 1255, PreviousPrice: 1250 });
     await TestBed.inject(ApplicationRef).whenStable();
     expect(page().querySelector('.price')?.textContent).toBe('1255');
 
@@ -112,7 +112,7 @@ describe('screen state without zone.js', () => {
     expect((await closing).data).toBe(1255);
     await modal.onDidDismiss();
     // left on closing: a later answer reaches no page
-    await raiseLater('view1', { Price: 1, PrevPrice: 1 });
-    expect(QuoteTestPage.made.map((p) => p.quote()?.Price)).toEqual([1255]);
+    await raiseLater('view1', { LastPrice: 1, PreviousPrice: 1 });
+    expect(QuoteTestPage.made.map((p) => p.quote()?.LastPrice)).toEqual([1255]);
   });
 });

@@ -4,10 +4,10 @@ import { FormsModule, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonCheckbox, IonItem, IonListHeader } from '@ionic/angular';
 import { IonRadio, IonRadioGroup, IonToggle } from '@ionic/angular';
 
-import { ORDER_POPOVERS } from '../app/stock-detail/order-popovers';
 import { AmendComponent } from './amend/amend.component';
 import { OrderComponent } from './order/order.component';
 import { ORDER_FIELDS } from './order-fields';
+import { ORDER_POPOVERS } from './order-popovers';
 import { SmartOrderFilterComponent } from './smart-order-filter/smart-order-filter.component';
 
 /** The screen framework's parts of the order-list filter. */

@@ -9,8 +9,8 @@ import {
 } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 
-import { ModalOpener } from '../app/modal-opener.service';
-import { OverlayControllers } from '../app/overlay-controllers.service';
+import { APP_MODAL_OPENER, AppModalOpener } from '../app/modal-opener.service';
+import { OverlayControllers } from '../app/shared/overlay-controllers.service';
 import { PinAuthPage } from '../app/pin-auth/pin-auth.page';
 import { screenProviders } from '../app/testing/screen-testing';
 import { sessionLink } from '../app/testing/session-link';
@@ -52,7 +52,7 @@ describe('AuthGuard', () => {
   beforeEach(async () => {
     TestBed.configureTestingModule({
       declarations: [ShownPage],
-      providers: [...screenProviders(sessionLink()), provideRouter(routes)],
+      providers: [...screenProviders(sessionLink()), APP_MODAL_OPENER, provideRouter(routes)],
     });
     router = TestBed.inject(Router);
     global = TestBed.inject(GlobalService);
@@ -64,7 +64,7 @@ describe('AuthGuard', () => {
     // The PIN entry's code and the overlays' are fetched on first use; here they are already at
     // hand, as they are in the app once the first screen has been shown.
     await Promise.all([
-      TestBed.inject(ModalOpener).load('PinAuthPage'),
+      TestBed.inject(AppModalOpener).load('PinAuthPage'),
       TestBed.inject(OverlayControllers).get(),
     ]);
     await router.navigateByUrl('/navigation/home');

@@ -6,10 +6,10 @@ import type {
   RouterStateSnapshot,
 } from '@angular/router';
 
-import { ModalOpener } from '../app/modal-opener.service';
-import { PREVIEW } from '../app/routes';
+import { PREVIEW } from '../app/shared/routes';
+import { reportFailure } from '../base/report';
+import { ModalOpener } from '../components/modal-opener';
 import { GlobalService } from '../service/global.service';
-import { reportFailure } from '../service/report';
 
 /** The `side` parameter of the route or of the nearest route above it that has one. */
 function sideOf(route: ActivatedRouteSnapshot): string | undefined {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { type CanActivate, Router, type UrlTree } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { LOGIN } from '../app/routes';
+import { LOGIN } from '../app/shared/routes';
 import { GlobalService } from '../service/global.service';
 
 /**

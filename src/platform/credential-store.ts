@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { Capacitor } from '@capacitor/core';
 
-import { reportFailure } from '../service/report';
+import { reportFailure } from '../base/report';
 import { SettingsStore } from './settings-store';
 
 /**

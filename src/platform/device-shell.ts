@@ -6,7 +6,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 
-import { reportFailure } from '../service/report';
+import { reportFailure } from '../base/report';
 
 export type DevicePlatform = 'ios' | 'android' | 'web';
 

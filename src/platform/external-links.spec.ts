@@ -1,5 +1,5 @@
+import { setFailureSink } from '../base/report';
 import { BrowserExternalLinks, isSecureWebAddress } from './external-links';
-import { setFailureSink } from '../service/report';
 
 describe('external links', () => {
   const links = { registration: 'https://open.example/register', eIpo: 'https://eipo.example/' };

@@ -1,9 +1,9 @@
 import { Injectable } from '@angular/core';
 import { Browser } from '@capacitor/browser';
 
+import { reportFailure } from '../base/report';
 import { environment } from '../environments/environment';
 import type { ExternalLinkSettings } from '../environments/settings';
-import { reportFailure } from '../service/report';
 
 /** The secure web scheme, as an address begins with it: its name, a colon and two slashes. */
 const SECURE_WEB = 'https://';

@@ -1,5 +1,5 @@
 import type { Environment } from '../environments/settings';
-import type { SocketDeps, WebSocketLike } from './socket-link';
+import type { SocketDeps, WebSocketLike } from './socket-deps';
 
 /** The socket service's platform in the browser and the phone's web view. */
 export function browserSocketDeps(environment: Environment): SocketDeps {

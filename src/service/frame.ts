@@ -34,6 +34,20 @@ export interface PacketCipher {
   encryptPacket(bytes: Uint8Array): Uint8Array;
 }
 
+/**
+ * A body not yet written: its size, and how to write it into a buffer from an offset. A frame
+ * is made around it in one buffer of exactly its size, the body written in place.
+ */
+export interface BodyWriter {
+  readonly size: number;
+  fill(buffer: Uint8Array, offset: number): void;
+}
+
+const written = (body: Uint8Array | BodyWriter): BodyWriter =>
+  body instanceof Uint8Array
+    ? { size: body.length, fill: (buffer, offset) => buffer.set(body, offset) }
+    : body;
+
 function header(frame: Uint8Array, bodyLength: number, messageId: number, flags: number): void {
   new DataView(frame.buffer, frame.byteOffset, FRAME_HEADER).setUint32(0, bodyLength + 2);
   frame[4] = messageId;
@@ -41,25 +55,31 @@ function header(frame: Uint8Array, bodyLength: number, messageId: number, flags:
 }
 
 /** A plain frame (flags 0x20) around `body`. */
-export function plainFrame(messageId: number, body: Uint8Array, flags: number = Flag.Client) {
-  const frame = new Uint8Array(FRAME_HEADER + body.length);
-  header(frame, body.length, messageId, flags);
-  frame.set(body, FRAME_HEADER);
+export function plainFrame(
+  messageId: number,
+  body: Uint8Array | BodyWriter,
+  flags: number = Flag.Client,
+): Uint8Array {
+  const { size, fill } = written(body);
+  const frame = new Uint8Array(FRAME_HEADER + size);
+  header(frame, size, messageId, flags);
+  fill(frame, FRAME_HEADER);
   return frame;
 }
 
 /**
  * An encrypted frame (flags 0x30): the body followed by six zero bytes is enciphered, and the
- * frame carries the cipher text.
+ * frame carries the cipher text. The plain text is wiped once enciphered.
  */
 export function encryptedFrame(
   messageId: number,
-  body: Uint8Array,
+  body: Uint8Array | BodyWriter,
   cipher: PacketCipher,
   flags: number = Flag.Client | Flag.Encrypted,
 ): Uint8Array {
-  const plain = new Uint8Array(body.length + 6);
-  plain.set(body);
+  const { size, fill } = written(body);
+  const plain = new Uint8Array(size + 6);
+  fill(plain, 0);
   const sealed = cipher.encryptPacket(plain);
   plain.fill(0);
   return plainFrame(messageId, sealed, flags);

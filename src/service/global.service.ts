@@ -12,10 +12,11 @@
  */
 import { Injectable, type Signal, inject, signal } from '@angular/core';
 
+import { reportFailure } from '../base/report';
 import { SettingsStore } from '../platform/settings-store';
 import { agreementText } from './agreement-template';
 import type { LoginToServerRecord } from './login';
-import { runCallback } from './message-center.service';
+import { raise } from './message-center.service';
 import {
   type AccelerationItem,
   type NotationItem,
@@ -29,7 +30,6 @@ import type {
   NoProductArrayItem,
   RemarkItem,
 } from './reference-lists';
-import { reportFailure } from './report';
 import { currentDate } from './tools';
 
 export type { AccelerationItem, NotationItem } from './notations';
@@ -78,6 +78,14 @@ export const SETTING_KEYS = {
 /** Message-centre keys raised when the selected account or its name changes. */
 export const ACCOUNT_CHANGE = 'AccountChange';
 export const ACCOUNT_NAME_CHANGE = 'AccountNameChange';
+
+/** The account code and the account name, as they are chosen. */
+declare module './message-center.service' {
+  interface MessageRecords {
+    AccountChange: string;
+    AccountNameChange: string;
+  }
+}
 
 /** Any stored or chosen theme value as one of the two themes: "light", or else "dark". */
 export function toTheme(value: unknown): Theme {
@@ -291,7 +299,7 @@ export class GlobalService {
   /** Raises `AccountChange` with the code, then keeps it. */
   setSelectedAccount(code: string | null | undefined): void {
     const account = code ?? '';
-    runCallback(ACCOUNT_CHANGE, account);
+    raise(ACCOUNT_CHANGE, account);
     this._selectedAccount.set(account);
   }
 
@@ -353,7 +361,7 @@ export class GlobalService {
 
   /** Raises `AccountNameChange` with the name, then keeps it. */
   setSelectedAccountName(name: string): void {
-    runCallback(ACCOUNT_NAME_CHANGE, name);
+    raise(ACCOUNT_NAME_CHANGE, name);
     this.selectedAccountName = name;
   }
 

@@ -14,13 +14,43 @@
  *   ionViewWillLeave() { delRespone('view1', this); }
  */
 
-import { reportFailure } from './report';
+import { reportFailure } from '../base/report';
 
-export type Listener = (record: any) => void; // eslint-disable-line @typescript-eslint/no-explicit-any
+/**
+ * What the message centre carries: for every key, the record its listeners are called with.
+ * Each producer adds the keys it raises to this one interface (`declare module`), beside the
+ * layouts it reads them with: the view families their `viewN` answers and `autoUpdateN`
+ * pushes, the running trade `runningTrade`, the socket service the logins and `forceKill`,
+ * the shared state the account choice. Listeners are typed by it, and producers raise through
+ * `raise`, which checks the record against its key.
+ */
+export interface MessageRecords {
+  /** A builder or the heartbeat found the trading link down. */
+  socketStatus: 'disconnect';
+  /** A link failed with an error event; the text names the link. */
+  SocketError: string;
+}
+
+/** Every key the message centre carries. */
+export type MessageKey = keyof MessageRecords;
+
+/** The keys a record of type `R` may be raised under: those whose listeners take an `R`. */
+export type KeysTaking<R> = {
+  [K in MessageKey]: R extends MessageRecords[K] ? K : never;
+}[MessageKey];
+
+/** The keys whose records are all an `R`: those a listener that takes an `R` may hear. */
+export type KeysGiving<R> = {
+  [K in MessageKey]: MessageRecords[K] extends R ? K : never;
+}[MessageKey];
+
+/** A listener of `K`: called with the record raised under it. */
+export type Listener<K extends MessageKey = MessageKey> = (record: MessageRecords[K]) => void;
 
 interface Registration {
   id: string;
-  callback: Listener;
+  /** Called only with records raised under `id`, which are `MessageRecords[id]`. */
+  callback: (record: unknown) => void;
   owner: object;
 }
 
@@ -50,8 +80,12 @@ export function resetMessageCenterForTests(): void {
 }
 
 /** Registers `callback` under `id` for `owner`, at the end of the list that `id` belongs to. */
-export function addRespone(id: string, callback: Listener, owner: object): void {
-  listFor(id).push({ id, callback, owner });
+export function addRespone<K extends MessageKey>(id: K, callback: Listener<K>, owner: object): void;
+/** A key that nothing raises has no record type: its listener takes what it is given. */
+export function addRespone(id: string, callback: (record: unknown) => void, owner: object): void;
+export function addRespone(id: string, callback: Listener<never>, owner: object): void {
+  // Stored beside its key: it is only ever called with a record raised under that key.
+  listFor(id).push({ id, callback: callback as (record: unknown) => void, owner });
 }
 
 /**
@@ -80,6 +114,9 @@ export function hasListener(id: string): boolean {
  * Calls every listener registered under exactly `id`, in registration order, with `obj`, and
  * returns when the last has returned. Registrations added or removed by a listener during the
  * raise take effect from the next raise. A key without listeners is dropped silently.
+ *
+ * The record is not checked against its key here: producers raise through `raise`, and tests
+ * raise records made by hand through this.
  */
 export function runCallback(id: string, obj: unknown): void {
   const list = listFor(id);
@@ -94,4 +131,9 @@ export function runCallback(id: string, obj: unknown): void {
       reportFailure(`listener of ${id} failed`, error);
     }
   }
+}
+
+/** Raises `record` under `id` (`runCallback`), the record checked against its key. */
+export function raise<K extends MessageKey>(id: K, record: MessageRecords[K]): void {
+  runCallback(id, record);
 }

@@ -1,11 +1,18 @@
+import { setFailureSink } from '../base/report';
+import type { View1Record } from './market-views/quote-views';
+import type { AutoUpdate1Record } from './market-views/stream-views';
 import {
   addRespone,
   delAllRespone,
   delRespone,
+  raise,
   resetMessageCenterForTests,
   runCallback,
 } from './message-center.service';
-import { setFailureSink } from './report';
+import { PageListeners } from './page-listeners';
+import type { ForceKillRecord } from './socket.service';
+import type { ActionReplyRecord } from './trading-views/action-reply';
+import type { View426Record } from './trading-views/portfolio-views';
 
 describe('message centre', () => {
   const screenA = {};
@@ -21,17 +28,21 @@ describe('message centre', () => {
   it('calls a method-style listener with its owner as this', () => {
     class Screen {
       price = 0;
-      onQuote(record: { Price: number }): void {
-        this.price = record.Price;
+      status = '';
+      onQuote(record: { LastPrice: number }): void {
+        this.price = record.LastPrice;
+      }
+      onStatus(status: string): void {
+        this.status = `${status} at ${this.price}`;
       }
     }
     const screen = new Screen();
     addRespone('view1', screen.onQuote, screen);
-    addRespone('socketStatus', screen.onQuote, screen);
-    runCallback('view1', { Price: 1250 });
+    addRespone('socketStatus', screen.onStatus, screen);
+    runCallback('view1', { LastPrice: 1250 });
     expect(screen.price).toBe(1250);
-    runCallback('socketStatus', { Price: 5 });
-    expect(screen.price).toBe(5);
+    runCallback('socketStatus', 'disconnect');
+    expect(screen.status).toBe('disconnect at 1250');
   });
 
   it('empties the app-wide list only through the test reset', () => {
@@ -117,5 +128,42 @@ describe('message centre', () => {
     delRespone('view5', screenA);
     runCallback('view5', 2);
     expect(calls).toEqual(['late:2']);
+  });
+});
+
+describe('record types by key', () => {
+  // Checked by the compiler (`npm run lint`); at run time these only register and raise.
+  beforeEach(() => resetMessageCenterForTests());
+
+  it('hands each listener the record type of its key', () => {
+    addRespone('view1', (r) => expectTypeOf(r).toEqualTypeOf<View1Record>(), {});
+    addRespone('autoUpdate1', (r) => expectTypeOf(r).toEqualTypeOf<AutoUpdate1Record>(), {});
+    addRespone('view922', (r) => expectTypeOf(r).toEqualTypeOf<ActionReplyRecord>(), {});
+    addRespone('forceKill', (r) => expectTypeOf(r).toEqualTypeOf<ForceKillRecord>(), {});
+    addRespone('socketStatus', (r) => expectTypeOf(r).toEqualTypeOf<'disconnect'>(), {});
+    // A key nothing raises gives its listener nothing to rely on.
+    addRespone('view3', (r) => expectTypeOf(r).toBeUnknown(), {});
+    const page = new PageListeners({}).listen('view426', (r) =>
+      expectTypeOf(r).toEqualTypeOf<View426Record>(),
+    );
+    expect(page.entered).toBe(false);
+  });
+
+  it('refuses a listener of another record, and a record raised under the wrong key', () => {
+    const onQuote = (r: View1Record) => r.LastPrice;
+    addRespone('view1', onQuote, {});
+    // @ts-expect-error: a push carries no yesterday's prices, which a quote listener may read
+    addRespone('autoUpdate1', onQuote, {});
+    // @ts-expect-error: the order book is not a quote
+    addRespone('view2', onQuote, {});
+    // @ts-expect-error: nor is a key nothing raises
+    addRespone('view3', onQuote, {});
+    // A handler naming its record type is held to keys whose records are all of it.
+    new PageListeners({}).listen<View1Record>('view1', onQuote);
+    // @ts-expect-error: view 2 answers are no quotes
+    new PageListeners({}).listen<View1Record>('view2', onQuote);
+    raise('socketStatus', 'disconnect');
+    // @ts-expect-error: the link alarm is the one text "disconnect"
+    raise('socketStatus', 'down');
   });
 });

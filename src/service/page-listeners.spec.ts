@@ -1,6 +1,6 @@
+import { FailureSink, setFailureSink } from '../base/report';
 import { addRespone, resetMessageCenterForTests, runCallback } from './message-center.service';
 import { PageListeners } from './page-listeners';
-import { FailureSink, setFailureSink } from './report';
 
 /** A screen as pages write it: state written by listeners, one helper for its live data. */
 class QuotePage {
@@ -13,13 +13,13 @@ class QuotePage {
       () => {
         this.steps.push('subscribe');
         // an answer arriving inside the enter step already finds the listeners
-        runCallback('autoUpdate1', { Price: 1 });
+        runCallback('autoUpdate1', { LastPrice: 1 });
       },
       () => this.steps.push('release'),
     );
 
-  onQuote(record: { Price: number }): void {
-    this.prices.push(record.Price);
+  onQuote(record: { LastPrice: number }): void {
+    this.prices.push(record.LastPrice);
   }
 }
 
@@ -36,14 +36,14 @@ describe('page listeners', () => {
 
   it('listens with the page as this between enter and leave, and again after entering again', () => {
     const page = new QuotePage();
-    runCallback('view1', { Price: 10 });
+    runCallback('view1', { LastPrice: 10 });
     page.live.enter();
-    runCallback('view1', { Price: 1250 });
+    runCallback('view1', { LastPrice: 1250 });
     page.live.leave();
-    runCallback('view1', { Price: 20 });
-    runCallback('autoUpdate1', { Price: 21 });
+    runCallback('view1', { LastPrice: 20 });
+    runCallback('autoUpdate1', { LastPrice: 21 });
     page.live.enter();
-    runCallback('view1', { Price: 1255 });
+    runCallback('view1', { LastPrice: 1255 });
     expect(page.prices).toEqual([1, 1250, 1, 1255]);
     expect(page.steps).toEqual(['subscribe', 'release', 'subscribe']);
   });
@@ -53,21 +53,21 @@ describe('page listeners', () => {
     page.live.leave();
     page.live.enter();
     page.live.enter();
-    runCallback('view1', { Price: 5 });
+    runCallback('view1', { LastPrice: 5 });
     page.live.leave();
     page.live.leave();
-    runCallback('view1', { Price: 6 });
+    runCallback('view1', { LastPrice: 6 });
     expect(page.prices).toEqual([1, 5]);
     expect(page.steps).toEqual(['subscribe', 'release']);
   });
 
   it('removes exactly its own registrations: another owner under the same key keeps its own', () => {
     const other = { prices: [] as number[] };
-    addRespone('view1', (r: { Price: number }) => other.prices.push(r.Price), other);
+    addRespone('view1', (r) => other.prices.push(r.LastPrice), other);
     const page = new QuotePage();
     page.live.enter();
     page.live.leave();
-    runCallback('view1', { Price: 7 });
+    runCallback('view1', { LastPrice: 7 });
     expect(other.prices).toEqual([7]);
     expect(page.prices).toEqual([1]);
   });
@@ -123,14 +123,14 @@ describe('page listeners', () => {
     const live = new PageListeners({});
     live.enter();
     live
-      .listen('view3', (r: { Price: number }) => prices.push(r.Price))
+      .listen('view1', (r) => prices.push(r.LastPrice))
       .hold(
         () => order.push('enter'),
         () => order.push('leave'),
       );
-    runCallback('view3', { Price: 3 });
+    runCallback('view1', { LastPrice: 3 });
     live.leave();
-    runCallback('view3', { Price: 4 });
+    runCallback('view1', { LastPrice: 4 });
     expect(prices).toEqual([3]);
     expect(order).toEqual(['enter', 'leave']);
     expect(live.entered).toBe(false);

@@ -21,8 +21,14 @@
  * every step that entered, last first, then removes exactly the registrations entering made.
  * Entering again while entered, or leaving while not entered, does nothing.
  */
-import { Listener, addRespone, delRespone } from './message-center.service';
-import { reportFailure } from './report';
+import { reportFailure } from '../base/report';
+import {
+  type KeysGiving,
+  type MessageKey,
+  type MessageRecords,
+  addRespone,
+  delRespone,
+} from './message-center.service';
 
 type Handler<P, R> = (this: P, record: R) => void;
 
@@ -34,7 +40,7 @@ interface Held {
 }
 
 export class PageListeners<P extends object> {
-  private readonly keys: { key: string; handler: Listener }[] = [];
+  private readonly keys: { key: string; handler: (record: unknown) => void }[] = [];
   private readonly held: Held[] = [];
   private active = false;
 
@@ -46,13 +52,18 @@ export class PageListeners<P extends object> {
   }
 
   /**
-   * Listens under `key` while the page is entered; `handler` runs with the page as `this`.
-   * Added while entered, it is registered at once.
+   * Listens under `key` while the page is entered; `handler` runs with the page as `this`,
+   * with the record raised under `key`. Added while entered, it is registered at once.
    */
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  listen<R = any>(key: string, handler: Handler<P, R>): this {
-    // The message centre calls every listener with its owner, here the page, as `this`.
-    const listener = handler as Listener;
+  listen<K extends MessageKey>(key: K, handler: Handler<P, MessageRecords[K]>): this;
+  /** The handler's record type named: `key` must be a key whose records are all an `R`. */
+  listen<R, K extends KeysGiving<R> = KeysGiving<R>>(key: K, handler: Handler<P, R>): this;
+  /** A key that nothing raises has no record type: the handler takes what it is given. */
+  listen(key: string, handler: Handler<P, unknown>): this;
+  listen(key: string, handler: Handler<P, never>): this {
+    // The message centre calls every listener with its owner, here the page, as `this`, and
+    // only with records raised under the key it was registered with.
+    const listener = handler as (record: unknown) => void;
     this.keys.push({ key, handler: listener });
     if (this.active) addRespone(key, listener, this.page);
     return this;

@@ -37,6 +37,16 @@ export type View86Record = WireRecordOf<typeof VIEW86>;
 export type RemarkItem = WireRecordOf<typeof REMARK_ITEM>;
 export type View243Record = WireRecordOf<typeof VIEW243>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module './message-center.service' {
+  interface MessageRecords {
+    view84: View84Record;
+    view85: View85Record;
+    view86: View86Record;
+    view243: View243Record;
+  }
+}
+
 const operations = {
   requestView84(this: SocketLink): void {
     this.sendView(84, [], {});

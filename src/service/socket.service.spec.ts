@@ -1,3 +1,4 @@
+import { setFailureSink } from '../base/report';
 import { Blowfish } from './blowfish';
 import {
   addRespone,
@@ -6,7 +7,6 @@ import {
   resetMessageCenterForTests,
 } from './message-center.service';
 import { referenceListViews } from './reference-lists';
-import { setFailureSink } from './report';
 import { ViewFamily, viewFamily } from './view-family';
 import { SocketService, loadSessionCode } from './socket.service';
 import { FakeSocket, TEST_ENVIRONMENT, fakeDeps } from './testing/fake-socket';

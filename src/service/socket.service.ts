@@ -8,9 +8,18 @@
  * Everything runs on the one event thread: link events, timer ticks and callers are handled one
  * at a time, each to its end, and listeners run inside the event that raised them.
  */
+import { configureReporting, reportFailure } from '../base/report';
 import type { Environment } from '../environments/settings';
 import type { Blowfish } from './blowfish';
-import { Flag, MessageId, Reassembler, encryptedFrame, plainFrame, readFrame } from './frame';
+import {
+  type BodyWriter,
+  Flag,
+  MessageId,
+  Reassembler,
+  encryptedFrame,
+  plainFrame,
+  readFrame,
+} from './frame';
 import {
   BROKER_ID,
   LB_ANSWER,
@@ -24,11 +33,19 @@ import {
   deviceValues,
 } from './login';
 import type { FamilyOperations } from './families';
-import { delAllRespone, hasListener, runCallback } from './message-center.service';
-import { configureReporting, reportFailure } from './report';
-import { SendOptions, SocketDeps, SocketLink, WS_OPEN, WebSocketLike } from './socket-link';
+import {
+  type KeysTaking,
+  type MessageKey,
+  type MessageRecords,
+  delAllRespone,
+  hasListener,
+  raise,
+  runCallback,
+} from './message-center.service';
+import { SocketDeps, WS_OPEN, WebSocketLike } from './socket-deps';
+import { SendOptions, SocketLink } from './socket-link';
 import { logSocket } from './tools';
-import { VIEW_HEADER, VIEW_TABLE, viewBody } from './view';
+import { VIEW_HEADER, VIEW_TABLE, viewRequest } from './view';
 import { type Parser, type ParserRegistry, type ViewFamily, parserRegistry } from './view-family';
 import {
   Layout,
@@ -40,7 +57,7 @@ import {
   writeLayout,
 } from './wire';
 
-export type { SocketDeps, WebSocketLike } from './socket-link';
+export type { SocketDeps, WebSocketLike } from './socket-deps';
 
 /** Heartbeat period, in milliseconds. */
 export const HEARTBEAT_PERIOD = 30000;
@@ -48,6 +65,15 @@ export const HEARTBEAT_PERIOD = 30000;
 const HEARTBEAT_FRAME = plainFrame(MessageId.HeartBeat, new Uint8Array(0));
 export const FORCE_KILL = [char('KillMessage', 128)];
 export type ForceKillRecord = WireRecordOf<typeof FORCE_KILL>;
+
+/** What the service raises itself: the two login answers and the server's force kill. */
+declare module './message-center.service' {
+  interface MessageRecords {
+    viewLoginToLB: LoginToLBRecord;
+    viewLoginToServer: LoginToServerRecord;
+    forceKill: ForceKillRecord;
+  }
+}
 
 const IPV4 = /^(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)(\.(25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)){3}$/;
 const HOST_NAME =
@@ -362,7 +388,7 @@ export class SocketService implements SocketLink {
     if (!this.concerns(link)) return;
     logSocket('load balancer error');
     this.isOpen = false;
-    if (!isTrusted(event)) runCallback('SocketError', 'Please Check Your Connection to Our Server');
+    if (!isTrusted(event)) raise('SocketError', 'Please Check Your Connection to Our Server');
   }
 
   onMessageWSLB(event: { data: unknown }, link?: WebSocketLike): void {
@@ -392,7 +418,7 @@ export class SocketService implements SocketLink {
     logSocket('server error');
     this.isOpen = false;
     if (!isTrusted(event)) {
-      runCallback('SocketError', 'Please Check Your Connection to Our Main Server');
+      raise('SocketError', 'Please Check Your Connection to Our Main Server');
     }
   }
 
@@ -534,60 +560,70 @@ export class SocketService implements SocketLink {
     values: WireValuesOf<L>,
     options?: SendOptions,
   ): boolean {
+    return this.sendViewFrame(viewId, data, values, options) !== null;
+  }
+
+  sendViewFrame<L extends Layout>(
+    viewId: number,
+    data: L,
+    values: WireValuesOf<L>,
+    options?: SendOptions,
+  ): Uint8Array | null {
     const entry = VIEW_TABLE.get(viewId);
     if (!entry) throw new Error(`view ${viewId} is not a view of the server`);
     if (entry.linkTest && !this.isOpen) {
-      if (!options?.quietWhenDown) runCallback('socketStatus', 'disconnect');
-      return false;
+      if (!options?.quietWhenDown) raise('socketStatus', 'disconnect');
+      return null;
     }
-    let body: Uint8Array;
+    // Every value checked and measured first; the body is then written once, in place in the
+    // frame (or in the cipher's input), and a refused value leaves no bytes behind.
+    let request: BodyWriter;
     try {
-      body = viewBody(viewId, data, values);
+      request = viewRequest(viewId, data, values, { exact: options?.exact });
     } catch (error) {
       if (!(error instanceof WireError)) throw error;
-      // The note names the view only: the refused value may be a customer's figure.
-      logSocket(`request view ${viewId} refused: a value does not fit its field`);
-      return false;
+      // The note names the field, never the value: it may be a customer's figure.
+      this.note(`request view ${viewId} refused: ${error.note}`);
+      return null;
     }
     const encrypted = entry.form === 'encrypted' || (entry.form !== 'plain' && this[entry.form]);
     const cipher = encrypted ? this.cipher() : null;
     if (encrypted && !cipher) {
       // Before the session's code has come there is no link to send on either.
-      body.fill(0);
       logSocket(`request view ${viewId} not sent`);
-      return false;
+      return null;
     }
     const frame = cipher
-      ? encryptedFrame(MessageId.View, body, cipher)
-      : plainFrame(MessageId.View, body);
-    if (encrypted) body.fill(0);
+      ? encryptedFrame(MessageId.View, request, cipher)
+      : plainFrame(MessageId.View, request);
     const sent = this.sendOn(this.websocket, frame);
     logSocket(`request view ${viewId}${sent ? '' : ' not sent'}`);
-    return sent;
+    return sent ? frame : null;
   }
 
   sendPlain(messageId: number, body: Uint8Array, options?: SendOptions): boolean {
     if (!this.isOpen) {
-      if (!options?.quietWhenDown) runCallback('socketStatus', 'disconnect');
+      if (!options?.quietWhenDown) raise('socketStatus', 'disconnect');
       return false;
     }
     return this.sendOn(this.websocket, plainFrame(messageId, body));
   }
 
-  raiseView<L extends Layout>(
-    key: string,
+  raiseView<L extends Layout, K extends KeysTaking<WireRecordOf<L>>>(
+    key: K,
     layout: L,
     body: Uint8Array,
     offset: number,
   ): WireRecordOf<L> {
     const record = readLayout(layout, body, offset);
-    this.raise(key, record);
+    logSocket(key);
+    runCallback(key, record);
     return record;
   }
 
-  raise(key: string, record: unknown): void {
+  raise<K extends MessageKey>(key: K, record: MessageRecords[K]): void {
     logSocket(key);
-    runCallback(key, record);
+    raise(key, record);
   }
 
   note(message: string): void {
@@ -604,7 +640,7 @@ export class SocketService implements SocketLink {
       return;
     }
     if (this.threadHeartBeat !== undefined) {
-      runCallback('socketStatus', 'disconnect');
+      raise('socketStatus', 'disconnect');
       this.cancelHeartBeat();
     }
   }
@@ -627,7 +663,7 @@ export class SocketService implements SocketLink {
   }
 
   responseForceKill(body: Uint8Array, offset: number): void {
-    runCallback('forceKill', readLayout(FORCE_KILL, body, offset));
+    raise('forceKill', readLayout(FORCE_KILL, body, offset));
   }
 
   // -------------------------------------------------------------------------------------------
@@ -635,7 +671,7 @@ export class SocketService implements SocketLink {
 
   requestMessageLoginToLB(user: string, pass: string): void {
     if (!this.isOpen) {
-      runCallback('socketStatus', 'disconnect');
+      raise('socketStatus', 'disconnect');
       return;
     }
     const userId = user.toUpperCase();
@@ -683,12 +719,12 @@ export class SocketService implements SocketLink {
         record.FailedLoginReasonFlag = NO_SERVER_REASON;
       }
     }
-    runCallback('viewLoginToLB', record);
+    raise('viewLoginToLB', record);
   }
 
   requestMessageLoginToServer(user: string, pass: string, clientIp: string): void {
     if (!this.isOpen) {
-      runCallback('socketStatus', 'disconnect');
+      raise('socketStatus', 'disconnect');
       return;
     }
     const block = writeLayout(SERVER_LOGIN, {
@@ -712,7 +748,7 @@ export class SocketService implements SocketLink {
   responseLoginToServer(body: Uint8Array, position: number): void {
     const record: LoginToServerRecord = readLayout(SERVER_ANSWER, body, position);
     const link = this.websocket;
-    runCallback('viewLoginToServer', record);
+    raise('viewLoginToServer', record);
     if (!link || this.websocket !== link) return;
     this.startHeartBeat(link);
     this.requestView84();

@@ -117,6 +117,19 @@ export function thousandUnformat(value: Numeric): Numeric {
     .replace(/[^0-9]/g, '');
 }
 
+/** The field formatters by locale, made once each: a field is grouped again at every keystroke. */
+const fieldFormats = new Map<string, Intl.NumberFormat>();
+
+function fieldFormat(locale?: string | string[]): Intl.NumberFormat {
+  const key = String(locale ?? '');
+  let format = fieldFormats.get(key);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+    fieldFormats.set(key, format);
+  }
+  return format;
+}
+
 /**
  * An order-form field re-grouped in the device's style as the user types: "1,234" followed by
  * "5" gives "12,345". Nothing, or zero, gives the empty text. `locale` overrides the device's
@@ -125,7 +138,7 @@ export function thousandUnformat(value: Numeric): Numeric {
 export function thousandFormat(value: Numeric, locale?: string | string[]): string {
   const digits = thousandUnformat(value);
   if (digits === '' || Number(digits) === 0) return '';
-  const format = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+  const format = fieldFormat(locale);
   // A digit text may be longer than a double holds exactly.
   return format.format(typeof digits === 'string' ? BigInt(digits) : digits);
 }

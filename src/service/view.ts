@@ -2,7 +2,16 @@
  * Views: the request-and-reply functions of the trading server, carried by message 0x06 in
  * both directions behind a 13-byte view header.
  */
-import { Layout, WireValues, WireValuesOf, WireWriter, layoutSize, u16, u32, u8 } from './wire';
+import type { BodyWriter } from './frame';
+import {
+  type Layout,
+  type WireValuesOf,
+  type WriteOptions,
+  encodeLayout,
+  u16,
+  u32,
+  u8,
+} from './wire';
 
 /** The view header, the first 13 bytes of every message 0x06 body. */
 export const VIEW_HEADER = [
@@ -61,24 +70,42 @@ export const VIEW_TABLE: ReadonlyMap<number, ViewEntry> = new Map([
 ]);
 
 /**
- * The body of a view request: the view header, then the data fields in order at their widths.
+ * A view request, checked and measured: the view header, then the data fields in order at their
+ * widths, 13 + D bytes, written where a frame puts it. Making one refuses any value that cannot
+ * go out (`WireError`) before a byte is written.
  */
-export function viewBody<L extends Layout>(
+export function viewRequest<L extends Layout>(
   viewId: number,
   data: L,
   values: WireValuesOf<L>,
-): Uint8Array {
-  const untyped = values as unknown as WireValues;
-  const length = layoutSize(data, untyped);
-  const body = new Uint8Array(VIEW_HEADER_SIZE + length);
-  const writer = new WireWriter(body);
-  writer.write(VIEW_HEADER, {
+  options?: WriteOptions,
+): BodyWriter {
+  const fields = encodeLayout(data, values, options);
+  const header = encodeLayout(VIEW_HEADER, {
     viewId,
     viewMessageCode: 0,
     requestId: 0,
     windowsId: VIEW_TABLE.get(viewId)?.windowsId ?? 0,
-    viewDataLength: length,
+    viewDataLength: fields.size,
   });
-  writer.write(data, untyped);
+  return {
+    size: VIEW_HEADER_SIZE + fields.size,
+    fill(buffer, offset) {
+      header.fill(buffer, offset);
+      fields.fill(buffer, offset + VIEW_HEADER_SIZE);
+    },
+  };
+}
+
+/** The body of a view request in a buffer of its own (`viewRequest`). */
+export function viewBody<L extends Layout>(
+  viewId: number,
+  data: L,
+  values: WireValuesOf<L>,
+  options?: WriteOptions,
+): Uint8Array {
+  const request = viewRequest(viewId, data, values, options);
+  const body = new Uint8Array(request.size);
+  request.fill(body, 0);
   return body;
 }

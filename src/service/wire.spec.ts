@@ -9,6 +9,7 @@ import {
   getInt64,
   i32,
   i64,
+  identity,
   layoutSize,
   list,
   pad,
@@ -19,6 +20,7 @@ import {
   u32,
   u64lo,
   u8,
+  WireWriter,
   writeLayout,
   f64,
 } from './wire';
@@ -57,6 +59,68 @@ describe('text fields', () => {
       t: 'AB',
       after: 7,
     });
+  });
+});
+
+describe('identity fields', () => {
+  // An account code in char[8] that must arrive whole: the same bytes as char[8] when it fits.
+  it.each([
+    ['AC001', '41 43 30 30 31 00 00 00', 'AC001'],
+    ['AC001234', '41 43 30 30 31 32 33 34', 'AC001234'], // exactly 8 bytes: no zero byte
+    ['ÉTÉ', 'c3 89 54 c3 89 00 00 00', '\u00c3\u0089T\u00c3\u0089'], // 3 characters, 5 bytes
+    ['', '00 00 00 00 00 00 00 00', ''],
+  ])('identity[8] %j that fits is written %s and read back %j', (value, bytes, back) => {
+    const written = writeLayout([identity('AccountId', 8)], { AccountId: value });
+    expect(written).toEqual(hex(bytes));
+    expect(writeLayout([char('AccountId', 8)], { AccountId: value })).toEqual(written);
+    expect(readLayout([identity('AccountId', 8)], written)['AccountId']).toBe(back);
+  });
+
+  // Cut, these would name another account: refused, where char[8] cuts them.
+  it.each([
+    ['nine ASCII bytes', 'AC0012345'],
+    ['eight characters in nine bytes', 'AC00123é'],
+    ['five characters in ten bytes', 'ééééé'],
+  ])('refuses %s, naming the field but not the value', (_case, value) => {
+    const layout = [identity('AccountId', 8)];
+    let error: unknown;
+    try {
+      writeLayout(layout, { AccountId: value });
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(WireError);
+    expect((error as WireError).note).toBe('AccountId is longer than its field');
+    expect((error as WireError).note).not.toContain(value);
+    expect(writeLayout([char('AccountId', 8)], { AccountId: value })).toHaveLength(8);
+  });
+
+  it('refuses a list item that does not fit, as a field does', () => {
+    const layout = [list('NoStock', 'u32', 'NoStockArray', identity('StockCode', 4))];
+    expect(writeLayout(layout, { NoStockArray: ['BBCA'] })).toEqual(hex('00 00 00 01 42 42 43 41'));
+    expect(() => writeLayout(layout, { NoStockArray: ['BBCA', 'BBCA-R'] })).toThrow(WireError);
+  });
+});
+
+describe('a refused value writes nothing', () => {
+  // Board u8, AccountId identity[8], Price u32: 13 bytes.
+  const layout = [u8('Board'), identity('AccountId', 8), u32('Price')];
+
+  it('writes the fields of a layout one after the other', () => {
+    expect(writeLayout(layout, { Board: 2, AccountId: 'AC001', Price: 1250 })).toEqual(
+      hex('02  41 43 30 30 31 00 00 00  00 00 04 e2'),
+    );
+  });
+
+  it.each([
+    ['an identity that does not fit', { Board: 2, AccountId: 'AC0012345', Price: 1250 }],
+    ['a refused field after fields that fit', { Board: 2, AccountId: 'AC001', Price: '1,250' }],
+  ])('%s: the buffer is left as it was', (_case, values) => {
+    const buffer = new Uint8Array(16).fill(0xee);
+    const writer = new WireWriter(buffer, 1);
+    expect(() => writer.write(layout, values)).toThrow(WireError);
+    expect(buffer).toEqual(new Uint8Array(16).fill(0xee));
+    expect(writer.offset).toBe(1);
   });
 });
 
@@ -107,6 +171,18 @@ describe('numbers', () => {
     ['u64lo', u64lo('v'), '12.5'],
   ])('refuses %s %j', (_kind, field, value) => {
     expect(() => writeLayout([field], { v: value as never })).toThrow(WireError);
+  });
+
+  it('cuts a fraction in a whole-number field, or refuses it when told to be exact', () => {
+    const layout = [u32('Price'), u64lo('Volume'), f64('Rate')];
+    const values = { Price: 1250.5, Volume: 100, Rate: 0.5 };
+    expect(writeLayout(layout, values)).toEqual(
+      hex('00 00 04 e2  00 00 00 00 00 00 00 64  3f e0 00 00 00 00 00 00'),
+    );
+    expect(() => writeLayout(layout, values, { exact: true })).toThrow(
+      expect.objectContaining({ note: 'Price is not a whole number' }),
+    );
+    expect(writeLayout(layout, { ...values, Price: 1250 }, { exact: true })).toHaveLength(20);
   });
 
   it('reads big-endian integers and doubles', () => {

@@ -6,12 +6,48 @@
  * writing and sizing, so each layout reads line by line like the protocol's field tables.
  *
  * Texts are written as UTF-8, cut after the field width and zero-filled; they are read back one
- * character per byte with every zero byte removed.
+ * character per byte with every zero byte removed. An identity (an account code, an order id) is
+ * a text field that is never cut: cut, it would name another account or order, so a longer one
+ * is refused.
+ *
+ * Writing checks and measures every value first and only then fills one buffer of exactly the
+ * size measured: a value that cannot go out produces no bytes at all.
  */
 
-/** Thrown when a read runs past the end of a body or a value does not fit its field. */
+/** Why a value cannot go out, in words that name its field and not the value. */
+export type Refusal =
+  | 'is not a number'
+  | 'does not fit its field'
+  | 'is longer than its field'
+  | 'is not a whole number';
+
+/**
+ * Thrown when a read runs past the end of a body or a value does not fit its field. A refused
+ * value names its field and the refusal; the message holds the value too.
+ */
 export class WireError extends RangeError {
   override name = 'WireError';
+  constructor(
+    message: string,
+    readonly field?: string,
+    readonly refusal?: Refusal,
+  ) {
+    super(message);
+  }
+
+  /** The refusal by field name only, for the socket log: the value may be a customer's figure. */
+  get note(): string {
+    return this.field && this.refusal
+      ? `${this.field} ${this.refusal}`
+      : 'a value does not fit its field';
+  }
+}
+
+/** The error of a value that cannot go out in `field`. */
+function refused(field: string, refusal: Refusal, value: unknown): WireError {
+  const shown =
+    typeof value === 'number' ? String(value) : (JSON.stringify(value) ?? String(value));
+  return new WireError(`${field}: ${shown} ${refusal}`, field, refusal);
 }
 
 /** A value handed to a writer, before the layout's types narrow it. */
@@ -25,6 +61,7 @@ export type WireRecord = Record<string, unknown>;
 
 export type ScalarKind =
   | 'char' // char[N]: text of N bytes
+  | 'identity' // char[N] that is refused rather than cut: an account code, an order id
   | 'chr' // char read as the single character of its code (a zero byte gives "\0")
   | 'u8'
   | 'u16'
@@ -37,12 +74,13 @@ export type ScalarKind =
   | 'time' // u32 hhmmss
   | 'text'; // counted text: u32 byte count, then the bytes
 
-type TextKind = 'char' | 'chr' | 'text';
+type TextKind = 'char' | 'identity' | 'chr' | 'text';
+type SizedKind = 'char' | 'identity';
 
 export interface ScalarField<K extends ScalarKind = ScalarKind, N extends string = string> {
   readonly kind: K;
   readonly name: N;
-  /** Width of a char[N] field. */
+  /** Width of a char[N] or identity field. */
   readonly size?: number;
 }
 
@@ -141,6 +179,14 @@ export const char = <const N extends string>(name: N, size: number): ScalarField
   name,
   size,
 });
+/**
+ * A char[N] field that must go out whole: an identity such as an account code or an order id,
+ * which cut would name another account or order. A longer text is refused; it reads as char[N].
+ */
+export const identity = <const N extends string>(
+  name: N,
+  size: number,
+): ScalarField<'identity', N> => ({ kind: 'identity', name, size });
 export const chr = scalar('chr');
 export const u8 = scalar('u8');
 export const u16 = scalar('u16');
@@ -165,7 +211,7 @@ export const repeat = <const N extends string, const I extends Item>(
   item: I,
 ): RepeatField<N, I> => ({ kind: 'repeat', name, times, item });
 
-const FIXED_WIDTH: Record<Exclude<ScalarKind, 'char' | 'text'>, number> = {
+const FIXED_WIDTH: Record<Exclude<ScalarKind, SizedKind | 'text'>, number> = {
   chr: 1,
   u8: 1,
   u16: 2,
@@ -207,7 +253,7 @@ function itemFixedSize(item: Item): number {
 }
 
 function scalarFixedSize(field: ScalarField): number {
-  if (field.kind === 'char') return field.size ?? 0;
+  if (field.kind === 'char' || field.kind === 'identity') return field.size ?? 0;
   if (field.kind === 'text') throw new WireError(`layout has a counted text ${field.name}`);
   return FIXED_WIDTH[field.kind];
 }
@@ -266,7 +312,6 @@ function check(body: Uint8Array, offset: number, width: number): void {
   if (offset + width > body.length) throw new WireError('field past the end of the body');
 }
 
-/** Reads layouts from one body; `offset` advances past each field read. */
 /** How a reader takes texts: one character per byte (the app's rule), or as UTF-8. */
 export interface ReadOptions {
   /** Texts decoded as UTF-8 with zero bytes removed, as a server reads what the app wrote. */
@@ -275,6 +320,7 @@ export interface ReadOptions {
 
 const utf8Decoder = new TextDecoder();
 
+/** Reads layouts from one body; `offset` advances past each field read. */
 export class WireReader {
   private readonly view: DataView;
   constructor(
@@ -331,7 +377,8 @@ export class WireReader {
     const { body, view } = this;
     const at = this.offset;
     switch (field.kind) {
-      case 'char': {
+      case 'char':
+      case 'identity': {
         const size = field.size ?? 0;
         this.offset += size;
         return this.options.utf8 ? utf8Text(body, at, size) : ab2str(body, at, size);
@@ -436,7 +483,7 @@ export function numeric(value: unknown, name = 'value', decimal = false): number
     const t = value.trim();
     if ((decimal ? DECIMAL_TEXT : INTEGER_TEXT).test(t)) return Number(t);
   }
-  throw new WireError(`${name}: ${JSON.stringify(value) ?? String(value)} is not a number`);
+  throw refused(name, 'is not a number', value);
 }
 
 /** A date field's value: the digits of yyyymmdd, from a number or from text with or without "-". */
@@ -444,14 +491,7 @@ export function dateNumber(value: unknown, name = 'date'): number {
   return numeric(typeof value === 'string' ? value.replace(/-/g, '') : value, name);
 }
 
-function unsigned(value: number, max: number, name: string): number {
-  const v = Math.trunc(value);
-  if (v < 0 || v > max) throw new WireError(`${name}: ${value} does not fit its field`);
-  return v;
-}
-
-/** Writes layouts into a zero-filled buffer; `offset` advances past each field written. */
-/** How a writer fills 8-byte integers. */
+/** How a writer takes numbers. */
 export interface WriteOptions {
   /**
    * `i64` fields carry their whole signed value, high word first, as a server's answers do (a
@@ -459,23 +499,78 @@ export interface WriteOptions {
    * outside 0..2^32-1 is refused.
    */
   wholeInt64?: boolean;
+  /**
+   * A number with a fraction in a whole-number field is refused instead of cut: cut, a price or
+   * a volume would go out as another one.
+   */
+  exact?: boolean;
 }
 
-export class WireWriter {
-  readonly view: DataView;
+/** One checked value and where it goes, relative to the start of the encoding. */
+type Step =
+  | { readonly at: number; readonly kind: 'bytes'; readonly bytes: Uint8Array }
+  | {
+      readonly at: number;
+      readonly kind: 'u8' | 'u16' | 'u32' | 'i32' | 'f64';
+      readonly value: number;
+    }
+  | { readonly at: number; readonly kind: 'i64'; readonly value: bigint };
+
+/**
+ * A layout's values, checked and measured: `size` is the number of bytes they take, and `fill`
+ * writes them. Making one refuses any value that cannot go out (`WireError`), before a single
+ * byte is written; filling cannot fail.
+ */
+export class WireEncoding {
+  /** Bytes the values take, counted lists and texts included. */
+  size = 0;
+  private readonly steps: Step[] = [];
+
   constructor(
-    readonly buffer: Uint8Array,
-    public offset = 0,
+    layout: Layout,
+    values: WireValues,
     private readonly options: WriteOptions = {},
   ) {
-    this.view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    this.layout(layout, values);
   }
 
-  write(layout: Layout, values: WireValues): this {
+  /** Writes the values into `buffer` from `offset` on; bytes no field sets are left as they are. */
+  fill(buffer: Uint8Array, offset = 0): void {
+    if (offset + this.size > buffer.length) throw new RangeError('the buffer is too small');
+    const view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
+    for (const step of this.steps) {
+      const at = offset + step.at;
+      switch (step.kind) {
+        case 'bytes':
+          buffer.set(step.bytes, at);
+          break;
+        case 'u8':
+          view.setUint8(at, step.value);
+          break;
+        case 'u16':
+          view.setUint16(at, step.value);
+          break;
+        case 'u32':
+          view.setUint32(at, step.value);
+          break;
+        case 'i32':
+          view.setInt32(at, step.value);
+          break;
+        case 'f64':
+          view.setFloat64(at, step.value);
+          break;
+        case 'i64':
+          view.setBigInt64(at, step.value);
+          break;
+      }
+    }
+  }
+
+  private layout(layout: Layout, values: WireValues): void {
     for (const field of layout) {
       switch (field.kind) {
         case 'pad':
-          this.offset += field.size;
+          this.size += field.size;
           break;
         case 'list': {
           const items = asItems(values[field.array]);
@@ -496,134 +591,138 @@ export class WireWriter {
           this.scalar(field, values[field.name]);
       }
     }
-    return this;
   }
 
   private item(item: Item, value: WireValue): void {
-    if (isLayout(item)) this.write(item, (value ?? {}) as WireValues);
+    if (isLayout(item)) this.layout(item, (value ?? {}) as WireValues);
     else this.scalar(item, value);
   }
 
-  scalar(field: ScalarField, value: WireValue): void {
-    const { view, buffer } = this;
-    const at = this.offset;
+  private bytes(bytes: Uint8Array, width: number): void {
+    if (bytes.length > 0) this.steps.push({ at: this.size, kind: 'bytes', bytes });
+    this.size += width;
+  }
+
+  private number(kind: 'u8' | 'u16' | 'u32' | 'i32' | 'f64', value: number, width: number): void {
+    this.steps.push({ at: this.size + width - WIDTH_OF[kind], kind, value });
+    this.size += width;
+  }
+
+  /** A whole-number field's value, truncated, or refused when it has a fraction and must not. */
+  private integer(value: number, name: string): number {
+    if (this.options.exact && !Number.isInteger(value)) {
+      throw refused(name, 'is not a whole number', value);
+    }
+    return Math.trunc(value);
+  }
+
+  private unsigned(value: WireValue, max: number, name: string): number {
+    const v = this.integer(numeric(value, name), name);
+    if (v < 0 || v > max) throw refused(name, 'does not fit its field', value);
+    return v;
+  }
+
+  private scalar(field: ScalarField, value: WireValue): void {
+    const name = field.name;
     switch (field.kind) {
       case 'char': {
         const size = field.size ?? 0;
         const bytes = utf8(value);
-        buffer.set(bytes.length > size ? bytes.subarray(0, size) : bytes, at);
-        this.offset += size;
-        return;
+        return this.bytes(bytes.length > size ? bytes.subarray(0, size) : bytes, size);
       }
-      case 'chr': {
+      case 'identity': {
+        const size = field.size ?? 0;
         const bytes = utf8(value);
-        buffer[at] = bytes.length ? bytes[0] : 0;
-        this.offset += 1;
-        return;
+        if (bytes.length > size) throw refused(name, 'is longer than its field', value);
+        return this.bytes(bytes, size);
       }
+      case 'chr':
+        return this.bytes(utf8(value).subarray(0, 1), 1);
       case 'text': {
         const bytes = utf8(value);
-        view.setUint32(at, bytes.length);
-        buffer.set(bytes, at + 4);
-        this.offset += 4 + bytes.length;
-        return;
+        this.number('u32', bytes.length, 4);
+        return this.bytes(bytes, bytes.length);
       }
       case 'u8':
-        view.setUint8(at, unsigned(numeric(value, field.name), 0xff, field.name));
-        this.offset += 1;
-        return;
+        return this.number('u8', this.unsigned(value, 0xff, name), 1);
       case 'u16':
-        view.setUint16(at, unsigned(numeric(value, field.name), 0xffff, field.name));
-        this.offset += 2;
-        return;
+        return this.number('u16', this.unsigned(value, 0xffff, name), 2);
       case 'u32':
       case 'time':
-        view.setUint32(at, unsigned(numeric(value, field.name), 0xffffffff, field.name));
-        this.offset += 4;
-        return;
+        return this.number('u32', this.unsigned(value, 0xffffffff, name), 4);
       case 'date':
-        view.setUint32(at, unsigned(dateNumber(value, field.name), 0xffffffff, field.name));
-        this.offset += 4;
-        return;
+        return this.number('u32', this.unsigned(dateNumber(value, name), 0xffffffff, name), 4);
       case 'i32': {
-        const v = Math.trunc(numeric(value, field.name));
-        if (v < -0x80000000 || v > 0x7fffffff) {
-          throw new WireError(`${field.name}: ${v} does not fit its field`);
-        }
-        view.setInt32(at, v);
-        this.offset += 4;
-        return;
+        const v = this.integer(numeric(value, name), name);
+        if (v < -0x80000000 || v > 0x7fffffff) throw refused(name, 'does not fit its field', value);
+        return this.number('i32', v, 4);
       }
       case 'f64':
-        view.setFloat64(at, numeric(value, field.name, true));
-        this.offset += 8;
-        return;
+        return this.number('f64', numeric(value, name, true), 8);
       case 'i64':
         if (this.options.wholeInt64) {
-          const v = Math.trunc(numeric(value, field.name, true));
-          if (!Number.isSafeInteger(v)) throw new WireError(`${field.name}: ${v} is not exact`);
-          view.setBigInt64(at, BigInt(v));
-          this.offset += 8;
+          const v = this.integer(numeric(value, name, true), name);
+          if (!Number.isSafeInteger(v)) throw refused(name, 'does not fit its field', value);
+          this.steps.push({ at: this.size, kind: 'i64', value: BigInt(v) });
+          this.size += 8;
           return;
         }
-        view.setUint32(at + 4, unsigned(numeric(value, field.name), 0xffffffff, field.name));
-        this.offset += 8;
-        return;
+        return this.number('u32', this.unsigned(value, 0xffffffff, name), 8);
       case 'u64lo':
-        view.setUint32(at + 4, unsigned(numeric(value, field.name), 0xffffffff, field.name));
-        this.offset += 8;
-        return;
+        // The low word in bytes 4 to 7; the high word stays zero.
+        return this.number('u32', this.unsigned(value, 0xffffffff, name), 8);
     }
   }
 }
+
+/** Bytes of the number a step writes; a wider field carries it in its last bytes. */
+const WIDTH_OF = { u8: 1, u16: 2, u32: 4, i32: 4, f64: 8 } as const;
 
 function asItems(value: WireValue): readonly WireValue[] {
   return Array.isArray(value) ? value : [];
 }
 
+/** Checks and measures `values` written as `layout`; refuses what cannot go out. */
+export function encodeLayout<L extends Layout>(
+  layout: L,
+  values: WireValuesOf<L>,
+  options?: WriteOptions,
+): WireEncoding {
+  return new WireEncoding(layout, values as unknown as WireValues, options);
+}
+
 /** Bytes that `layout` takes when written with `values` (counted lists and texts included). */
 export function layoutSize(layout: Layout, values: WireValues = {}): number {
-  let size = 0;
-  for (const field of layout) {
-    switch (field.kind) {
-      case 'pad':
-        size += field.size;
-        break;
-      case 'list': {
-        size += FIXED_WIDTH[field.count];
-        for (const item of asItems(values[field.array])) size += itemSize(field.item, item);
-        break;
-      }
-      case 'repeat': {
-        const items = asItems(values[field.name]);
-        const count =
-          typeof field.times === 'number'
-            ? field.times
-            : numeric(values[field.times.countOf], field.times.countOf);
-        for (let i = 0; i < count; i++) size += itemSize(field.item, items[i]);
-        break;
-      }
-      default:
-        size +=
-          field.kind === 'text' ? 4 + utf8(values[field.name]).length : scalarFixedSize(field);
-    }
+  return new WireEncoding(layout, values).size;
+}
+
+/**
+ * Writes layouts into a buffer; `offset` advances past each layout written. A layout whose
+ * values are refused writes nothing.
+ */
+export class WireWriter {
+  constructor(
+    readonly buffer: Uint8Array,
+    public offset = 0,
+    private readonly options: WriteOptions = {},
+  ) {}
+
+  write(layout: Layout, values: WireValues): this {
+    const encoding = new WireEncoding(layout, values, this.options);
+    encoding.fill(this.buffer, this.offset);
+    this.offset += encoding.size;
+    return this;
   }
-  return size;
 }
 
-function itemSize(item: Item, value: WireValue): number {
-  if (isLayout(item)) return layoutSize(item, (value ?? {}) as WireValues);
-  return item.kind === 'text' ? 4 + utf8(value).length : scalarFixedSize(item);
-}
-
-/** A new zero-filled buffer holding `layout` written with `values`. */
+/** A new buffer of exactly the size `layout` takes, holding it written with `values`. */
 export function writeLayout<L extends Layout>(
   layout: L,
   values: WireValuesOf<L>,
   options?: WriteOptions,
 ): Uint8Array {
-  const untyped = values as unknown as WireValues;
-  const buffer = new Uint8Array(layoutSize(layout, untyped));
-  new WireWriter(buffer, 0, options).write(layout, untyped);
+  const encoding = encodeLayout(layout, values, options);
+  const buffer = new Uint8Array(encoding.size);
+  encoding.fill(buffer);
   return buffer;
 }

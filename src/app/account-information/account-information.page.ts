@@ -13,17 +13,15 @@ import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
+import { money } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { View97Record } from '../../service/trading-views/account-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
-import { PAGE_ROUTING } from '../page-modules';
-import { isRouted } from '../route-builder';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import { sameAccount } from '../shared/account-match';
-import { plainFigure } from '../shared/figures';
 import { goToAccount } from '../shared/account-entries';
 
 /** The bank and RDI facts of view 97, and what the screen adds to them. */
@@ -49,13 +47,12 @@ export class AccountInformationPage {
   readonly accountInfo = signal<AccountInfo>({ userId: '' });
   readonly accountList = signal<readonly string[]>([]);
   readonly selectedAccount = signal('');
-  readonly cash = computed(() => plainFigure(this.accountInfo().CurrentCash, 0));
+  readonly cash = computed(() => money(this.accountInfo().CurrentCash));
   readonly withdrawUrl = tabUrl('account', 'account-information', 'withdraw');
-  readonly withdrawRouted = isRouted(this.withdrawUrl, inject(PAGE_ROUTING));
 
   private readonly live = new PageListeners(this)
-    .listen<View97Record>('view97', this.onBankData)
-    .listen<View426Record>('view426', this.onPortfolio);
+    .listen('view97', this.onBankData)
+    .listen('view426', this.onPortfolio);
 
   constructor() {
     addIcons({ chevronBackSharp });
@@ -104,7 +101,6 @@ export class AccountInformationPage {
   }
 
   openWithdraw(): void {
-    if (!this.withdrawRouted) return;
     this.nav
       .navigateForward(this.withdrawUrl)
       .catch((error: unknown) => reportFailure('account information: withdrawal', error));

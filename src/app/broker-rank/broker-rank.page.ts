@@ -2,7 +2,7 @@
  * The broker rankings alone: the first 40 brokers by value, by volume or by frequency, in the
  * server's order.
  */
-import { Component, type OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
 import { GlobalService } from '../../service/global.service';
 import type { BrokerRankingRecord } from '../../service/market-views/ranking-views';
@@ -10,52 +10,32 @@ import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import {
   BROKER_RANK_KEYS,
-  BROKER_RANK_ORDER,
-  BROKER_RANK_SEGMENTS,
   BrokerRanking,
   type BrokerRankingRow,
 } from '../shared/market-statistics/broker-tables';
-import { segmentValue } from '../shared/market-statistics/tables';
+import { StatScreen, switchRanking } from '../shared/market-statistics/stat-screen';
 
 @Component({
   selector: 'app-broker-rank',
   templateUrl: './broker-rank.page.html',
-  styleUrls: ['./broker-rank.page.scss'],
   standalone: false,
 })
-export class BrokerRankPage implements OnDestroy {
+export class BrokerRankPage extends StatScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
 
   readonly ranking = new BrokerRanking(this.socket, this.global);
   /** The ranking shown: "value", "volume" or "freq". */
   readonly selectedSegment = this.ranking.segment;
-  readonly segments = BROKER_RANK_ORDER.map((value) => ({
-    value,
-    label: BROKER_RANK_SEGMENTS[value].label,
-  }));
   readonly keyOfRow = (row: BrokerRankingRow) => row.BrokerCode;
 
-  private readonly live = new PageListeners(this);
+  protected readonly live = new PageListeners(this);
 
   constructor() {
+    super();
     for (const [key, viewId] of BROKER_RANK_KEYS) {
-      this.live.listen(key, (r: BrokerRankingRecord) => this.brokerRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.brokerRankingGenerate(viewId, r));
     }
-  }
-
-  ionViewWillEnter(): void {
-    if (this.live.entered) return;
-    this.live.enter();
-    this.requestView();
-  }
-
-  ionViewWillLeave(): void {
-    this.live.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.live.leave();
   }
 
   requestView(): void {
@@ -63,9 +43,7 @@ export class BrokerRankPage implements OnDestroy {
   }
 
   segmentChanged(event: Event): void {
-    const value = segmentValue(event);
-    if (value === this.ranking.segment() || !this.ranking.select(value)) return;
-    this.requestView();
+    if (switchRanking(this.ranking, event)) this.requestView();
   }
 
   brokerRankingGenerate(viewId: number, record: BrokerRankingRecord): void {

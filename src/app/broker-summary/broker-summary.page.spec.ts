@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
@@ -35,6 +36,7 @@ describe('BrokerSummaryPage', () => {
         { provide: SocketService, useValue: log.asSocket() },
         { provide: SettingsStore, useClass: MemorySettings },
         { provide: ModalController, useValue: modals },
+        NAMED_PAGE_OPENER,
       ],
     });
     const screen = TestBed.createComponent(BrokerSummaryPage).componentInstance;

@@ -11,11 +11,11 @@ import { AlertController, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import type { View241Record } from '../../service/market-views/calendar-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import { PREVIEW, pickerUrl } from '../routes';
+import { PREVIEW, pickerUrl } from '../shared/routes';
 import {
   type CalendarOptions,
   dayActions,
@@ -58,10 +58,13 @@ export class CalendarPage implements OnDestroy {
   readonly subtitles = computed(() => subtitlesOf(this.calendarOptions()));
   readonly isDateEnabled = (iso: string) => isPickable(this.calendarOptions(), iso);
 
-  private readonly live = new PageListeners(this).listen('view241', (r: View241Record) => {
-    this.data241.set(r);
-    this.generateOptions(r);
-  });
+  private readonly live: PageListeners<CalendarPage> = new PageListeners(this).listen(
+    'view241',
+    (r) => {
+      this.data241.set(r);
+      this.generateOptions(r);
+    },
+  );
 
   constructor() {
     addIcons({ search });

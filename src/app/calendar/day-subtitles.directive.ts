@@ -6,7 +6,7 @@
  */
 import { Directive, ElementRef, type OnDestroy, effect, inject, input } from '@angular/core';
 
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { decorateDays } from './calendar-options';
 
 /** What the calendar changes when it draws days: which buttons there are, and their dates. */

@@ -3,15 +3,12 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import type { AlertOptions } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
-import {
-  type View301Record,
-  changeFailureText,
-} from '../../service/trading-views/credential-views';
+import { changeFailureText } from '../../service/trading-views/credential-views';
 import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
-import { PASSWORD_CHANGED } from './change-password-result';
+import { PASSWORD_CHANGED } from '../shared/change-password-result';
 
 export { PASSWORD_CHANGED };
 
@@ -42,7 +39,7 @@ export class ChangePasswordPage extends CredentialChangePage<(typeof FIELDS)[num
   });
   readonly validation = signal({ isEnoughLength: false, isMatch: false });
 
-  protected readonly live = new PageListeners(this).listen<View301Record>('view301', this.onAnswer);
+  protected readonly live = new PageListeners(this).listen('view301', this.onAnswer);
 
   constructor() {
     super('change password', FIELDS);

@@ -3,14 +3,11 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
 import type { AlertOptions } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
-import {
-  type View311Record,
-  changeFailureText,
-} from '../../service/trading-views/credential-views';
-import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
+import { changeFailureText } from '../../service/trading-views/credential-views';
+import { PIN_TOO_LONG, pinFitsField } from '../shared/pin-rules';
 import { CredentialChangePage, changeRules } from '../shared/credential-change-page';
 
 /** Shortest new PIN the device sends. */
@@ -40,7 +37,7 @@ export class ChangePinPage extends CredentialChangePage<(typeof FIELDS)[number]>
   });
   readonly validation = signal({ isEnoughLength: false, isMatch: false, fitsField: true });
 
-  protected readonly live = new PageListeners(this).listen<View311Record>('view311', this.onAnswer);
+  protected readonly live = new PageListeners(this).listen('view311', this.onAnswer);
 
   constructor() {
     super('change PIN', FIELDS);

@@ -3,18 +3,17 @@
  * figure the server's own; the stock is chosen through the picker, AALI at first.
  */
 import { Component, type OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
-import type { View232Record } from '../../service/market-views/financial-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { Comparison } from '../shared/fundamentals/comparison';
 import { takePick } from '../shared/fundamentals/statements';
 import { pickOne } from '../shared/market-statistics/navigation';
-import { tabTitle } from '../routes';
+import { tabTitle } from '../shared/routes';
 
 @Component({
   selector: 'app-financial-compare',
@@ -25,15 +24,16 @@ import { tabTitle } from '../routes';
 export class FinancialComparePage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly title = tabTitle('financial-compare');
   readonly compare = new Comparison(this.socket);
   readonly ProductCode = this.compare.ProductCode;
   readonly financialData = this.compare.financialData;
 
-  private readonly live = new PageListeners(this).listen('view232', (r: View232Record) =>
-    this.compare.answer(r),
+  private readonly live: PageListeners<FinancialComparePage> = new PageListeners(this).listen(
+    'view232',
+    (r) => this.compare.answer(r),
   );
 
   constructor() {

@@ -2,6 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import {
   addRespone,
@@ -27,6 +28,7 @@ function open() {
       { provide: SocketService, useValue: log.asSocket() },
       { provide: SettingsStore, useClass: MemorySettings },
       { provide: ModalController, useValue: modals },
+      NAMED_PAGE_OPENER,
     ],
   });
   const fixture = TestBed.createComponent(FinancialReportPage);

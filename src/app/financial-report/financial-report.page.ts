@@ -3,19 +3,17 @@
  * par value among the figures; the stock is chosen through the picker, AALI at first.
  */
 import { Component, type OnDestroy, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
-import type { View118Record } from '../../service/market-views/financial-views';
-import type { View1Record } from '../../service/market-views/quote-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { STATEMENT_TYPES, Statements, takePick } from '../shared/fundamentals/statements';
 import { pickOne } from '../shared/market-statistics/navigation';
 import { segmentValue } from '../shared/market-statistics/tables';
-import { tabTitle } from '../routes';
+import { tabTitle } from '../shared/routes';
 
 @Component({
   selector: 'app-financial-report',
@@ -26,16 +24,16 @@ import { tabTitle } from '../routes';
 export class FinancialReportPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly title = tabTitle('financial-report');
   readonly types = STATEMENT_TYPES;
   readonly report = new Statements(this.socket, { parValue: true });
   readonly ProductCode = this.report.ProductCode;
 
-  private readonly live = new PageListeners(this)
-    .listen('view1', (r: View1Record) => this.report.quoteAnswer(r))
-    .listen('view118', (r: View118Record) => this.report.statementsAnswer(r));
+  private readonly live: PageListeners<FinancialReportPage> = new PageListeners(this)
+    .listen('view1', (r) => this.report.quoteAnswer(r))
+    .listen('view118', (r) => this.report.statementsAnswer(r));
 
   constructor() {
     addIcons({ searchOutline });

@@ -7,13 +7,11 @@
  * segment's last answer left until the new one arrives.
  */
 import { Component, type OnDestroy, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
-import type { View118Record, View232Record } from '../../service/market-views/financial-views';
-import type { View1Record } from '../../service/market-views/quote-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { Comparison } from '../shared/fundamentals/comparison';
@@ -25,7 +23,7 @@ import {
 } from '../shared/fundamentals/statements';
 import { pickOne } from '../shared/market-statistics/navigation';
 import { segmentValue } from '../shared/market-statistics/tables';
-import { tabTitle } from '../routes';
+import { tabTitle } from '../shared/routes';
 
 /** The segment of the report table; any other value is the comparison. */
 export const REPORT = 'report';
@@ -40,7 +38,7 @@ export const COMPARE = 'compare';
 export class FinancialPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   readonly title = tabTitle('financial');
   readonly types = STATEMENT_TYPES;
@@ -57,10 +55,10 @@ export class FinancialPage implements OnDestroy {
   readonly report = new Statements(this.socket, { parValue: false }, this.ProductCode);
   readonly compare = new Comparison(this.socket, this.ProductCode);
 
-  private readonly live = new PageListeners(this)
-    .listen('view1', (r: View1Record) => this.report.quoteAnswer(r))
-    .listen('view118', (r: View118Record) => this.report.statementsAnswer(r))
-    .listen('view232', (r: View232Record) => this.compare.answer(r));
+  private readonly live: PageListeners<FinancialPage> = new PageListeners(this)
+    .listen('view1', (r) => this.report.quoteAnswer(r))
+    .listen('view118', (r) => this.report.statementsAnswer(r))
+    .listen('view232', (r) => this.compare.answer(r));
 
   constructor() {
     addIcons({ searchOutline });

@@ -6,8 +6,8 @@
  * What comes back from storage is checked before it reaches the chart: only the indicators and
  * drawing tools offered here, only finite points, and a bounded number of both.
  */
+import { reportFailure } from '../../base/report';
 import { SettingsStore } from '../../platform/settings-store';
-import { reportFailure } from '../../service/report';
 
 /** The settings key of the layout. */
 export const CHART_LAYOUT_KEY = 'fullChartLayout';

@@ -14,9 +14,9 @@
  */
 import type * as KLineCharts from 'klinecharts';
 
+import { reportFailure } from '../../base/report';
+import { compact, grouped } from '../../service/figures';
 import type { Theme } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
-import { kmbtFormat, numberFormat } from '../../service/tools';
 import {
   BAR_SIZES,
   type ChartBar,
@@ -167,7 +167,7 @@ export function groupDigits(value: string | number): string {
   const number = /^(-?)(\d+)(.*)$/s.exec(text);
   if (!number) return text;
   const [, sign, whole, rest] = number;
-  return sign + numberFormat(whole, 0) + rest;
+  return sign + grouped(Number(whole)) + rest;
 }
 
 /**
@@ -243,7 +243,7 @@ export class ChartWidget {
       locale: pickLocale(lib.getSupportedLocales(), options.language),
       timezone: AXIS_TIME_ZONE,
       thousandsSeparator: { sign: ',', format: groupDigits },
-      formatter: { formatBigNumber: (value) => kmbtFormat(value, 2) },
+      formatter: { formatBigNumber: (value) => compact(Number.parseFloat(String(value))) },
     });
     if (!chart) throw new Error('chart widget did not start');
     this.chart = chart;

@@ -30,13 +30,13 @@ import { IonModalToken, IonRouterOutlet, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { analyticsOutline, pencilOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import type { View59Record, View60Record } from '../../service/market-views/chart-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import {
   BAR_SIZES,
   COMPOSITE_SYMBOL,
@@ -144,8 +144,8 @@ export class FullChartPage implements OnInit, AfterViewInit, OnDestroy {
   readonly frame = viewChild<ElementRef<HTMLIFrameElement>>('frame');
 
   private readonly live = new PageListeners(this)
-    .listen<View60Record>('view60', this.onIndexAnswer)
-    .listen<View59Record>('view59', this.onStockAnswer);
+    .listen('view60', this.onIndexAnswer)
+    .listen('view59', this.onStockAnswer);
 
   private readonly look = computed<WidgetLook>(() => ({
     theme: this.global.state.theme(),

@@ -1,38 +1,18 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonMenuButton,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { AgGridAngular } from 'ag-grid-angular';
 
-import { AccountFieldsModule } from '../shared/account-fields.module';
+import { AccountGridComponent } from '../shared/account-grid.component';
+import { AccountRangeComponent } from '../shared/account-range.component';
+import { IonicKitModule } from '../shared/ionic-kit.module';
 import { HistoryPageRoutingModule } from './history-routing.module';
 import { HistoryPage } from './history.page';
 
 @NgModule({
   imports: [
-    CommonModule,
+    IonicKitModule,
     FormsModule,
-    AgGridAngular,
-    IonButtons,
-    IonContent,
-    IonHeader,
-    IonLabel,
-    IonMenuButton,
-    IonSegment,
-    IonSegmentButton,
-    IonTitle,
-    IonToolbar,
-    AccountFieldsModule,
+    AccountRangeComponent,
+    AccountGridComponent,
     HistoryPageRoutingModule,
   ],
   declarations: [HistoryPage],

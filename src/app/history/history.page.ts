@@ -1,6 +1,7 @@
 import { Component, computed, signal } from '@angular/core';
 import type { ColDef } from 'ag-grid-community';
 
+import { lots } from '../../service/figures';
 import { PageListeners } from '../../service/page-listeners';
 import type { View424Record, View425Record } from '../../service/trading-views/order-list-views';
 import { AccountRangePage } from '../shared/account-range-page';
@@ -8,7 +9,6 @@ import {
   type HistoryOrderRow,
   type TradeRow,
   historyOrderRow,
-  lotText,
   orderStatusText,
   sideClass,
   stamp,
@@ -55,9 +55,9 @@ export function orderColumns(colour: SideColour): ColDef<HistoryOrderRow>[] {
     sideColumn<HistoryOrderRow>(colour),
     textColumn<HistoryOrderRow>('Status', 'OrderStatusDisplay', 96),
     figureColumn<HistoryOrderRow>('Price', 'Price', (r) => r.PriceDisplay, 72),
-    figureColumn<HistoryOrderRow>('Lot', 'OrderLot', (r) => lotText(r.OrderLot), 62),
-    figureColumn<HistoryOrderRow>('Traded', 'TradedLot', (r) => lotText(r.TradedLot), 66),
-    figureColumn<HistoryOrderRow>('Remain', 'RemainLot', (r) => lotText(r.RemainLot), 70),
+    figureColumn<HistoryOrderRow>('Lot', 'OrderLot', (r) => lots(r.OrderLot, 'fixed'), 62),
+    figureColumn<HistoryOrderRow>('Traded', 'TradedLot', (r) => lots(r.TradedLot, 'fixed'), 66),
+    figureColumn<HistoryOrderRow>('Remain', 'RemainLot', (r) => lots(r.RemainLot, 'fixed'), 70),
     textColumn<HistoryOrderRow>('Expiry', 'ExpiryDisplay', 72),
     textColumn<HistoryOrderRow>('Order ID', 'OrderId', 110),
   ];
@@ -120,8 +120,8 @@ export class HistoryPage extends AccountRangePage<Asked> {
   });
 
   protected readonly live = new PageListeners(this)
-    .listen<View425Record>('view425', this.onTrades)
-    .listen<View424Record>('view424', this.onOrders);
+    .listen('view425', this.onTrades)
+    .listen('view424', this.onOrders);
 
   /** The current segment's list of the chosen account over the days given. */
   protected ask(from: string, to: string): boolean {

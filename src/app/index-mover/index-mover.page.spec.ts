@@ -3,7 +3,6 @@ import { ActivatedRoute, Router, convertToParamMap } from '@angular/router';
 
 import { runCallback } from '../../service/message-center.service';
 import type { NoProductItem } from '../../service/market-views/index-views';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { type MarketInfoBed, flush, marketInfoBed } from '../testing/market-info-fakes';
 import { IndexMoverPageModule } from './index-mover.module';
 import { IndexMoverPage } from './index-mover.page';
@@ -168,7 +167,7 @@ describe('IndexMoverPage', () => {
       const toggling = page.toggleTradeOnOff();
       await flush();
       expect(bed.modals.last).toMatchObject({
-        component: PinAuthPage,
+        component: 'PinAuthPage',
         props: { targetUrl: 'modal' },
       });
       bed.modals.last!.close(data);

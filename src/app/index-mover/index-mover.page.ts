@@ -13,20 +13,19 @@
  */
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import { AlertController, ModalController, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { alertCircle } from 'ionicons/icons';
+import { AlertController, NavController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { View44Record } from '../../service/market-views/index-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { fitSegments, sideOf } from '../shared/market-info/addresses';
-import { segmentsOf } from '../route-builder';
-import { memberStockDetailUrl, tabUrl } from '../routes';
+import { percentText } from '../shared/quote-row.component';
+import { TradeSwitch } from '../shared/trade-switch';
+import { memberStockDetailUrl, segmentsOf, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
-import { NO_FIGURE } from '../shared/figures';
 import { showNotationAlert } from '../shared/notation-alert';
 import { REGULAR_BOARD } from '../shared/stock-sections/stock-key';
 import { type MemberQuote, type MemberRow, memberRow, quotedRow } from './member-row';
@@ -46,7 +45,7 @@ const OWN_PAGE = 'sector';
 export class IndexMoverPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -56,8 +55,9 @@ export class IndexMoverPage implements OnDestroy {
     inject(ActivatedRoute).snapshot.paramMap.get('indicesCode') ?? '';
   /** The rows, in the order of the member list. */
   readonly indexMoverList = signal<MemberRow[]>([]);
+  private readonly trade = new TradeSwitch(() => this.checkIsLoginPIN());
   /** Trade mode: on, members open with order entry. Off on every entry. */
-  readonly tradeStatus = signal(false);
+  readonly tradeStatus = this.trade.status;
   /** Whether this visit's member list has come. */
   readonly loaded = signal(false);
   readonly empty = computed(() => this.loaded() && this.indexMoverList().length === 0);
@@ -66,20 +66,15 @@ export class IndexMoverPage implements OnDestroy {
 
   /** The stocks whose quote stream this screen holds: what the leave step releases. */
   private readonly held = new Set<string>();
-  private pinOpen = false;
 
   private readonly live = new PageListeners(this)
-    .listen<View44Record>('view44', this.onMembers)
-    .listen<MemberQuote>('view1', this.marketData)
-    .listen<MemberQuote>('autoUpdate1', this.marketData)
+    .listen('view44', this.onMembers)
+    .listen('view1', this.marketData)
+    .listen('autoUpdate1', this.marketData)
     .hold(
       () => undefined,
       () => this.quotesUnset(),
     );
-
-  constructor() {
-    addIcons({ alertCircle });
-  }
 
   ionViewWillEnter(): void {
     this.enterStep();
@@ -147,21 +142,13 @@ export class IndexMoverPage implements OnDestroy {
   // Trade mode, opening a stock, notations
 
   /** The trade switch: flips, either way, only after the PIN check has passed. */
-  async toggleTradeOnOff(): Promise<void> {
-    if (this.pinOpen) return;
-    this.pinOpen = true;
-    try {
-      if (await this.checkIsLoginPIN()) this.tradeStatus.update((on) => !on);
-    } finally {
-      this.pinOpen = false;
-    }
+  toggleTradeOnOff(): Promise<void> {
+    return this.trade.toggle();
   }
 
   /** The switch shows the screen's state until the PIN check has decided. */
   onTradeToggle(event: Event): void {
-    const toggle = event.target as { checked?: boolean } | null;
-    if (toggle) toggle.checked = this.tradeStatus();
-    void this.toggleTradeOnOff();
+    this.trade.changed(event);
   }
 
   /**
@@ -204,14 +191,8 @@ export class IndexMoverPage implements OnDestroy {
     return row.ProductCode;
   }
 
-  /** The colour class of a row's change; none before its first quote. */
-  changeClass(row: MemberRow): string {
-    return row.Change === undefined ? '' : this.global.colorFormat(row.Change);
-  }
-
   /** The row's percentage with "%"; "-" without one. */
   percentText(row: MemberRow): string {
-    const percent = row.ChangePercent;
-    return percent === undefined || percent === NO_FIGURE ? NO_FIGURE : `${percent}%`;
+    return percentText(row);
   }
 }

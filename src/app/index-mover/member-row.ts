@@ -4,10 +4,10 @@
  * what the row shows of it. The quote replaces the member record whole, so the member's listed
  * shares and financial figures are gone after the first quote.
  */
+import { lots, percent, percentOf, price } from '../../service/figures';
 import type { NoProductItem } from '../../service/market-views/index-views';
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
-import { plainFigure } from '../shared/figures';
 import { REGULAR_BOARD, displayCode } from '../shared/stock-sections/stock-key';
 
 /** A quote as both the view and the stream deliver it. */
@@ -64,13 +64,13 @@ export function quotedRow(quote: MemberQuote, lookups: MemberLookups): MemberRow
     ProductCodeWithBoard: `${quote.ProductCode}.${quote.BoardCode}`,
     ProductName: lookups.getStockNameFromCode(quote.ProductCode),
     hasRemark: lookups.isProductCodeHasRemark(quote.ProductCode),
-    LastPriceDisplay: plainFigure(quote.LastPrice, 0),
-    ChangePrice: plainFigure(change, 0),
-    ChangePercent: plainFigure((change / quote.PreviousPrice) * 100, 2),
-    BidPrice: plainFigure(quote.BestBidPrice, 0),
-    BidLot: plainFigure(quote.BestBidLot, 0),
-    OfferPrice: plainFigure(quote.BestOfferPrice, 0),
-    OfferLot: plainFigure(quote.BestOfferLot, 0),
+    LastPriceDisplay: price(quote.LastPrice),
+    ChangePrice: price(change),
+    ChangePercent: percent(percentOf(change, quote.PreviousPrice)),
+    BidPrice: price(quote.BestBidPrice),
+    BidLot: lots(quote.BestBidLot),
+    OfferPrice: price(quote.BestOfferPrice),
+    OfferLot: lots(quote.BestOfferLot),
     Change: Number.isFinite(change) ? change : 0,
   };
 }

@@ -6,7 +6,7 @@ import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 
-import { FirstScreenIcon } from '../first-screen-icon.component';
+import { FirstScreenIcon } from '../shared/first-screen-icon.component';
 import { LoginPageRoutingModule } from './login-routing.module';
 import { LoginPage } from './login.page';
 

@@ -23,9 +23,9 @@ import {
   shown,
   toastTexts,
 } from '../testing/screen-testing';
-import { ModalOpener } from '../modal-opener.service';
-import { PAGE_ROUTING } from '../page-modules';
-import { OverlayControllers } from '../overlay-controllers.service';
+import { APP_MODAL_OPENER, AppModalOpener } from '../modal-opener.service';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
+import { FETCH_HOME_MODULES } from '../shared/routing-tokens';
 import { LoginPageModule } from './login.module';
 import { LOGIN_ANSWER_TIMEOUT, LoginPage } from './login.page';
 
@@ -44,7 +44,7 @@ describe('LoginPage', () => {
   let settings: MemorySettings;
   let biometrics: FakeBiometrics;
   let navigateRoot: MockInstance<NavController['navigateRoot']>;
-  let fetched: string[];
+  let homeFetches: number;
 
   beforeEach(async () => {
     resetMessageCenterForTests();
@@ -56,23 +56,11 @@ describe('LoginPage', () => {
       providers: [
         ...screenProviders(link),
         { provide: LOGIN_ANSWER_TIMEOUT, useValue: TIMEOUT_MS },
-        {
-          provide: PAGE_ROUTING,
-          useValue: {
-            loaders: Object.fromEntries(
-              ['TabsPageModule', 'TabHomePageModule', 'NewsPageModule'].map((name) => [
-                name,
-                () => {
-                  fetched.push(name);
-                  return Promise.resolve(class {});
-                },
-              ]),
-            ),
-          },
-        },
+        APP_MODAL_OPENER,
+        { provide: FETCH_HOME_MODULES, useValue: () => homeFetches++ },
       ],
     });
-    fetched = [];
+    homeFetches = 0;
     global = TestBed.inject(GlobalService);
     credentials = TestBed.inject(CredentialStore) as MemoryCredentials;
     settings = TestBed.inject(SettingsStore) as MemorySettings;
@@ -82,7 +70,7 @@ describe('LoginPage', () => {
     // has shown this screen; here they are at hand from the start.
     await Promise.all([
       TestBed.inject(OverlayControllers).get(),
-      TestBed.inject(ModalOpener).load('ChangePasswordPage'),
+      TestBed.inject(AppModalOpener).load('ChangePasswordPage'),
     ]);
   });
 
@@ -214,7 +202,7 @@ describe('LoginPage', () => {
       expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/home');
       expect(global.isLoggedIn()).toBe(true);
       // fetched while the servers answered, for the navigation to find
-      expect(fetched).toEqual(['TabsPageModule', 'TabHomePageModule']);
+      expect(homeFetches).toBe(1);
     });
 
     it('lets no session screen in when home does not open', async () => {
@@ -613,6 +601,7 @@ describe('LoginPage in a browser', () => {
           provide: CredentialStore,
           useFactory: () => new WebCredentialStore(TestBed.inject(SettingsStore)),
         },
+        { provide: FETCH_HOME_MODULES, useValue: () => undefined },
       ],
     });
     const enter = async () => {

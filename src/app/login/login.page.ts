@@ -8,6 +8,8 @@ import { NavController } from '@ionic/angular/nav-controller';
 import eye from 'ionicons-svg/eye.svg';
 import eyeOff from 'ionicons-svg/eye-off.svg';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { Biometrics } from '../../platform/biometrics';
 import { CredentialStore } from '../../platform/credential-store';
 import { ExternalLinks } from '../../platform/external-links';
@@ -22,15 +24,13 @@ import {
 import { delAllRespone } from '../../service/message-center.service';
 import { escapeHtml } from '../../service/agreement-template';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import { applyFontSize, applyTheme } from '../appearance';
-import { PASSWORD_CHANGED } from '../change-password/change-password-result';
-import { ModalOpener } from '../modal-opener.service';
-import { OverlayControllers } from '../overlay-controllers.service';
-import { PAGE_ROUTING } from '../page-modules';
-import { iconData, iconSet } from '../icons';
-import { HOME } from '../routes';
+import { applyFontSize, applyTheme } from '../shared/appearance';
+import { PASSWORD_CHANGED } from '../shared/change-password-result';
+import { OverlayControllers } from '../shared/overlay-controllers.service';
+import { iconData, iconSet } from '../shared/icons';
+import { HOME } from '../shared/routes';
+import { FETCH_HOME_MODULES } from '../shared/routing-tokens';
 import { COMPOSITE, SessionIndex } from './session-index';
 import {
   FINGERPRINT_NOT_SAVED,
@@ -57,8 +57,6 @@ export const LOGIN_ANSWER_TIMEOUT = new InjectionToken<number>('login answer tim
 const LOGIN_ICONS = iconSet({ eye, 'eye-off': eyeOff });
 
 /** The page modules of the home tab, where a login goes. */
-const HOME_MODULES = ['TabsPageModule', 'TabHomePageModule'] as const;
-
 /** One login under way: the credentials handed to the socket service. */
 interface Attempt {
   readonly user: string;
@@ -91,7 +89,7 @@ export class LoginPage {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly sessionIndex = inject(SessionIndex);
-  private readonly routing = inject(PAGE_ROUTING);
+  private readonly fetchHomeModules = inject(FETCH_HOME_MODULES);
   private readonly answerTimeout = inject(LOGIN_ANSWER_TIMEOUT);
 
   readonly loginForm = inject(FormBuilder).nonNullable.group({
@@ -127,8 +125,8 @@ export class LoginPage {
   private loadPanel: Promise<HTMLIonLoadingElement | null> | null = null;
 
   private readonly live = new PageListeners(this)
-    .listen<LoginToLBRecord>('viewLoginToLB', this.onLoginToLB)
-    .listen<LoginToServerRecord>('viewLoginToServer', this.onLoginToServer);
+    .listen('viewLoginToLB', this.onLoginToLB)
+    .listen('viewLoginToServer', this.onLoginToServer);
 
   constructor() {
     // Nothing of an ended session stays over the screen or listens.
@@ -243,18 +241,9 @@ export class LoginPage {
     this.waiting.set(true);
     this.startAnswerTimer();
     this.connectSocket();
-    this.fetchHome();
-  }
-
-  /**
-   * The home tab comes next: its modules are fetched while the servers answer, in case the
-   * background has not fetched them yet (a fingerprint login right after the start); the
-   * navigation then finds them in.
-   */
-  private fetchHome(): void {
-    for (const name of HOME_MODULES) {
-      Promise.resolve(this.routing.loaders[name]?.()).catch(() => undefined);
-    }
+    // The home tab comes next: its modules are fetched while the servers answer, in case the
+    // background has not fetched them yet (a fingerprint login right after the start).
+    this.fetchHomeModules();
   }
 
   connectSocket(): void {

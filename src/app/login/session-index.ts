@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { WebSocketLike } from '../../service/socket-link';
+import type { WebSocketLike } from '../../service/socket-deps';
 import { SocketService } from '../../service/socket.service';
 
 /** The index the home tab opens on; every login asks for it and follows it. */

@@ -38,7 +38,7 @@ export class MarketPage implements OnDestroy {
   readonly changeText = changeText;
   readonly percentText = percentText;
 
-  private readonly live = new PageListeners(this).listen<View51Record>('view51', this.onMarkets);
+  private readonly live = new PageListeners(this).listen('view51', this.onMarkets);
 
   ionViewWillEnter(): void {
     if (this.live.entered) return;

@@ -6,8 +6,8 @@
  * An answer with fewer entries labels only the entries it has: a missing place is left out,
  * never shown under another place's name; entries past the twelfth are ignored.
  */
+import { NO_FIGURE, price, signedChange, signedPercent } from '../../service/figures';
 import type { NoDataArrayItem } from '../../service/market-views/world-market-views';
-import { plainFigure, signedFigure } from '../shared/figures';
 import { WORLD_MARKET_NAMES } from '../shared/world-market-names';
 
 /** The long names of the twelve places of the request, in its order. */
@@ -41,16 +41,16 @@ function decimalsOf(value: number): number {
 
 /** The value as shown. */
 export function valueText(entry: NoDataArrayItem): string {
-  return plainFigure(entry.Value, decimalsOf(entry.Value));
+  return price(entry.Value, decimalsOf(entry.Value));
 }
 
 /** The change as shown, "+" before a rise, in the value's decimals. */
 export function changeText(entry: NoDataArrayItem): string {
-  return signedFigure(entry.ChangeValue, decimalsOf(entry.Value));
+  return signedChange(entry.ChangeValue, decimalsOf(entry.Value));
 }
 
 /** The change in percent as shown, "+" before a rise. */
 export function percentText(entry: NoDataArrayItem): string {
-  const text = signedFigure(entry.ChangePercent, 2);
-  return text === '-' ? text : `${text}%`;
+  const text = signedPercent(entry.ChangePercent);
+  return text === NO_FIGURE ? text : `${text}%`;
 }

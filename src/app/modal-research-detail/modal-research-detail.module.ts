@@ -1,8 +1,7 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonFooter, IonTitle, IonToolbar } from '@ionic/angular';
 
+import { IonicKitModule } from '../shared/ionic-kit.module';
 import { ModalResearchDetailPageRoutingModule } from './modal-research-detail-routing.module';
 import { ModalResearchDetailPage } from './modal-research-detail.page';
 
@@ -11,17 +10,7 @@ import { ModalResearchDetailPage } from './modal-research-detail.page';
  * imports it.
  */
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonContent,
-    IonFooter,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    ModalResearchDetailPageRoutingModule,
-  ],
+  imports: [IonicKitModule, FormsModule, ModalResearchDetailPageRoutingModule],
   declarations: [ModalResearchDetailPage],
 })
 export class ModalResearchDetailPageModule {}

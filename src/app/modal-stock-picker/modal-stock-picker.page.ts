@@ -33,7 +33,7 @@ import {
   type IndicesListItem,
   type StockListItem,
 } from '../../service/global.service';
-import { HOME, PICKER, type TabPage, pickedStockUrl, tabUrl } from '../routes';
+import { HOME, PICKER, type TabPage, pickedStockUrl, tabUrl } from '../shared/routes';
 
 /** What the picker lists: "preview" is the stock list without eye toggles. */
 export type PickerType = 'stock' | 'preview' | 'broker' | 'sector';

@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
 import { runCallback } from '../../service/message-center.service';
-import { ModalNewsDetailPage } from '../modal-news-detail/modal-news-detail.page';
-import { ModalResearchDetailPage } from '../modal-research-detail/modal-research-detail.page';
 import { ResearchPageModule } from '../research/research.module';
 import { ResearchPage } from '../research/research.page';
 import { type MarketInfoBed, flush, marketInfoBed } from '../testing/market-info-fakes';
@@ -16,7 +14,7 @@ const SCREENS = [
     page: NewsPage,
     key: 'view203',
     request: 'view203 0 30',
-    detail: ModalNewsDetailPage,
+    detail: 'ModalNewsDetailPage',
     rows: (p: unknown) => (p as NewsPage).newsData(),
     open: (p: unknown, id: number, title: string) => (p as NewsPage).openNewsDetail(id, title),
     item: (Id: number, Date: number, Time: number, Title: string) => ({
@@ -33,7 +31,7 @@ const SCREENS = [
     page: ResearchPage,
     key: 'view205',
     request: 'view205 0 30',
-    detail: ModalResearchDetailPage,
+    detail: 'ModalResearchDetailPage',
     rows: (p: unknown) => (p as ResearchPage).researchData(),
     open: (p: unknown, id: number, title: string) =>
       (p as ResearchPage).openResearchDetail(id, title),

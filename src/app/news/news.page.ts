@@ -10,7 +10,6 @@ import {
   type HeadlineDesign,
   HeadlineListPage,
 } from '../shared/market-info/headlines';
-import { ModalNewsDetailPage } from '../modal-news-detail/modal-news-detail.page';
 
 @Component({
   selector: 'app-news',
@@ -22,10 +21,10 @@ export class NewsPage extends HeadlineListPage<IDXNewsItem> {
   /** The headlines of the latest answer. */
   readonly newsData = this.rows;
 
-  protected readonly design: HeadlineDesign = {
+  protected readonly design: HeadlineDesign<IDXNewsItem> = {
     key: 'view203',
     request: (socket) => socket.requestView203(0, HEADLINES_PER_PAGE),
-    detail: ModalNewsDetailPage,
+    detail: 'ModalNewsDetailPage',
     name: 'news',
   };
 

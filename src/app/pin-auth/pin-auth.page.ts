@@ -6,13 +6,13 @@ import { IonInput, NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, eye, eyeOff } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
-import { MODAL_TARGET } from '../routes';
+import { MODAL_TARGET } from '../shared/routes';
 import { CredentialPage } from '../shared/credential-page';
-import { PIN_TOO_LONG, pinFitsField } from './pin-rules';
+import { PIN_TOO_LONG, pinFitsField } from '../shared/pin-rules';
 
 /** How long after the page has appeared the PIN field takes the focus, in milliseconds. */
 const FOCUS_DELAY_MS = 150;
@@ -46,7 +46,7 @@ export class PinAuthPage extends CredentialPage {
   });
   readonly settings = signal({ type: 'password', icon: 'eye' });
 
-  protected readonly live = new PageListeners(this).listen<View323Record>('view323', this.onAnswer);
+  protected readonly live = new PageListeners(this).listen('view323', this.onAnswer);
   private focusTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {

@@ -17,14 +17,14 @@ import {
   type ToastOptions,
 } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
+import { NO_FIGURE, money } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { ActionReplyRecord } from '../../service/trading-views/action-reply';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { sameAccount } from '../shared/account-match';
-import { NO_FIGURE, plainFigure } from '../shared/figures';
 import {
   type HoldingRow,
   type PortfolioSellView,
@@ -83,9 +83,7 @@ export class PortfolioSellPage implements OnDestroy {
     return this.NoStockArray().filter((row) => ticks.has(row));
   });
   readonly SelectedTotalGainLoss = computed(() => totalGainLoss(this.tickedRows()));
-  readonly SelectedTotalGainLossDisplay = computed(() =>
-    plainFigure(this.SelectedTotalGainLoss(), 0),
-  );
+  readonly SelectedTotalGainLossDisplay = computed(() => money(this.SelectedTotalGainLoss()));
 
   /** The sale waiting for its answers, if any. */
   readonly sale = signal<Sale | null>(null);
@@ -95,8 +93,8 @@ export class PortfolioSellPage implements OnDestroy {
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
   private readonly live = new PageListeners(this)
-    .listen<ActionReplyRecord>('view921', this.onSellAnswer)
-    .listen<View426Record>('view426', this.onPortfolio);
+    .listen('view921', this.onSellAnswer)
+    .listen('view426', this.onPortfolio);
 
   ionViewWillEnter(): void {
     this.enterStep();

@@ -10,7 +10,6 @@ import {
   type HeadlineDesign,
   HeadlineListPage,
 } from '../shared/market-info/headlines';
-import { ModalResearchDetailPage } from '../modal-research-detail/modal-research-detail.page';
 
 @Component({
   selector: 'app-research',
@@ -22,10 +21,10 @@ export class ResearchPage extends HeadlineListPage<NewsItem> {
   /** The headlines of the latest answer. */
   readonly researchData = this.rows;
 
-  protected readonly design: HeadlineDesign = {
+  protected readonly design: HeadlineDesign<NewsItem> = {
     key: 'view205',
     request: (socket) => socket.requestView205(0, HEADLINES_PER_PAGE),
-    detail: ModalResearchDetailPage,
+    detail: 'ModalResearchDetailPage',
     name: 'research',
   };
 

@@ -12,14 +12,14 @@
 import { Component, DOCUMENT, InjectionToken, type OnDestroy, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
+import { lots, price, signedChange, timeOfDay } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import type { ArrayNoItem, ViewRTRecord } from '../../service/market-views/running-trade';
 import { productCodeDisplay } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { g0, hms, s0 } from '../shared/market-statistics/figures';
 import { openStockDetail } from '../shared/market-statistics/navigation';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 /** The screen's own page name: the stock detail screen comes back here. */
 const PAGE: TabPage = 'running-trade';
@@ -200,10 +200,10 @@ export class RunningTradePage implements OnDestroy {
 function display(trade: ArrayNoItem, slot: number): RunningTradeRow {
   const row = trade as ArrayNoItem & RunningTradeRow;
   row.Index = slot;
-  row.TradeTimeFormated = hms(trade.TradeTime);
-  row.PriceFormated = g0(trade.Price);
-  row.ChangeFormated = s0(trade.Change);
-  row.LotFormated = g0(trade.Lot);
+  row.TradeTimeFormated = timeOfDay(trade.TradeTime);
+  row.PriceFormated = price(trade.Price);
+  row.ChangeFormated = signedChange(trade.Change);
+  row.LotFormated = lots(trade.Lot);
   row.ProductCodeWithBoard = `${trade.ProductCode}.${trade.BoardCode}`;
   row.ProductCodeDisplay = productCodeDisplay(trade.ProductCode, trade.BoardCode);
   return row;

@@ -4,9 +4,9 @@
  * shows of them. A push replaces the row whole, so the look-back levels only view 29 carries
  * are gone after the first push.
  */
+import { percent, percentOf, price } from '../../service/figures';
 import type { View29Record } from '../../service/market-views/index-views';
 import type { AutoUpdate7Record } from '../../service/market-views/stream-views';
-import { plainFigure } from '../shared/figures';
 
 /** An index summary as both the view and the stream deliver it. */
 export type IndexSummary = View29Record | AutoUpdate7Record;
@@ -41,11 +41,11 @@ export function summaryRow(summary: IndexSummary, selected?: boolean): SectorRow
   const change = summary.LastIndices - summary.PreviousIndices;
   return {
     ...summary,
-    LastIndicesDisplay: plainFigure(summary.LastIndices, 0),
-    HighIndicesDisplay: plainFigure(summary.HighIndices, 0),
-    LowIndicesDisplay: plainFigure(summary.LowIndices, 0),
-    ChangeDisplay: plainFigure(change, 2),
-    PercentDisplay: plainFigure((change / summary.PreviousIndices) * 100, 2),
+    LastIndicesDisplay: price(summary.LastIndices),
+    HighIndicesDisplay: price(summary.HighIndices),
+    LowIndicesDisplay: price(summary.LowIndices),
+    ChangeDisplay: price(change, 2),
+    PercentDisplay: percent(percentOf(change, summary.PreviousIndices)),
     Change: Number.isFinite(change) ? change : 0,
     ...(selected === undefined ? {} : { Selected: selected }),
   };

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import type { ReorderEndCustomEvent } from '@ionic/angular';
 
 import { runCallback } from '../../service/message-center.service';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
 import { type MarketInfoBed, flush, marketInfoBed } from '../testing/market-info-fakes';
 import { SectorPageModule } from './sector.module';
 import { SAVE_REFUSED, SectorPage } from './sector.page';
@@ -160,7 +159,7 @@ describe('SectorPage', () => {
       const picking = page.searchSector();
       await flush();
       expect(bed.socket.take()).toEqual(['U7 AGRI']);
-      expect(bed.modals.last!.component).toBe(ModalStockPickerPage);
+      expect(bed.modals.last!.component).toBe('ModalStockPickerPage');
       expect(bed.modals.last!.props).toEqual({
         global: bed.global,
         type: 'sector',

@@ -20,32 +20,25 @@
  *   as well as on leaving, so that a logout straight from this screen keeps the change;
  * - a save that the server refuses (view 227 answering other than "Y") is told to the user.
  */
-import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import {
-  ModalController,
-  NavController,
-  type ReorderEndCustomEvent,
-  ToastController,
-} from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { addOutline, checkmarkOutline, createOutline, eye, eyeOffOutline } from 'ionicons/icons';
+import { Component, type OnDestroy, inject, signal } from '@angular/core';
+import { NavController, type ReorderEndCustomEvent, ToastController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type {
   View227Record,
   View228Record,
 } from '../../service/trading-views/mail-parameter-views';
+import { ListEditMode } from '../shared/edit-mode';
 import { fitSegments } from '../shared/market-info/addresses';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { indexMembersUrl } from '../routes';
-import { NO_FIGURE } from '../shared/figures';
+import { percentText } from '../shared/quote-row.component';
+import { indexMembersUrl } from '../shared/routes';
 import { SECTOR_LIST_KEY, joinSectorList, parseSectorList } from './sector-list';
 import { type IndexSummary, type SectorRow, bareRow, summaryRow } from './sector-row';
-import { movedRow } from '../shared/list-order';
 
 /** What the user is told when the server does not keep the list. */
 export const SAVE_REFUSED = 'Your sector list could not be saved on the server';
@@ -62,15 +55,16 @@ const NO_CHOICE_ROLES: ReadonlySet<string> = new Set(['backdrop', 'gesture', 'ca
 export class SectorPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
 
   /** The rows, in list order. */
   readonly sectorList = signal<SectorRow[]>([]);
+  private readonly edit = new ListEditMode(this.sectorList);
   /** True outside the edit mode (reordering off), false in it. */
-  readonly isDisabled = signal(true);
-  readonly editing = computed(() => !this.isDisabled());
+  readonly isDisabled = this.edit.isDisabled;
+  readonly editing = this.edit.editing;
   /** The list text as last put together, handed to the picker. */
   rawData = '';
   /** Whether the list of this visit has come from the server; only then is it saved. */
@@ -86,18 +80,14 @@ export class SectorPage implements OnDestroy {
   private readonly saveWatch = {};
 
   private readonly live = new PageListeners(this)
-    .listen<View228Record>('view228', this.onParameter)
-    .listen<IndexSummary>('view29', this.marketData)
-    .listen<IndexSummary>('autoUpdate7', this.marketData)
+    .listen('view228', this.onParameter)
+    .listen('view29', this.marketData)
+    .listen('autoUpdate7', this.marketData)
     // Released on leaving, before the listeners go.
     .hold(
       () => undefined,
       () => this.quotesUnset(),
     );
-
-  constructor() {
-    addIcons({ addOutline, checkmarkOutline, createOutline, eye, eyeOffOutline });
-  }
 
   ionViewWillEnter(): void {
     this.enterStep();
@@ -225,11 +215,11 @@ export class SectorPage implements OnDestroy {
     this.rawData = this.joinProcessedData();
     let result: { data?: unknown; role?: string } | undefined;
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { global: this.global, type: 'sector', rawData: this.rawData },
+      const modal = await this.modals.open('ModalStockPickerPage', {
+        global: this.global,
+        type: 'sector',
+        rawData: this.rawData,
       });
-      await modal.present();
       result = await modal.onWillDismiss();
     } catch (error) {
       reportFailure('sector: picker did not open', error);
@@ -263,9 +253,8 @@ export class SectorPage implements OnDestroy {
   updateToggle(): void {
     if (!this.live.entered || !this.loaded()) return;
     if (this.isDisabled()) {
-      this.isDisabled.set(false);
       this.quotesUnset();
-      this.sectorList.update((rows) => rows.map((r) => ({ ...r, Selected: true })));
+      this.edit.begin();
       return;
     }
     this.deleteStock();
@@ -274,41 +263,24 @@ export class SectorPage implements OnDestroy {
 
   /** The eye of a row in the edit mode: keep it or drop it when the edit mode ends. */
   tempDeleteStock(row: SectorRow): void {
-    if (this.isDisabled()) return;
-    this.sectorList.update((rows) => {
-      const at = rows.findIndex((r) => r.IndicesCode === row.IndicesCode);
-      if (at < 0) return rows;
-      const next = [...rows];
-      next[at] = { ...rows[at], Selected: rows[at].Selected !== true };
-      return next;
-    });
+    this.edit.switchRow(this.sectorList().findIndex((r) => r.IndicesCode === row.IndicesCode));
   }
 
   /** Ends the edit mode: drops the rows switched off and asks for the others again. */
   deleteStock(): void {
-    this.isDisabled.set(true);
-    const kept = this.sectorList()
-      .filter((r) => r.Selected !== false)
-      .map(({ Selected: _, ...row }) => row);
-    this.sectorList.set(kept);
+    this.edit.finish();
     this.rawData = this.joinProcessedData();
     this.requestView();
   }
 
   /** The edit mode ends with the screen: every row stays, switched off or not. */
   private endEditKeepingRows(): void {
-    this.isDisabled.set(true);
-    this.sectorList.update((rows) => rows.map(({ Selected: _, ...row }) => row));
+    this.edit.finishKeepingRows();
   }
 
   /** The end of a drag in the edit mode: the row moves from `from` to `to`. */
   doReorder(event: ReorderEndCustomEvent): void {
-    const { from, to } = event.detail;
-    // The list is drawn from the rows, so the group itself moves nothing.
-    event.detail.complete(false);
-    if (this.isDisabled() || from === to) return;
-    this.sectorList.update((rows) => movedRow(rows, from, to));
-    this.rawData = this.joinProcessedData();
+    if (this.edit.reorder(event)) this.rawData = this.joinProcessedData();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -337,8 +309,7 @@ export class SectorPage implements OnDestroy {
 
   /** The row's percentage with its sign "%"; "-" without one. */
   percentText(row: SectorRow): string {
-    const percent = row.PercentDisplay;
-    return percent === undefined || percent === NO_FIGURE ? NO_FIGURE : `${percent}%`;
+    return percentText({ ChangePercent: row.PercentDisplay });
   }
 
   private async toast(message: string): Promise<void> {

@@ -1,36 +1,18 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
-import { AgGridAngular } from 'ag-grid-angular';
 
-import { AccountFieldsModule } from '../shared/account-fields.module';
+import { AccountGridComponent } from '../shared/account-grid.component';
+import { AccountRangeComponent } from '../shared/account-range.component';
+import { IonicKitModule } from '../shared/ionic-kit.module';
 import { SelfieListPageRoutingModule } from './selfie-list-routing.module';
 import { SelfieListPage } from './selfie-list.page';
 
 @NgModule({
   imports: [
-    CommonModule,
+    IonicKitModule,
     FormsModule,
-    AgGridAngular,
-    IonButton,
-    IonButtons,
-    IonContent,
-    IonFooter,
-    IonHeader,
-    IonIcon,
-    IonTitle,
-    IonToolbar,
-    AccountFieldsModule,
+    AccountRangeComponent,
+    AccountGridComponent,
     SelfieListPageRoutingModule,
   ],
   declarations: [SelfieListPage],

@@ -4,31 +4,26 @@ import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 import type { ColDef } from 'ag-grid-community';
 
+import { reportFailure } from '../../base/report';
+import { lots, price, signedChange } from '../../service/figures';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import type { View1937Record } from '../../service/trading-views/account-views';
 import { AccountRangePage } from '../shared/account-range-page';
-import { type RealizedRow, lotText, realizedRow, totalGainLoss } from '../shared/account-rows';
+import { type RealizedRow, realizedRow, totalGainLoss } from '../shared/account-rows';
 import { FIGURE_CELL, dateColumn, figureColumn, textColumn } from '../shared/data-grid';
 import { dayNumber } from '../shared/date-range';
-import { plainFigure, signedFigure } from '../shared/figures';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 
 /** The realized list's columns; the gain or loss takes the colour of its sign. */
 export function realizedColumns(colour: (value: number) => string): ColDef<RealizedRow>[] {
   return [
     dateColumn<RealizedRow>('Date', 'InvoiceDate', 96),
     textColumn<RealizedRow>('Stock', 'StockCode', 76),
-    figureColumn<RealizedRow>('Lot', 'Lot', (r) => lotText(r.Lot), 62),
-    figureColumn<RealizedRow>('Avg Buy', 'AverageBuy', (r) => plainFigure(r.AverageBuy, 2), 84),
-    figureColumn<RealizedRow>('Avg Sell', 'AverageSell', (r) => plainFigure(r.AverageSell, 2), 84),
+    figureColumn<RealizedRow>('Lot', 'Lot', (r) => lots(r.Lot, 'fixed'), 62),
+    figureColumn<RealizedRow>('Avg Buy', 'AverageBuy', (r) => price(r.AverageBuy, 2), 84),
+    figureColumn<RealizedRow>('Avg Sell', 'AverageSell', (r) => price(r.AverageSell, 2), 84),
     {
-      ...figureColumn<RealizedRow>(
-        'Gain/Loss',
-        'GainLoss',
-        (r) => signedFigure(r.GainLoss, 0),
-        100,
-      ),
+      ...figureColumn<RealizedRow>('Gain/Loss', 'GainLoss', (r) => signedChange(r.GainLoss), 100),
       cellClass: (p) => [...FIGURE_CELL, p.data ? colour(p.data.GainLoss) : ''],
     },
   ];
@@ -62,15 +57,12 @@ export class SelfieListPage extends AccountRangePage<{
 
   readonly rows = computed(() => this.selfieList()?.NoDataArray ?? []);
   readonly total = computed(() => this.selfieList()?.TotalPL ?? 0);
-  readonly totalDisplay = computed(() => signedFigure(this.total(), 0));
+  readonly totalDisplay = computed(() => signedChange(this.total()));
   readonly totalClass = computed(() => this.global.colorFormat(this.total()));
 
   readonly columns = realizedColumns((value) => this.global.colorFormat(value));
 
-  protected readonly live = new PageListeners(this).listen<View1937Record>(
-    'view1937',
-    this.onRealized,
-  );
+  protected readonly live = new PageListeners(this).listen('view1937', this.onRealized);
 
   constructor() {
     super();

@@ -2,16 +2,14 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, NavController, provideIonicAngular } from '@ionic/angular';
 
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { SocketService } from '../../service/socket.service';
-import { DARK_PALETTE, FONT_SIZE_VARIABLE } from '../appearance';
-import { MODAL_PAGES } from '../modal-pages';
+import { DARK_PALETTE, FONT_SIZE_VARIABLE } from '../shared/appearance';
 import { MemorySettings } from '../testing/screen-testing';
 import { SettingsPageModule } from './settings.module';
 import { SettingsPage } from './settings.page';
-
-class PinPrompt {}
 
 const flush = async () => {
   for (let i = 0; i < 5; i++) await new Promise((done) => setTimeout(done, 0));
@@ -35,7 +33,7 @@ async function open(stored: Record<string, string> = {}) {
       { provide: SettingsStore, useClass: MemorySettings },
       { provide: ModalController, useValue: modals },
       { provide: NavController, useValue: nav },
-      { provide: MODAL_PAGES, useValue: { PinAuthPage: PinPrompt } },
+      NAMED_PAGE_OPENER,
     ],
   });
   const store = TestBed.inject(SettingsStore) as MemorySettings;
@@ -123,7 +121,7 @@ describe('SettingsPage', () => {
     screen.signInOut();
     await flush();
     expect(modals.opened).toEqual([
-      expect.objectContaining({ component: PinPrompt, componentProps: { targetUrl: 'modal' } }),
+      expect.objectContaining({ component: 'PinAuthPage', componentProps: { targetUrl: 'modal' } }),
     ]);
     expect(nav.roots).toEqual([]);
     global.setIsLoginPIN(true);

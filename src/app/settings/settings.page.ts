@@ -8,10 +8,12 @@
  */
 import { DOCUMENT } from '@angular/common';
 import { Component, inject, signal } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener, type ModalPageName } from '../../components/modal-opener';
 import { environment } from '../../environments/environment';
 import { SettingsStore } from '../../platform/settings-store';
 import {
@@ -22,14 +24,12 @@ import {
   type Theme,
   toTheme,
 } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import { applyFontSize, applyTheme } from '../appearance';
-import { MODAL_PAGES, type ModalPages } from '../modal-pages';
-import { LOGIN, MODAL_TARGET, tabUrl } from '../routes';
+import { applyFontSize, applyTheme } from '../shared/appearance';
+import { LOGIN, MODAL_TARGET, tabUrl } from '../shared/routes';
 import { PORTFOLIO_LAYOUTS } from '../shared/portfolio-layouts';
 import { goToAccount } from '../shared/account-entries';
-import { CLOUD_PLACE, DEVICE_PLACE } from '../tab-watch-list/watch-list-text';
+import { CLOUD_PLACE, DEVICE_PLACE } from '../shared/watch-list-text';
 
 /** The sizes the font-size control offers, in px. */
 export const FONT_SIZE_MIN = 12;
@@ -55,8 +55,7 @@ export class SettingsPage {
   private readonly storage = inject(SettingsStore);
   private readonly socket = inject(SocketService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
-  private readonly modalPages: ModalPages = inject(MODAL_PAGES);
+  private readonly modals = inject(ModalOpener);
   private readonly document = inject(DOCUMENT);
 
   /** The theme control's value: the stored theme when the screen was created. */
@@ -72,11 +71,6 @@ export class SettingsPage {
   readonly fontMin = FONT_SIZE_MIN;
   readonly fontMax = FONT_SIZE_MAX;
   readonly isLoginPIN = this.global.state.isLoginPIN;
-  readonly can = {
-    changePassword: this.modalPages.ChangePasswordPage !== undefined,
-    changePin: this.modalPages.ChangePinPage !== undefined,
-    pinAuth: this.modalPages.PinAuthPage !== undefined,
-  };
 
   // A choice made before storage has answered stays.
   private themeChosen = false;
@@ -205,12 +199,9 @@ export class SettingsPage {
     );
   }
 
-  private async openModal(page: keyof ModalPages, props: Record<string, unknown>): Promise<void> {
-    const component = this.modalPages[page];
-    if (!component) return;
+  private async openModal(page: ModalPageName, props: Record<string, unknown>): Promise<void> {
     try {
-      const modal = await this.modals.create({ component, componentProps: props });
-      await modal.present();
+      await this.modals.open(page, props);
     } catch (error) {
       reportFailure(`settings: ${page} did not open`, error);
     }

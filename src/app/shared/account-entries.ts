@@ -4,9 +4,8 @@
  */
 import type { NavController } from '@ionic/angular';
 
-import { reportFailure } from '../../service/report';
-import { type PageRouting, isRouted } from '../route-builder';
-import { tabUrl } from '../routes';
+import { reportFailure } from '../../base/report';
+import { tabUrl } from './routes';
 
 export interface AccountEntry {
   readonly title: string;
@@ -28,11 +27,6 @@ export const ACCOUNT_ENTRIES: readonly AccountEntry[] = [
   { title: 'Suggestion', url: tabUrl('account', 'suggestion'), name: 'suggestion' },
   { title: 'Settings', url: tabUrl('settings'), name: 'settings' },
 ];
-
-/** The entries with whether their screen is routed yet; the others are shown disabled. */
-export function routedEntries(routing: PageRouting): (AccountEntry & { routed: boolean })[] {
-  return ACCOUNT_ENTRIES.map((entry) => ({ ...entry, routed: isRouted(entry.url, routing) }));
-}
 
 /** The back step of the personal screens: the account tab as the new root. */
 export function goToAccount(nav: Pick<NavController, 'navigateRoot'>): void {

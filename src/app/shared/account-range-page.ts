@@ -1,10 +1,9 @@
-import { type WritableSignal, computed, inject, signal } from '@angular/core';
+import { type WritableSignal, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';
 import type { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { GRID_MODULES, GRID_OPTIONS, gridTheme } from './data-grid';
 import { dayOf, rangeBounds, rangeProblem, todayRange } from './date-range';
 import { showToast } from './screen-notices';
 
@@ -24,10 +23,6 @@ export abstract class AccountRangePage<A> {
   readonly toDate = signal('');
   readonly minDate = signal('');
   readonly maxDate = signal('');
-
-  readonly gridTheme = computed(() => gridTheme(this.global.state.theme()));
-  readonly gridModules = GRID_MODULES;
-  readonly gridOptions = GRID_OPTIONS;
 
   protected asked?: A;
   protected readonly lotSize = (code: string) => this.global.getContractSizeForStock(code);

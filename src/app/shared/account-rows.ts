@@ -7,8 +7,8 @@
  */
 import type { RealizedItem } from '../../service/trading-views/account-views';
 import type { OrderItem, TradesItem } from '../../service/trading-views/order-list-views';
+import { lots, price } from '../../service/figures';
 import { dateFormat, timeFormat } from '../../service/tools';
-import { plainFigure } from './figures';
 
 /** Shares per lot of a product code (100 for a product not in the list). */
 export type LotSize = (code: string) => number;
@@ -56,14 +56,14 @@ export type TradeRow = TradesItem & {
 
 /** A trade with its display fields, added to the answer's row. */
 export function tradeRow(item: TradesItem, lotSize: LotSize): TradeRow {
-  const lots = item.Volume === 0 ? 0 : lotsOf(item.Volume, lotSize(item.StockCode));
-  const rounded = Math.sign(lots) * Math.round(Math.abs(lots));
+  const traded = item.Volume === 0 ? 0 : lotsOf(item.Volume, lotSize(item.StockCode));
+  const rounded = Math.sign(traded) * Math.round(Math.abs(traded));
   return Object.assign(item, {
     StockCodeWithBoard: codeWithBoard(item.StockCode, item.MarketCode),
     CommandDisplay: sideText(item.Command),
-    PriceDisplay: plainFigure(item.Price, 0),
+    PriceDisplay: price(item.Price),
     Lot: rounded,
-    VolumeDisplay: item.Volume === 0 ? '0' : plainFigure(rounded, 0),
+    VolumeDisplay: item.Volume === 0 ? '0' : lots(rounded),
     TradeTimeDisplay: timeFormat(item.TradeTime),
     TradeDateDisplay: dateFormat(item.TradeDate, 'dd-MMM-yyyy'),
   });
@@ -115,13 +115,8 @@ export function historyOrderRow(item: OrderItem, lotSize: LotSize): HistoryOrder
     TradedLot: lotsOf(item.TradedVolume, unit),
     OrderTimeDisplay: timeFormat(item.OrderTime),
     OrderDateDisplay: dateFormat(item.OrderDate, 'dd-MMM-yyyy'),
-    PriceDisplay: plainFigure(item.Price, 0),
+    PriceDisplay: price(item.Price),
   });
-}
-
-/** A lot count that need not be whole: grouped, up to two decimals, "-" for no number. */
-export function lotText(lots: number): string {
-  return Number.isInteger(lots) ? plainFigure(lots, 0) : plainFigure(lots, 2);
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,8 +8,8 @@
  * hand-over left from an earlier visit or an earlier session therefore never amends an order of
  * another stock or account; the login and the logout drop it altogether (`clearAmendItem`).
  */
+import { reportFailure } from '../../base/report';
 import type { SettingsStore } from '../../platform/settings-store';
-import { reportFailure } from '../../service/report';
 
 export const AMEND_ITEM_KEY = 'amendItem';
 

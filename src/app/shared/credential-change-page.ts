@@ -10,7 +10,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import {
   CHANGE_ACCEPTED,
   type View301Record,

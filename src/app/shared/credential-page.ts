@@ -8,10 +8,10 @@ import { computed, inject, signal } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { ToastController } from '@ionic/angular/toast-controller';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
 import type { PageListeners } from '../../service/page-listeners';
 import { PendingAnswer } from '../../service/pending-answer';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 
 export abstract class CredentialPage {

@@ -9,7 +9,7 @@
  */
 import { ApplicationRef, Injectable, InjectionToken, inject } from '@angular/core';
 
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 
 /** Where the frames come from. */
 export interface FrameSource {

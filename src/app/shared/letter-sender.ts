@@ -14,10 +14,7 @@ import { environment } from '../../environments/environment';
 import type { MailboxSettings } from '../../environments/settings';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import {
-  MAILBOX_BYTES,
-  type View212Record,
-} from '../../service/trading-views/mail-parameter-views';
+import { MAILBOX_BYTES } from '../../service/trading-views/mail-parameter-views';
 import { type Letter, subjectAsAnswered } from './letters';
 
 /** How long the answers of one letter are waited for, in milliseconds. */
@@ -130,7 +127,7 @@ export class LetterSender {
 
       addRespone(
         'view212',
-        (record: View212Record) => {
+        (record) => {
           // Answers to another letter (one that ran out of time) carry another subject.
           if (outstanding === 0 || record.Subject !== expected) return;
           outstanding--;

@@ -8,9 +8,9 @@
  */
 import type { AlertController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
 import type { NotationItem } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
 
 /** The alert's header for a product code. */
 export function notationHeader(code: string): string {

@@ -1,9 +1,7 @@
-import type { ModalController } from '@ionic/angular';
-
+import { reportFailure } from '../../base/report';
+import type { ModalOpener } from '../../components/modal-opener';
 import type { GlobalService } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
-import { MODAL_TARGET } from '../routes';
+import { MODAL_TARGET } from './routes';
 
 /**
  * Whether the PIN session is open, asking for the PIN over the screen when it is not. Closing
@@ -12,16 +10,12 @@ import { MODAL_TARGET } from '../routes';
  */
 export async function pinSessionOpen(
   global: GlobalService,
-  modals: ModalController,
+  modals: ModalOpener,
   screen: string,
 ): Promise<boolean> {
   if (global.getIsLoginPIN()) return true;
   try {
-    const modal = await modals.create({
-      component: PinAuthPage,
-      componentProps: { targetUrl: MODAL_TARGET },
-    });
-    await modal.present();
+    const modal = await modals.open('PinAuthPage', { targetUrl: MODAL_TARGET });
     const { data } = await modal.onWillDismiss();
     return data === true;
   } catch (error) {

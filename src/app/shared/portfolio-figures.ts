@@ -5,14 +5,23 @@
  * with its running cash balance.
  *
  * Money is whole rupiah: sums and differences are taken exactly, in integers, and only the
- * ratios and percentages are divisions. Every display text comes through the shared figure
- * formatters, so no figure shows "NaN", "Infinity" or "-0": a percentage without a base (no
- * holdings, an average price of 0) shows "0.00" for the account and "-" for a holding.
+ * ratios and percentages are divisions. Every display text comes through the figures module,
+ * so no figure shows "NaN", "Infinity" or "-0": a percentage without a base (no holdings, an
+ * average price of 0) shows "0.00" for the account and "-" for a holding.
  */
+import {
+  NO_FIGURE,
+  compact,
+  grouped,
+  money,
+  percent,
+  percentOf,
+  price,
+  signedPercent,
+} from '../../service/figures';
 import { DEFAULT_CONTRACT_UNIT } from '../../service/global.service';
 import type { StockItem, View426Record } from '../../service/trading-views/portfolio-views';
 import { dateFormat } from '../../service/tools';
-import { NO_FIGURE, plainFigure, shortFigure, signedFigure } from './figures';
 
 /** What the calculator needs of the shared state. */
 export interface HoldingLookup {
@@ -130,9 +139,7 @@ function lotSize(lookup: HoldingLookup, code: string): number {
 
 /** The last price against the average price, in percent; 0 without an average price. */
 export function holdingPercentage(average: number, last: number): number {
-  if (!Number.isFinite(average) || average === 0 || !Number.isFinite(last)) return 0;
-  const percent = ((last - average) / average) * 100;
-  return Number.isFinite(percent) ? percent : 0;
+  return percentOf(last - average, average) ?? 0;
 }
 
 /** A holding with its display fields. */
@@ -146,15 +153,15 @@ export function holdingRow(item: StockItem, lookup: HoldingLookup): HoldingRow {
     ...item,
     hasRemark: lookup.isProductCodeHasRemark(item.StockCode),
     ProductCodeWithBoard: `${item.StockCode}.RG`,
-    VolumeDisplay: plainFigure(lots, 0),
-    VolumeLot: plainFigure(wholeLots, 0),
+    VolumeDisplay: grouped(lots),
+    VolumeLot: grouped(wholeLots),
     VolumeLotSend: Number.isFinite(wholeLots) ? wholeLots : 0,
-    StockValueDisplay: shortFigure(item.StockValue, 2),
-    AveragePriceDisplay: plainFigure(item.AveragePrice, 0),
-    LastPriceDisplay: plainFigure(item.LastPrice, 0),
-    GainLossDisplay: plainFigure(item.GainLoss, 0),
+    StockValueDisplay: compact(item.StockValue),
+    AveragePriceDisplay: price(item.AveragePrice),
+    LastPriceDisplay: price(item.LastPrice),
+    GainLossDisplay: money(item.GainLoss),
     Percentage: percentage,
-    PercentageDisplay: hasBase ? plainFigure(percentage, 1) : NO_FIGURE,
+    PercentageDisplay: hasBase ? percent(percentage, 1) : NO_FIGURE,
   };
 }
 
@@ -166,10 +173,8 @@ export function holdingRow(item: StockItem, lookup: HoldingLookup): HoldingRow {
  * cost 1,000,000 are worth 1,100,000. Without a cost (no holdings) there is no change: 0.
  */
 export function totalPercentage(stock: number, totalGainLoss: number): number {
-  const cost = subtractMoney(stock, totalGainLoss);
-  if (cost === 0 || !Number.isFinite(cost)) return 0;
-  const percent = (stock / cost) * 100 - 100;
-  return Number.isFinite(percent) ? percent : 0;
+  const worth = percentOf(stock, subtractMoney(stock, totalGainLoss));
+  return worth === null ? 0 : worth - 100;
 }
 
 /** A ratio received in hundredths, in percent. */
@@ -187,19 +192,19 @@ export function portfolioTotals(
   const limitRatio = ratio(record.LimitRatio);
   return {
     Stock: stock,
-    StockDisplay: plainFigure(stock, 0),
+    StockDisplay: money(stock),
     TotalPercentage: percentage,
-    TotalPercentageDisplay: signedFigure(percentage, 2),
-    CurrentCashDisplay: plainFigure(record.CurrentCash, 0),
-    CashT2Display: plainFigure(record.CashT3, 0),
-    TotalGainLossDisplay: plainFigure(record.TotalGainLoss, 0),
+    TotalPercentageDisplay: signedPercent(percentage),
+    CurrentCashDisplay: money(record.CurrentCash),
+    CashT2Display: money(record.CashT3),
+    TotalGainLossDisplay: money(record.TotalGainLoss),
     Limit: limit,
-    LimitDisplay: plainFigure(limit, 0),
+    LimitDisplay: money(limit),
     CurrentRatio: ratio(record.CurrentRatio),
     LimitRatio: limitRatio,
-    LimitRatioDisplay: plainFigure(limitRatio, 2),
+    LimitRatioDisplay: percent(limitRatio),
     Equity: equity,
-    EquityDisplay: plainFigure(equity, 0),
+    EquityDisplay: money(equity),
   };
 }
 
@@ -231,13 +236,13 @@ export function settlementSchedule(record: View426Record): SettlementDay[] {
       date,
       DateDisplay: dayDate(date),
       receivable,
-      ReceivableDisplay: plainFigure(receivable, 0),
+      ReceivableDisplay: money(receivable),
       payable,
-      PayableDisplay: plainFigure(payable, 0),
+      PayableDisplay: money(payable),
       net,
-      NetDisplay: plainFigure(net, 0),
+      NetDisplay: money(net),
       balance: dayBalance,
-      BalanceDisplay: dayBalance === null ? '' : plainFigure(dayBalance, 0),
+      BalanceDisplay: dayBalance === null ? '' : money(dayBalance),
     };
   });
 }
@@ -255,7 +260,7 @@ export function portfolioView(record: View426Record, lookup: HoldingLookup): Por
     rows,
     ...totals,
     OpenBuyOrder: record.UsedTradingLimit,
-    CurrentRatioDisplay: plainFigure(totals.CurrentRatio, 2),
+    CurrentRatioDisplay: percent(totals.CurrentRatio),
     schedule: settlementSchedule(record),
   };
 }
@@ -268,7 +273,7 @@ export function portfolioSellView(record: View426Record, lookup: HoldingLookup):
     AccountCode: record.AccountCode,
     rows,
     ...totals,
-    CurrentRatioDisplay: plainFigure(totals.CurrentRatio, 0),
+    CurrentRatioDisplay: percent(totals.CurrentRatio, 0),
   };
 }
 

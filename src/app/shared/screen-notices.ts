@@ -6,8 +6,8 @@
  */
 import type { AlertController, ToastController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
-import { reportFailure } from '../../service/report';
 
 /** Shows a toast for `duration` ms; resolves once it is showing. */
 export async function showToast(

@@ -3,13 +3,13 @@ import { AlertController, NavController, ToastController } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { chevronBackSharp } from 'ionicons/icons';
 
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import { SocketService } from '../../service/socket.service';
 import { currentDate, dateFormat } from '../../service/tools';
 import { LETTER_SENDER, letterFailureText } from './letter-sender';
 import { type ServiceLetterKind, nl2br, serviceLetter } from './letters';
 import { showAlert, showToast } from './screen-notices';
-import { tabUrl } from '../routes';
+import { tabUrl } from './routes';
 
 /** How long the success toast of a service letter shows, in milliseconds. */
 export const LETTER_TOAST_MS = 2500;

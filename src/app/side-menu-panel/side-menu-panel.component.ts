@@ -1,4 +1,4 @@
-import { Component, Input, type OnInit, type Signal } from '@angular/core';
+import { Component, Input, type OnInit } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -19,29 +19,7 @@ import {
   logOutOutline,
 } from 'ionicons/icons';
 
-import type { MenuEntry } from '../side-menu';
-
-/** What the side menu shows and does: the root component. */
-export interface SideMenuHost {
-  readonly sideMenu: string;
-  readonly menus: readonly MenuEntry[];
-  readonly personalInfo: readonly MenuEntry[];
-  readonly externalLink: readonly MenuEntry[];
-  readonly unrouted: ReadonlySet<string>;
-  readonly can: {
-    readonly changePassword: boolean;
-    readonly changePin: boolean;
-    readonly pinAuth: boolean;
-  };
-  readonly isLoginPIN: Signal<boolean>;
-  readonly version: string;
-  openEntry(entry: MenuEntry): void;
-  openExternal(): void;
-  openChangePasswordModal(): void;
-  openChangePINModal(): void;
-  signInOut(): void;
-  logout(): void;
-}
+import type { MenuEntry, SideMenuHost } from '../shared/side-menu';
 
 /**
  * The side menu: the market and personal screens, the external link and the session actions,
@@ -71,7 +49,7 @@ export class SideMenuPanelComponent implements OnInit {
   @Input({ required: true }) host!: SideMenuHost;
 
   /** The two lists of screens, market and personal, drawn alike. */
-  routedGroups: { css: string; header: string; entries: readonly MenuEntry[] }[] = [];
+  groups: { css: string; header: string; entries: readonly MenuEntry[] }[] = [];
 
   constructor() {
     addIcons({
@@ -84,7 +62,7 @@ export class SideMenuPanelComponent implements OnInit {
   }
 
   ngOnInit(): void {
-    this.routedGroups = [
+    this.groups = [
       { css: 'menu-market', header: 'Market', entries: this.host.menus },
       { css: 'menu-personal', header: 'Personal', entries: this.host.personalInfo },
     ];

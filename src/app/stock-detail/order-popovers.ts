@@ -1,27 +1,9 @@
 /**
- * Where the older order entry plugs into the older stock detail screen: the order popover and
- * the amend dialog, opened as popovers by class, and what the screen hands each of them.
- *
- * The popover classes come with the popover generation of order entry. Until its module is in
- * place nothing opens; once it is, the screen's module provides them:
- *
- *   providers: [{ provide: ORDER_POPOVERS, useValue: { OrderComponent, AmendComponent } }]
+ * What the older stock detail screen hands the older order entry's popovers
+ * (`ORDER_POPOVERS`, `components/order-popovers.ts`): the order popover takes
+ * `OrderPopoverInputs`, the amend dialog `AmendPopoverInputs`.
  */
-import { InjectionToken, type Type } from '@angular/core';
-
 import type { AmendItem } from '../shared/amend-item';
-
-export interface OrderPopovers {
-  /** The order popover: takes `OrderPopoverInputs`. */
-  readonly OrderComponent?: Type<unknown>;
-  /** The amend dialog: takes `AmendPopoverInputs`. */
-  readonly AmendComponent?: Type<unknown>;
-}
-
-export const ORDER_POPOVERS = new InjectionToken<OrderPopovers>('older order popovers', {
-  providedIn: 'root',
-  factory: () => ({}),
-});
 
 /** The popovers' style class. */
 export const POPOVER_CLASS = 'customPopOver';

@@ -1,9 +1,8 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonToolbar } from '@ionic/angular';
 
 import { OrderPopoversModule } from '../../components/order-popovers.module';
+import { IonicKitModule } from '../shared/ionic-kit.module';
 import { StockSectionsModule } from '../shared/stock-sections/stock-sections.module';
 import { StockDetailPageRoutingModule } from './stock-detail-routing.module';
 import { StockDetailPage } from './stock-detail.page';
@@ -15,15 +14,9 @@ import { StockDetailPage } from './stock-detail.page';
  */
 @NgModule({
   imports: [
-    CommonModule,
+    IonicKitModule,
     FormsModule,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
     OrderPopoversModule,
     StockSectionsModule,
     StockDetailPageRoutingModule,

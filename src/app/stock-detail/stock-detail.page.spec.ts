@@ -1,13 +1,10 @@
 import { Component, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import {
-  ModalController,
-  PopoverController,
-  ToastController,
-  provideIonicAngular,
-} from '@ionic/angular';
+import { PopoverController, ToastController, provideIonicAngular } from '@ionic/angular';
 
+import { ORDER_POPOVERS } from '../../components/order-popovers';
+import { ModalOpener } from '../../components/modal-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import type { View59Record } from '../../service/market-views/chart-views';
@@ -15,12 +12,10 @@ import type { View1Record, View2Record } from '../../service/market-views/quote-
 import type { View7Record } from '../../service/market-views/broker-trade-views';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { ModalOpener } from '../modal-opener.service';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
 import { type ManualFrames, manualFrames } from '../testing/manual-frames';
 import { MemorySettings, settle } from '../testing/screen-testing';
 import { AMEND_ITEM_KEY } from '../shared/amend-item';
-import { ORDER_POPOVERS } from './order-popovers';
 import { StockDetailPageModule } from './stock-detail.module';
 import { StockDetailPage, olderParentUrl } from './stock-detail.page';
 
@@ -98,15 +93,6 @@ function configure(params: { side?: string; currentStock: string }) {
             update: () => undefined,
             setLook: () => undefined,
             remove: () => undefined,
-          }),
-        },
-      },
-      {
-        provide: ModalController,
-        useValue: {
-          create: async ({ component }: { component: unknown }) => ({
-            present: async () => undefined,
-            onWillDismiss: async () => ({ data: modalResults.get(component) }),
           }),
         },
       },

@@ -29,33 +29,23 @@ import {
   viewChild,
 } from '@angular/core';
 import { ActivatedRoute, Router } from '@angular/router';
-import {
-  IonRouterOutlet,
-  ModalController,
-  NavController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { IonRouterOutlet, NavController, PopoverController, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cartOutline, chevronBack, searchOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
+import { ORDER_POPOVERS } from '../../components/order-popovers';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
-import { ModalOpener } from '../modal-opener.service';
-import { NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../routes';
+import { NAVIGATION, PICKER, STOCK_DETAIL, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { ChartFeed, STOCK_HISTORY } from '../shared/stock-sections/chart-feed';
 import { StockFeed } from '../shared/stock-sections/stock-feed';
 import { splitStockKey } from '../shared/stock-sections/stock-key';
 import { amendMismatch, readAmendItem } from '../shared/amend-item';
-import {
-  ORDER_POPOVERS,
-  type OrderPopoverInputs,
-  POPOVER_CLASS,
-  amendPopoverInputs,
-} from './order-popovers';
+import { type OrderPopoverInputs, POPOVER_CLASS, amendPopoverInputs } from './order-popovers';
 
 /** The side on which order entry amends the handed-over order. */
 export const AMEND = 'amend';
@@ -93,8 +83,7 @@ export function olderParentUrl(url: string): string | null {
 })
 export class StockDetailPage implements OnDestroy {
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
-  private readonly modalPages = inject(ModalOpener);
+  private readonly modals = inject(ModalOpener);
   private readonly popovers = inject(PopoverController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -232,7 +221,7 @@ export class StockDetailPage implements OnDestroy {
   /** The full-screen chart of the product, over this screen, which stays live behind it. */
   async resizeChart(): Promise<void> {
     try {
-      await this.modalPages.open('FullChartPage', { code: this.product() });
+      await this.modals.open('FullChartPage', { code: this.product() });
     } catch (error) {
       reportFailure('stock detail: full chart did not open', error);
     }
@@ -348,7 +337,7 @@ export class StockDetailPage implements OnDestroy {
   /** The PIN entry as a modal, handed the stock and the price; the screen does not wait. */
   async presentPinAuthModal(targetUrl: string, lastPrice: number | undefined): Promise<void> {
     try {
-      await this.modalPages.open('PinAuthPage', {
+      await this.modals.open('PinAuthPage', {
         targetUrl,
         selectedLastPrice: lastPrice,
         sideOrder: this.sideOrder,

@@ -1,20 +1,8 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonSegment,
-  IonSegmentButton,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
 
 import { OrderEntryModule } from '../../components/order-entry.module';
+import { IonicKitModule } from '../shared/ionic-kit.module';
 import { StockSectionsModule } from '../shared/stock-sections/stock-sections.module';
 import { StockDetailv3PageRoutingModule } from './stock-detailv3-routing.module';
 import { StockDetailv3Page } from './stock-detailv3.page';
@@ -26,19 +14,9 @@ import { StockDetailv3Page } from './stock-detailv3.page';
  */
 @NgModule({
   imports: [
-    CommonModule,
+    IonicKitModule,
     FormsModule,
     ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonToggle,
     OrderEntryModule,
     StockSectionsModule,
     StockDetailv3PageRoutingModule,

@@ -10,12 +10,11 @@ import {
 } from '@ionic/angular';
 
 import { RegularOrderComponent } from '../../components/regular-order/regular-order.component';
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { ModalOpener } from '../modal-opener.service';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { manualFrames } from '../testing/manual-frames';
 import { MemorySettings } from '../testing/screen-testing';
 import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
@@ -111,13 +110,6 @@ class FakeModals {
     this.dismissed++;
     return true;
   }
-  readonly opener = {
-    open: async (name: string, componentProps: Record<string, unknown>) => {
-      const modal = await this.create({ component: name, componentProps });
-      await modal.present();
-      return modal;
-    },
-  };
 }
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -182,7 +174,7 @@ function open({ url = '/watchlist/preview/AALI.RG', inputs }: Setup = {}) {
       { provide: SettingsStore, useClass: MemorySettings },
       { provide: InlineChartFactory, useValue: charts },
       { provide: ModalController, useValue: modals },
-      { provide: ModalOpener, useValue: modals.opener },
+      NAMED_PAGE_OPENER,
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: { url } },
@@ -573,7 +565,7 @@ describe('StockDetailv3Page', () => {
       const switching = screen.toggleTradeOnOff();
       await flush();
       expect(modals.opened[0]).toMatchObject({
-        component: PinAuthPage,
+        component: 'PinAuthPage',
         props: { targetUrl: 'modal' },
       });
       modals.opened[0].close(result);

@@ -34,11 +34,12 @@ import { AlertController, ModalController, NavController } from '@ionic/angular'
 import { addIcons } from 'ionicons';
 import { alertCircle, chevronBack, listOutline, searchOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { type Board, GlobalService, boardsOf } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
-import { PREVIEW, tabUrl } from '../routes';
+import { PREVIEW, tabUrl } from '../shared/routes';
 import { pinSessionOpen } from '../shared/pin-prompt';
 import { ChartFeed, FullChartOver, STOCK_CHART } from '../shared/stock-sections/chart-feed';
 import { StockFeed } from '../shared/stock-sections/stock-feed';
@@ -88,6 +89,7 @@ export interface OrderContainerInputs {
 export class StockDetailv3Page implements OnInit, OnDestroy {
   readonly global = inject(GlobalService);
   private readonly modals = inject(ModalController);
+  private readonly opener = inject(ModalOpener);
   private readonly alerts = inject(AlertController);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -422,7 +424,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
    * without a correct PIN, and a prompt that cannot open, both count as a refusal.
    */
   checkIsLoginPIN(): Promise<boolean> {
-    return pinSessionOpen(this.global, this.modals, 'stock detail');
+    return pinSessionOpen(this.global, this.opener, 'stock detail');
   }
 
   /**

@@ -1,39 +1,14 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import {
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonLabel,
-  IonMenuButton,
-  IonSegment,
-  IonSegmentButton,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
 
+import { IonicKitModule } from '../shared/ionic-kit.module';
 import { MarketStatisticsModule } from '../shared/market-statistics/market-statistics.module';
 import { StockRankPageRoutingModule } from './stock-rank-routing.module';
 import { StockRankPage } from './stock-rank.page';
 
 /** The stock rankings, loaded on demand by their tab route. */
 @NgModule({
-  imports: [
-    CommonModule,
-    FormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonContent,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    MarketStatisticsModule,
-    StockRankPageRoutingModule,
-  ],
+  imports: [IonicKitModule, FormsModule, MarketStatisticsModule, StockRankPageRoutingModule],
   declarations: [StockRankPage],
 })
 export class StockRankPageModule {}

@@ -3,7 +3,7 @@
  * top gainers or the top losers, in the server's order; a row opens the stock. The cells hold
  * the texts shown.
  */
-import { Component, type OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
 import { GlobalService } from '../../service/global.service';
@@ -11,25 +11,22 @@ import type { StockRankingRecord } from '../../service/market-views/ranking-view
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
 import { openStockDetail } from '../shared/market-statistics/navigation';
+import { StatScreen, switchRanking } from '../shared/market-statistics/stat-screen';
 import {
   STOCK_RANK_KEYS,
-  STOCK_RANK_ORDER,
-  STOCK_RANK_SEGMENTS,
   StockRanking,
   type StockRankingRow,
 } from '../shared/market-statistics/stock-tables';
-import { segmentValue } from '../shared/market-statistics/tables';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 const PAGE: TabPage = 'stock-rank';
 
 @Component({
   selector: 'app-stock-rank',
   templateUrl: './stock-rank.page.html',
-  styleUrls: ['./stock-rank.page.scss'],
   standalone: false,
 })
-export class StockRankPage implements OnDestroy {
+export class StockRankPage extends StatScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly nav = inject(NavController);
@@ -37,32 +34,15 @@ export class StockRankPage implements OnDestroy {
   readonly ranking = new StockRanking(this.socket, this.global, 'text');
   /** The ranking shown: "value", "volume", "gainers" or "losers". */
   readonly selectedSegment = this.ranking.segment;
-  readonly segments = STOCK_RANK_ORDER.map((value) => ({
-    value,
-    label: STOCK_RANK_SEGMENTS[value].label,
-  }));
   readonly keyOfRow = (row: StockRankingRow) => row.ProductCodeWithBoard;
 
-  private readonly live = new PageListeners(this);
+  protected readonly live = new PageListeners(this);
 
   constructor() {
+    super();
     for (const [key, viewId] of STOCK_RANK_KEYS) {
-      this.live.listen(key, (r: StockRankingRecord) => this.stockRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.stockRankingGenerate(viewId, r));
     }
-  }
-
-  ionViewWillEnter(): void {
-    if (this.live.entered) return;
-    this.live.enter();
-    this.requestView();
-  }
-
-  ionViewWillLeave(): void {
-    this.live.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.live.leave();
   }
 
   requestView(): void {
@@ -70,9 +50,7 @@ export class StockRankPage implements OnDestroy {
   }
 
   segmentChanged(event: Event): void {
-    const value = segmentValue(event);
-    if (value === this.ranking.segment() || !this.ranking.select(value)) return;
-    this.requestView();
+    if (switchRanking(this.ranking, event)) this.requestView();
   }
 
   stockRankingGenerate(viewId: number, record: StockRankingRecord): void {

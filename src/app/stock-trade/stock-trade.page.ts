@@ -12,16 +12,16 @@
  * else "RG".
  */
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { searchOutline } from 'ionicons/icons';
 
+import { ModalOpener } from '../../components/modal-opener';
+import { lots, price, timeOfDay } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import type { TickTradeItem, View8Record } from '../../service/market-views/broker-trade-views';
 import type { AutoUpdate51Record } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import { g0, hms } from '../shared/market-statistics/figures';
 import { pickOne } from '../shared/market-statistics/navigation';
 import { splitStockKey } from '../shared/stock-sections/stock-key';
 
@@ -44,10 +44,11 @@ export interface TickRow extends TickTradeItem {
 export function tickRow(tick: TickTradeItem): TickRow {
   return {
     ...tick,
-    TradeTimeFormated: hms(tick.TradeTime),
-    PriceFormated: g0(tick.Price),
-    ChangeFormated: g0(tick.Change),
-    LotFormated: g0(tick.Lot),
+    TradeTimeFormated: timeOfDay(tick.TradeTime),
+    PriceFormated: price(tick.Price),
+    // The change without a "+": this board shows a rise as a plain number.
+    ChangeFormated: price(tick.Change),
+    LotFormated: lots(tick.Lot),
   };
 }
 
@@ -60,7 +61,7 @@ export function tickRow(tick: TickTradeItem): TickRow {
 export class StockTradePage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   /** The code of the stock shown. */
   readonly ProductCode = signal('');

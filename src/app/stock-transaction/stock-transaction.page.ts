@@ -5,59 +5,42 @@
  *   the top losers, sortable by any column; a row opens the stock.
  * - Summary: every broker's buying and selling in one stock over a date range (today unless
  *   changed), the stock chosen through the picker.
- *
- * Each enter step sets both dates to today and asks for what the segment shown needs; a change
- * of segment, ranking, stock or date asks again. Both tables keep listening while the screen is
- * shown, whichever segment is visible.
  */
-import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import { ModalController, NavController } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { searchOutline } from 'ionicons/icons';
+import { Component, computed, inject, signal } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { GlobalService } from '../../service/global.service';
 import type { StockRankingRecord } from '../../service/market-views/ranking-views';
-import type { View5Record } from '../../service/market-views/summary-views';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
-import type { DateChange } from '../shared/market-statistics/date-range.component';
 import { openStockDetail, pickOne } from '../shared/market-statistics/navigation';
+import { TransactionScreen } from '../shared/market-statistics/stat-screen';
 import {
   STOCK_RANK_KEYS,
-  STOCK_RANK_ORDER,
-  STOCK_RANK_SEGMENTS,
   STOCK_SUMMARY_TITLES,
   StockRanking,
   type StockRankingRow,
   StockSummary,
 } from '../shared/market-statistics/stock-tables';
-import { segmentValue } from '../shared/market-statistics/tables';
-import { PREVIEW, type TabPage } from '../routes';
+import { PREVIEW, type TabPage } from '../shared/routes';
 
 const PAGE: TabPage = 'stock-transaction';
-
-export type TransactionSegment = 'ranking' | 'summary';
 
 @Component({
   selector: 'app-stock-transaction',
   templateUrl: './stock-transaction.page.html',
-  styleUrls: ['./stock-transaction.page.scss'],
   standalone: false,
 })
-export class StockTransactionPage implements OnDestroy {
+export class StockTransactionPage extends TransactionScreen {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly nav = inject(NavController);
 
-  readonly selectedSegment = signal<TransactionSegment>('ranking');
   readonly ranking = new StockRanking(this.socket, this.global, 'raw');
   readonly summary = new StockSummary(this.socket, this.global, { ownNet: true });
 
-  readonly rankSegments = STOCK_RANK_ORDER.map((value) => ({
-    value,
-    label: STOCK_RANK_SEGMENTS[value].label,
-  }));
   readonly summaryTitles = STOCK_SUMMARY_TITLES;
 
   // The header sort: the raw cell sorted on and its direction.
@@ -72,55 +55,16 @@ export class StockTransactionPage implements OnDestroy {
 
   readonly keyOfRow = (row: StockRankingRow) => row.ProductCodeWithBoard;
 
-  private readonly live = new PageListeners(this).listen('view5', (r: View5Record) =>
-    this.summary.answer(r),
+  protected readonly live: PageListeners<StockTransactionPage> = new PageListeners(this).listen(
+    'view5',
+    (r) => this.summary.answer(r),
   );
 
   constructor() {
-    addIcons({ searchOutline });
+    super();
     for (const [key, viewId] of STOCK_RANK_KEYS) {
-      this.live.listen(key, (r: StockRankingRecord) => this.stockRankingGenerate(viewId, r));
+      this.live.listen(key, (r) => this.stockRankingGenerate(viewId, r));
     }
-  }
-
-  ionViewWillEnter(): void {
-    if (this.live.entered) return;
-    this.live.enter();
-    this.summary.initData();
-    this.requestView();
-  }
-
-  ionViewWillLeave(): void {
-    this.live.leave();
-  }
-
-  ngOnDestroy(): void {
-    this.live.leave();
-  }
-
-  /** Asks for what the segment shown needs. */
-  requestView(): void {
-    if (this.selectedSegment() === 'ranking') this.ranking.requestView();
-    else this.summary.requestView();
-  }
-
-  segmentChanged(event: Event): void {
-    const value = segmentValue(event);
-    if (value !== 'ranking' && value !== 'summary') return;
-    if (value === this.selectedSegment()) return;
-    this.selectedSegment.set(value);
-    this.requestView();
-  }
-
-  rankSegmentChanged(event: Event): void {
-    const value = segmentValue(event);
-    if (value === this.ranking.segment() || !this.ranking.select(value)) return;
-    this.requestView();
-  }
-
-  dateChanged({ which, value }: DateChange): void {
-    (which === 'from' ? this.summary.fromDate : this.summary.toDate).set(value);
-    this.requestView();
   }
 
   /** A ranking answer; a fresh gainers or losers list is ordered by its percentage. */

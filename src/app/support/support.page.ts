@@ -38,10 +38,7 @@ export class SupportPage {
   readonly call = computed(() => callLink(this.view465()?.PhoneNumber ?? ''));
   readonly mail = computed(() => mailLink(this.view465()?.Email ?? ''));
 
-  private readonly live = new PageListeners(this).listen<View465Record>(
-    'view465',
-    this.onSalesContact,
-  );
+  private readonly live = new PageListeners(this).listen('view465', this.onSalesContact);
 
   constructor() {
     addIcons({ callOutline, chatbubblesOutline, chevronBackSharp, mailOutline });

@@ -9,23 +9,22 @@
 import { Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormBuilder, Validators } from '@angular/forms';
-import { ModalController, NavController, ToastController } from '@ionic/angular';
+import { NavController, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronForward, eye, eyeOff, keyOutline, logOutOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { escapeHtml } from '../../service/agreement-template';
 import { GlobalService } from '../../service/global.service';
 import { delAllRespone } from '../../service/message-center.service';
 import { PageListeners } from '../../service/page-listeners';
 import { PendingAnswer } from '../../service/pending-answer';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { type View323Record, pinCheckOutcome } from '../../service/trading-views/credential-views';
-import { MODAL_PAGES } from '../modal-pages';
-import { PAGE_ROUTING } from '../page-modules';
-import { PIN_TOO_LONG, pinFitsField } from '../pin-auth/pin-rules';
-import { LOGIN } from '../routes';
-import { type AccountEntry, routedEntries } from '../shared/account-entries';
+import { PIN_TOO_LONG, pinFitsField } from '../shared/pin-rules';
+import { LOGIN } from '../shared/routes';
+import { ACCOUNT_ENTRIES, type AccountEntry } from '../shared/account-entries';
 
 /** How long the PIN answer's toast stays, in milliseconds. */
 export const PIN_TOAST_MS = 1500;
@@ -41,9 +40,8 @@ export class TabAccountPage {
   private readonly socket = inject(SocketService);
   private readonly global = inject(GlobalService);
   private readonly nav = inject(NavController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly toasts = inject(ToastController);
-  private readonly modalPages = inject(MODAL_PAGES);
 
   /** The screen's copy of the PIN-session flag: read on entry, after each answer and sign-out. */
   readonly isLoginPIN = signal(false);
@@ -54,18 +52,14 @@ export class TabAccountPage {
   });
   /** The PIN field's masking and the matching eye. */
   readonly settings = signal({ type: 'password', icon: 'eye' });
-  readonly entries = routedEntries(inject(PAGE_ROUTING));
-  readonly canChangePassword = this.modalPages.ChangePasswordPage !== undefined;
+  readonly entries = ACCOUNT_ENTRIES;
 
   /** The tab's own PIN check that is out and unanswered. */
   private readonly pending = new PendingAnswer();
   private readonly formValid = signal(false);
   readonly canSubmit = computed(() => this.formValid() && !this.pending.waiting());
 
-  private readonly live = new PageListeners(this).listen<View323Record>(
-    'view323',
-    this.onPinAnswer,
-  );
+  private readonly live = new PageListeners(this).listen('view323', this.onPinAnswer);
 
   constructor() {
     addIcons({ chevronForward, eye, eyeOff, keyOutline, logOutOutline });
@@ -147,22 +141,15 @@ export class TabAccountPage {
   }
 
   async openChangePasswordModal(): Promise<void> {
-    const component = this.modalPages.ChangePasswordPage;
-    if (!component) return;
     try {
-      const modal = await this.modals.create({
-        component,
-        componentProps: { title: 'Change Password' },
-      });
-      await modal.present();
+      await this.modals.open('ChangePasswordPage', { title: 'Change Password' });
     } catch (error) {
       reportFailure('account: change password did not open', error);
     }
   }
 
   /** Opens a personal screen; the route table asks for the PIN where it is gated. */
-  open(entry: AccountEntry & { routed: boolean }): void {
-    if (!entry.routed) return;
+  open(entry: AccountEntry): void {
     this.nav
       .navigateForward(entry.url)
       .catch((error: unknown) => reportFailure(`account: ${entry.url} did not open`, error));

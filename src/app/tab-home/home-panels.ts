@@ -2,11 +2,11 @@
  * What the home tab shows of its answers: the composite index summary with its display texts,
  * the world indices and exchange rates, and the menu grid.
  */
+import { compact, percentOf, price, signedChange, signedPercent } from '../../service/figures';
 import type { View29Record } from '../../service/market-views/index-views';
 import type { AutoUpdate7Record } from '../../service/market-views/stream-views';
 import type { NoDataArrayItem } from '../../service/market-views/world-market-views';
-import type { TabPage } from '../routes';
-import { percentChange, shortFigure, signedFigure, plainFigure } from '../shared/figures';
+import type { TabPage } from '../shared/routes';
 import { WORLD_MARKET_NAMES } from '../shared/world-market-names';
 
 /** The exchange's composite index, the one index the home tab follows. */
@@ -59,6 +59,9 @@ export function isWholeAnswer(record: CompositeRecord): record is View29Record {
 
 const diff = (a: number, b: number): number => (Number.isFinite(a - b) ? a - b : 0);
 
+/** The change of `level` since `base` in percent; without a base level it counts as none. */
+const sinceLevel = (level: number, base: number): number => percentOf(level - base, base) ?? 0;
+
 /** The summary texts of an index record; the year texts stay empty without the year figures. */
 export function compositeSummary(record: CompositeRecord): CompositeSummary {
   const change = diff(record.LastIndices, record.PreviousIndices);
@@ -66,30 +69,30 @@ export function compositeSummary(record: CompositeRecord): CompositeSummary {
   const hasYear = isWholeAnswer(record);
   return {
     ...record,
-    last: plainFigure(record.LastIndices, 2),
-    open: plainFigure(record.OpenIndices, 2),
-    high: plainFigure(record.HighIndices, 2),
-    low: plainFigure(record.LowIndices, 2),
-    change: signedFigure(change, 2),
+    last: price(record.LastIndices, 2),
+    open: price(record.OpenIndices, 2),
+    high: price(record.HighIndices, 2),
+    low: price(record.LowIndices, 2),
+    change: signedChange(change, 2),
     unformattedChange: change,
-    percent: signedFigure(percentChange(record.LastIndices, record.PreviousIndices), 2),
+    percent: signedPercent(sinceLevel(record.LastIndices, record.PreviousIndices)),
     FNValue: foreignNet,
-    FNValueFormatted: shortFigure(foreignNet, 2),
+    FNValueFormatted: compact(foreignNet),
     up: record.TotalUpProduct,
     down: record.TotalDownProduct,
     unchange: record.TotalUnchangeProduct,
     noTrans: record.TotalNoTransactionProduct,
-    value: shortFigure(record.TotalValue, 2),
-    volume: shortFigure(record.TotalVolume, 2),
-    freq: shortFigure(record.TotalFreq, 2),
-    NonRGValue: shortFigure(record.NonRGTotalValue, 2),
-    NonRGVol: shortFigure(record.NonRGTotalVolume, 2),
-    NonRGFreq: shortFigure(record.NonRGTotalFreq, 2),
+    value: compact(record.TotalValue),
+    volume: compact(record.TotalVolume),
+    freq: compact(record.TotalFreq),
+    NonRGValue: compact(record.NonRGTotalValue),
+    NonRGVol: compact(record.NonRGTotalVolume),
+    NonRGFreq: compact(record.NonRGTotalFreq),
     YTDpercent: hasYear
-      ? signedFigure(percentChange(record.LastIndices, record.LastYearCloseIndices), 2)
+      ? signedPercent(sinceLevel(record.LastIndices, record.LastYearCloseIndices))
       : '',
-    YTDhi: hasYear ? shortFigure(record.LastYearHighIndices, 2) : '',
-    YTDlow: hasYear ? shortFigure(record.LastYearLowIndices, 2) : '',
+    YTDhi: hasYear ? compact(record.LastYearHighIndices) : '',
+    YTDlow: hasYear ? compact(record.LastYearLowIndices) : '',
     turnOver: 0,
   };
 }
@@ -156,9 +159,9 @@ export function worldMarketTexts(entry: NoDataArrayItem): {
 } {
   const decimals = Math.abs(entry.Value) < 10 ? 4 : 2;
   return {
-    value: plainFigure(entry.Value, decimals),
-    change: signedFigure(entry.ChangeValue, decimals),
-    percent: signedFigure(entry.ChangePercent, 2),
+    value: price(entry.Value, decimals),
+    change: signedChange(entry.ChangeValue, decimals),
+    percent: signedPercent(entry.ChangePercent),
   };
 }
 

@@ -2,12 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavController, provideIonicAngular } from '@ionic/angular';
 
+import { ModalOpener } from '../../components/modal-opener';
 import { ExternalLinks } from '../../platform/external-links';
 import { SettingsStore } from '../../platform/settings-store';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { ModalOpener } from '../modal-opener.service';
-import { PAGE_ROUTING } from '../page-modules';
 import {
   type InlineChart,
   InlineChartFactory,
@@ -115,7 +114,7 @@ const ENTER = [
   'S102 COMPOSITE.F',
 ];
 
-function open(routed: string[] = ['news', 'stock-transaction']) {
+function open() {
   resetMessageCenterForTests();
   const socket = new SocketLog();
   const charts = new FakeCharts();
@@ -125,13 +124,6 @@ function open(routed: string[] = ['news', 'stock-transaction']) {
     opened: [] as string[],
     openAddress: async (a: string) => !!outside.opened.push(a),
   };
-  // Only the screens named are routed; the PIN gate is out of the way.
-  const loaders = Object.fromEntries(
-    routed.map((page) => [
-      page === 'news' ? 'NewsPageModule' : 'StockTransactionPageModule',
-      () => Promise.resolve(class {}),
-    ]),
-  );
   const { frames, provider } = manualFrames();
   TestBed.configureTestingModule({
     imports: [TabHomePageModule],
@@ -145,10 +137,6 @@ function open(routed: string[] = ['news', 'stock-transaction']) {
       { provide: ModalOpener, useValue: modals },
       { provide: NavController, useValue: nav },
       { provide: ExternalLinks, useValue: outside },
-      {
-        provide: PAGE_ROUTING,
-        useValue: { loaders: { TabsPageModule: () => Promise.resolve(class {}), ...loaders } },
-      },
     ],
   });
   const fixture = TestBed.createComponent(TabHomePage);
@@ -326,14 +314,12 @@ describe('TabHomePage', () => {
       icon: 'assets/img/menu_icon/menu_stockRanking.svg',
       page: 'stock-transaction',
       target: 'navigation/stock-transaction',
-      routed: true,
     });
     expect(screen.menus.filter((m) => !m.target.startsWith('navigation/'))).toEqual([]);
     screen.navigateUrl(screen.menus[2].target);
-    // a screen not routed yet is not opened
     screen.navigateUrl(screen.menus[4].target);
     await flush();
-    expect(nav.roots).toEqual(['navigation/stock-transaction']);
+    expect(nav.roots).toEqual(['navigation/stock-transaction', 'navigation/research']);
     expect(outside.opened).toEqual([]);
   });
 

@@ -29,17 +29,15 @@ import { NavController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { expandOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { ExternalLinks, isSecureWebAddress } from '../../platform/external-links';
 import { GlobalService } from '../../service/global.service';
 import type { View29Record } from '../../service/market-views/index-views';
 import type { AutoUpdate7Record } from '../../service/market-views/stream-views';
 import type { View51Record } from '../../service/market-views/world-market-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
-import { PAGE_ROUTING } from '../page-modules';
-import { isRouted } from '../route-builder';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import { ChartFeed, FullChartOver, INDEX_CHART } from '../shared/stock-sections/chart-feed';
 import { RANGES, RANGE_LETTERS } from '../shared/stock-sections/chart-range';
 import {
@@ -70,7 +68,6 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   readonly global = inject(GlobalService);
   private readonly nav = inject(NavController);
   private readonly links = inject(ExternalLinks);
-  private readonly routing = inject(PAGE_ROUTING);
   private readonly chartHost = viewChild<ElementRef<HTMLElement>>('chartHost');
 
   // -------------------------------------------------------------------------------------------
@@ -106,7 +103,6 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
     ...entry,
     icon: menuIconUrl(entry),
     target: tabUrl(entry.page),
-    routed: isRouted(tabUrl(entry.page), this.routing),
   }));
 
   // -------------------------------------------------------------------------------------------
@@ -270,8 +266,8 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
   // Menu grid
 
   /**
-   * A grid entry's target: a secure web address opens as a page outside the app; any other is
-   * a screen of the app, opened when the route table has it (and asks for the PIN where it is
+   * A grid entry's target: a secure web address opens as a page outside the app; any other
+   * opens when it is one of the grid's screens (the route table asks for the PIN where it is
    * gated).
    */
   navigateUrl(target: string): void {
@@ -279,7 +275,7 @@ export class TabHomePage implements AfterViewInit, OnDestroy {
       void this.links.openAddress(target);
       return;
     }
-    if (!isRouted(target, this.routing)) return;
+    if (!this.menus.some((entry) => entry.target === target)) return;
     this.nav
       .navigateRoot(target)
       .catch((error: unknown) => reportFailure(`home: ${target} did not open`, error));

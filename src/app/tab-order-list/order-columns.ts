@@ -3,8 +3,7 @@
  * by, the cell text and, for the side, its colour. Dates sort by the date and input times by
  * their whole-number key, never by the text shown.
  */
-import { lotsDisplay } from '../../components/order-kit/confirmation';
-import { plainFigure } from '../shared/figures';
+import { lots, price } from '../../service/figures';
 import type { GridColumn } from './order-grid.component';
 import {
   type BracketRow,
@@ -17,8 +16,6 @@ import {
   colorFormat,
 } from './order-rows';
 
-const price = (value: number) => plainFigure(value, 0);
-const lots = (value: number) => (Number.isFinite(value) ? lotsDisplay(value) : '-');
 /** Sells in red, buys in green; the smart orders' side is a letter. */
 const letterSide = (command: string) => colorFormat(command === 'S' ? 1 : 0);
 

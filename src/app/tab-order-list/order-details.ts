@@ -6,7 +6,9 @@
  * The dialog's message is markup, so every line goes through `confirmationMarkup`, which
  * escapes labels and values alike: stock codes and reasons come from the server.
  */
+import { grouped, money, price } from '../../service/figures';
 import type { SocketService } from '../../service/socket.service';
+import type { ActionReplyKey } from '../../service/trading-views/action-reply';
 import {
   type ConfirmRow,
   answerKey,
@@ -14,7 +16,6 @@ import {
   definitionOfSegment,
 } from '../../components/order-kit';
 import type { AmendItem } from '../shared/amend-item';
-import { plainFigure } from '../shared/figures';
 import {
   type BracketRow,
   type GtcRow,
@@ -26,9 +27,6 @@ import {
   type Segment,
   type TrailingRow,
 } from './order-rows';
-
-/** Grouped with "," and no decimals; "-" for no number. */
-const grouped = (value: number) => plainFigure(value, 0);
 
 /** Lots as they are, not rounded or grouped. */
 const asIs = (value: number) => (Number.isFinite(value) ? String(value) : '-');
@@ -58,8 +56,8 @@ export function regularDetail(row: RegularRow): OrderDetail {
       ['Stock', row.StockCodeWithBoard],
       ['Side', row.CommandDisplay],
       ['Lot(s)', asIs(row.RemainLot)],
-      ['Price', grouped(row.Price)],
-      ['Buy Amount', grouped(row.OrderVolume * row.Price)],
+      ['Price', price(row.Price)],
+      ['Buy Amount', money(row.OrderVolume * row.Price)],
       ['Expiry', row.ExpiryDisplay],
     ],
     buttons: ['AMEND', 'WITHDRAW', 'CANCEL'],
@@ -74,9 +72,9 @@ export function litDetail(row: LitRow): OrderDetail {
       ['Stock', row.StockCodeWithBoard],
       ['Side', row.CommandDisplay],
       ['Lot(s)', grouped(row.LotDisplay)],
-      ['Price', `${triggerSign(row.IndicatorFlag)} ${grouped(row.Price)}`],
-      ['Buy Amount', grouped(value)],
-      ['Fees', grouped((value * LIT_FEE_BP) / 10000)],
+      ['Price', `${triggerSign(row.IndicatorFlag)} ${price(row.Price)}`],
+      ['Buy Amount', money(value)],
+      ['Fees', money((value * LIT_FEE_BP) / 10000)],
       ['Expired', row.ExpiredDisplay],
     ],
     buttons: ['AMEND', 'WITHDRAW', 'CANCEL'],
@@ -90,8 +88,8 @@ export function gtcDetail(row: GtcRow): OrderDetail {
       ['Stock', row.StockCodeWithBoard],
       ['Side', row.CommandDisplay],
       ['Lot(s)', grouped(row.OrderLot)],
-      ['Price', grouped(row.Price)],
-      ['Buy Amount', grouped(row.OrderVolume * row.Price)],
+      ['Price', price(row.Price)],
+      ['Buy Amount', money(row.OrderVolume * row.Price)],
       ['Due Date', row.DueDateDisplay],
     ],
     buttons: ['WITHDRAW', 'CANCEL'],
@@ -105,9 +103,9 @@ export function trailingDetail(row: TrailingRow): OrderDetail {
       ['Stock', row.StockCodeWithBoard],
       ['Side', row.CommandDisplay],
       ['Lot(s)', asIs(row.LotDisplay)],
-      ['Init Stop', grouped(row.StopPrice)],
-      ['Price Diff', grouped(row.TrailingAmount)],
-      ['Order Price Diff', grouped(row.LimitOffset)],
+      ['Init Stop', price(row.StopPrice)],
+      ['Price Diff', price(row.TrailingAmount)],
+      ['Order Price Diff', price(row.LimitOffset)],
       ['Expired', row.ExpiredDisplay],
     ],
     buttons: ['WITHDRAW', 'CANCEL'],
@@ -121,8 +119,8 @@ export function bracketDetail(row: BracketRow): OrderDetail {
       ['Stock', row.StockCodeWithBoard],
       ['Order Id', String(row.OrderId)],
       ['Lot(s)', grouped(row.LotDisplay)],
-      ['Price', `${row.IndicatorFlag} ${grouped(row.OrderPrice)}`],
-      ['Buy Amount', grouped(row.OrderVolume * row.OrderPrice)],
+      ['Price', `${row.IndicatorFlag} ${price(row.OrderPrice)}`],
+      ['Buy Amount', money(row.OrderVolume * row.OrderPrice)],
       ['Expired', row.ExpiredDisplay],
     ],
     buttons: ['WITHDRAW', 'CANCEL'],
@@ -136,7 +134,7 @@ export function planDetail(row: PlanRow): OrderDetail {
       ['Method', row.MetodeDisplay],
       ['Stock', row.StockCode],
       ['Duration', `${row.Duration} Bulan`],
-      ['Rp/Month', grouped(row.Nominal)],
+      ['Rp/Month', money(row.Nominal)],
       ['Effective', row.DateDisplay],
     ],
     buttons: ['WITHDRAW', 'CANCEL'],
@@ -186,7 +184,7 @@ export function sendWithdrawal(
 
 /** The answer key of a segment's withdrawal and the texts that report it. */
 export interface WithdrawResult {
-  key: string;
+  key: ActionReplyKey;
   segment: Segment;
   success: string;
   failure: string;

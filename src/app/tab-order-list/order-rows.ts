@@ -8,7 +8,8 @@
  * hand-over work on the row itself.
  */
 import { DEFAULT_CONTRACT_UNIT } from '../../service/global.service';
-import { dateFormat, numberFormat, timeFormat } from '../../service/tools';
+import { grouped, money } from '../../service/figures';
+import { dateFormat, timeFormat } from '../../service/tools';
 import type { BracketOrderItem } from '../../service/trading-views/bracket-order-views';
 import type { GTCOrderItem } from '../../service/trading-views/good-till-cancelled-views';
 import type { LitOrderItem } from '../../service/trading-views/limit-if-touched-views';
@@ -339,8 +340,8 @@ export function planRow(item: StockSavingItem): PlanRow {
   return Object.assign(item, {
     MetodeDisplay: item.Method === 0 ? 'Single' : 'Multiple',
     SahamDisplay: item.StockCode.split(PLAN_STOCK_SEPARATOR).filter((code) => code !== ''),
-    NominalDisplay: numberFormat(item.Nominal, 0),
-    DurasiDisplay: numberFormat(item.Duration, 0),
+    NominalDisplay: money(item.Nominal),
+    DurasiDisplay: grouped(item.Duration),
     DateDisplay: shortDate(item.RegisterDate),
     OrderStatusDisplay: item.Status === 0 ? 'Closed' : 'Open',
   });

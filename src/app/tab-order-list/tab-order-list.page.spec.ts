@@ -11,11 +11,11 @@ import {
 
 import { AmendComponent } from '../../components/amend/amend.component';
 import { SmartOrderFilterComponent } from '../../components/smart-order-filter/smart-order-filter.component';
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { StockDetailv3Page } from '../stock-detailv3/stock-detailv3.page';
 import {
   FakeAlerts,
   FakeOverlays,
@@ -103,6 +103,7 @@ function open({ access = 1 }: { access?: number } = {}) {
       { provide: ToastController, useValue: toasts },
       { provide: PopoverController, useValue: popovers },
       { provide: ModalController, useValue: modals },
+      NAMED_PAGE_OPENER,
     ],
   });
   const global = TestBed.inject(GlobalService);
@@ -386,7 +387,7 @@ describe('TabOrderListPage', () => {
       expect(listenersPerKey()).toEqual(Array(12).fill(0));
       expect(global.getSelectedAccount()).toBe('ACC2');
       const [modal] = modals.opened;
-      expect(modal.component).toBe(StockDetailv3Page);
+      expect(modal.component).toBe('StockDetailv3Page');
       expect(modal.props).toMatchObject({
         ProductCode: 'AALI',
         BoardCode: 'TN',

@@ -12,16 +12,13 @@
  * the next.
  */
 import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
-import {
-  AlertController,
-  ModalController,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular';
+import { AlertController, PopoverController, ToastController } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { funnelOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
 import { AmendComponent } from '../../components/amend/amend.component';
+import { ModalOpener } from '../../components/modal-opener';
 import {
   type FilterData,
   SmartOrderFilterComponent,
@@ -30,7 +27,6 @@ import {
 import { SettingsStore } from '../../platform/settings-store';
 import { DEFAULT_FONT_SIZE, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { type ActionReplyRecord, isAccepted } from '../../service/trading-views/action-reply';
 import type { View490Record } from '../../service/trading-views/bracket-order-views';
@@ -107,7 +103,7 @@ export class TabOrderListPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly alerts = inject(AlertController);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly popovers = inject(PopoverController);
   private readonly toasts = inject(ToastController);
   private readonly settings = inject(SettingsStore);
@@ -139,12 +135,12 @@ export class TabOrderListPage implements OnDestroy {
   private overlayOpen = false;
 
   private readonly live = new PageListeners(this)
-    .listen<View422Record>('view422', this.onRegularList)
-    .listen<View427Record>('view427', this.onLitList)
-    .listen<View1422Record>('view1422', this.onGtcList)
-    .listen<View428Record>('view428', this.onTrailingList)
-    .listen<View490Record>('view490', this.onBracketList)
-    .listen<View1423Record>('view1423', this.onPlanList);
+    .listen('view422', this.onRegularList)
+    .listen('view427', this.onLitList)
+    .listen('view1422', this.onGtcList)
+    .listen('view428', this.onTrailingList)
+    .listen('view490', this.onBracketList)
+    .listen('view1423', this.onPlanList);
 
   constructor() {
     addIcons({ funnelOutline });
@@ -465,17 +461,8 @@ export class TabOrderListPage implements OnDestroy {
     else return;
     this.leaveStep();
     try {
-      // Loaded only when an order is amended.
-      const [, { StockDetailv3Page }] = await Promise.all([
-        import('../stock-detailv3/stock-detailv3.module'),
-        import('../stock-detailv3/stock-detailv3.page'),
-      ]);
-      const modal = await this.modals.create({
-        component: StockDetailv3Page,
-        componentProps: { ...handOver },
-      });
+      const modal = await this.modals.open('StockDetailv3Page', { ...handOver });
       void modal.onWillDismiss().then(() => this.enterStep());
-      await modal.present();
     } catch (error) {
       reportFailure('order list: amendment did not open', error);
       this.enterStep();

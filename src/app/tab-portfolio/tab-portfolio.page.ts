@@ -15,16 +15,15 @@ import { AlertController, NavController, type RefresherCustomEvent } from '@ioni
 import { addIcons } from 'ionicons';
 import { alertCircle, cartOutline } from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
+import { NO_FIGURE } from '../../service/figures';
 import { DEFAULT_PORTFOLIO_VIEW, GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
-import { segmentsOf } from '../route-builder';
-import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
+import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../shared/routes';
 import { sameAccount } from '../shared/account-match';
 import { showNotationAlert } from '../shared/notation-alert';
-import { NO_FIGURE } from '../shared/figures';
 import { type PortfolioView, portfolioView } from '../shared/portfolio-figures';
 
 /** How long the pull-to-refresh indicator stays, whether or not the answer has come. */
@@ -57,10 +56,7 @@ export class TabPortfolioPage implements OnDestroy {
 
   private refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
-  private readonly live = new PageListeners(this).listen<View426Record>(
-    'view426',
-    this.onPortfolio,
-  );
+  private readonly live = new PageListeners(this).listen('view426', this.onPortfolio);
 
   constructor() {
     addIcons({ alertCircle, cartOutline });

@@ -9,12 +9,11 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { PinAuthPage } from '../pin-auth/pin-auth.page';
 import { MemorySettings } from '../testing/screen-testing';
 import { TabWatchListPageModule } from './tab-watch-list.module';
 import { TabWatchListPage } from './tab-watch-list.page';
@@ -102,6 +101,7 @@ function open(place: 'device' | 'cloud', stored?: string) {
       { provide: SocketService, useValue: socket },
       { provide: SettingsStore, useClass: SlowSettings },
       { provide: ModalController, useValue: modals },
+      NAMED_PAGE_OPENER,
       { provide: AlertController, useValue: alerts },
       { provide: NavController, useValue: nav },
       { provide: Router, useValue: { url: '/navigation/watchlist' } },
@@ -331,7 +331,7 @@ describe('TabWatchListPage', () => {
       await flush();
       expect(socket.take()).toEqual(released('AALI.RG', 'BBCA.RG'));
       expect(modals.opened[0]).toMatchObject({
-        component: ModalStockPickerPage,
+        component: 'ModalStockPickerPage',
         props: { type: 'stock', rawData: 'AALI.RG|BBCA.RG' },
       });
       modals.opened[0].close(result);
@@ -385,7 +385,7 @@ describe('TabWatchListPage', () => {
       let switching = screen.toggleTradeOnOff();
       await flush();
       expect(modals.opened[0]).toMatchObject({
-        component: PinAuthPage,
+        component: 'PinAuthPage',
         props: { targetUrl: 'modal' },
       });
       modals.opened[0].close();

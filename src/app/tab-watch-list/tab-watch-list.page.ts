@@ -17,38 +17,28 @@
  * stock detail screen in preview, or in order mode while the trade switch is on (which needs the
  * trading PIN).
  */
-import { Component, type OnDestroy, computed, inject, signal } from '@angular/core';
+import { Component, type OnDestroy, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import {
   AlertController,
-  ModalController,
   NavController,
   type ReorderEndCustomEvent,
   ToastController,
 } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  addOutline,
-  alertCircle,
-  checkmarkOutline,
-  createOutline,
-  eye,
-  eyeOffOutline,
-} from 'ionicons/icons';
 
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../../components/modal-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import type { View228Record } from '../../service/trading-views/mail-parameter-views';
-import { ModalStockPickerPage } from '../modal-stock-picker/modal-stock-picker.page';
-import { segmentsOf } from '../route-builder';
-import { ORDER, PREVIEW, stockDetailUrl } from '../routes';
-import { movedRow } from '../shared/list-order';
+import { ORDER, PREVIEW, segmentsOf, stockDetailUrl } from '../shared/routes';
+import { ListEditMode } from '../shared/edit-mode';
 import { pinSessionOpen } from '../shared/pin-prompt';
+import { TradeSwitch } from '../shared/trade-switch';
 import { showNotationAlert } from '../shared/notation-alert';
 import { type WatchRow, bareRow, quotedRow } from './watch-list-row';
 import {
@@ -59,7 +49,7 @@ import {
   joinWatchList,
   parseWatchList,
   watchListKey,
-} from './watch-list-text';
+} from '../shared/watch-list-text';
 
 /** This tab's own segment of its address, when the address does not tell. */
 const OWN_PAGE = 'watchlist';
@@ -74,7 +64,7 @@ export class TabWatchListPage implements OnDestroy {
   private readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
   private readonly storage = inject(SettingsStore);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
   private readonly nav = inject(NavController);
@@ -84,29 +74,36 @@ export class TabWatchListPage implements OnDestroy {
   readonly stockInterestList = signal<WatchRow[]>([]);
   /** The list text as last put together, handed to the picker. */
   rawData: string | undefined;
+  private readonly edit = new ListEditMode(this.stockInterestList);
   /** True outside the edit mode, false in it. */
-  readonly isDisabled = signal(true);
+  readonly isDisabled = this.edit.isDisabled;
   /** The watch-list place read by the last enter step: where the list is loaded and saved. */
   watchlistSave: string;
+  private readonly trade = new TradeSwitch(() => this.checkIsLoginPIN());
   /** The trade switch: on, rows open the stock detail screen in order mode. */
-  readonly tradeStatus = signal(false);
+  readonly tradeStatus = this.trade.status;
   /** Whether the list of this visit has been loaded from its place; only then is it saved. */
   readonly loaded = signal(false);
   /** Whether the list could not be read from the phone's storage in this visit. */
   readonly loadFailed = signal(false);
-  readonly editing = computed(() => !this.isDisabled());
+  readonly editing = this.edit.editing;
 
   /** The quote streams this screen holds, by stock key: what `quotesUnset` releases. */
   private readonly heldQuotes = new Map<string, WatchListEntry>();
   /** Counts the loads, so that a storage answer for an earlier visit is not taken. */
   private loadTurn = 0;
   /** A picker or a PIN prompt is open over the screen. */
-  private overlayOpen = false;
+  private get overlayOpen(): boolean {
+    return this.trade.busy;
+  }
+  private set overlayOpen(open: boolean) {
+    this.trade.busy = open;
+  }
 
   private readonly live = new PageListeners(this)
-    .listen<View228Record>('view228', this.onParameter)
-    .listen<View1Record>('view1', this.marketData)
-    .listen<AutoUpdate1Record>('autoUpdate1', this.marketData)
+    .listen('view228', this.onParameter)
+    .listen('view1', this.marketData)
+    .listen('autoUpdate1', this.marketData)
     // Released on leaving, before the listeners go.
     .hold(
       () => undefined,
@@ -114,7 +111,6 @@ export class TabWatchListPage implements OnDestroy {
     );
 
   constructor() {
-    addIcons({ addOutline, alertCircle, checkmarkOutline, createOutline, eye, eyeOffOutline });
     this.watchlistSave = this.global.getWatchlistSave();
   }
 
@@ -266,11 +262,11 @@ export class TabWatchListPage implements OnDestroy {
     this.rawData = this.joinProcessedData();
     let result: unknown;
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { global: this.global, type: 'stock', rawData: this.rawData },
+      const modal = await this.modals.open('ModalStockPickerPage', {
+        global: this.global,
+        type: 'stock',
+        rawData: this.rawData,
       });
-      await modal.present();
       ({ data: result } = await modal.onWillDismiss());
     } catch (error) {
       reportFailure('watch list: picker did not open', error);
@@ -308,9 +304,8 @@ export class TabWatchListPage implements OnDestroy {
   updateToggle(): void {
     if (!this.live.entered || !this.loaded()) return;
     if (this.isDisabled()) {
-      this.isDisabled.set(false);
       this.quotesUnset();
-      this.stockInterestList.update((rows) => rows.map((r) => ({ ...r, Selected: true })));
+      this.edit.begin();
       return;
     }
     this.deleteStock();
@@ -318,38 +313,25 @@ export class TabWatchListPage implements OnDestroy {
 
   /** The eye toggle of a row in the edit mode: keep it or drop it when the edit mode ends. */
   tempDeleteStock(index: number): void {
-    if (this.isDisabled()) return;
-    this.stockInterestList.update((rows) =>
-      rows.map((r, i) => (i === index ? { ...r, Selected: !r.Selected } : r)),
-    );
+    this.edit.switchRow(index);
   }
 
   /** Ends the edit mode: drops the rows switched off and asks for the others again. */
   deleteStock(): void {
-    this.isDisabled.set(true);
     this.quotesUnset();
-    const kept = this.stockInterestList()
-      .filter((r) => r.Selected)
-      .map(({ Selected: _, ...row }) => row);
-    this.stockInterestList.set(kept);
+    this.edit.finish();
     this.rawData = this.joinProcessedData();
     this.requestView();
   }
 
   /** The edit mode ends with the screen: every row stays, marks or not. */
   private endEditKeepingRows(): void {
-    this.isDisabled.set(true);
-    this.stockInterestList.update((rows) => rows.map(({ Selected: _, ...row }) => row));
+    this.edit.finishKeepingRows();
   }
 
   /** The end of a drag in the edit mode: the row moves, and the list is kept in its new order. */
   doReorder(event: ReorderEndCustomEvent): void {
-    const { from, to } = event.detail;
-    // The list is drawn from the rows, so the group itself moves nothing.
-    event.detail.complete(false);
-    if (this.isDisabled() || from === to) return;
-    this.stockInterestList.update((rows) => movedRow(rows, from, to));
-    this.rawData = this.joinProcessedData();
+    if (this.edit.reorder(event)) this.rawData = this.joinProcessedData();
   }
 
   // -------------------------------------------------------------------------------------------
@@ -373,21 +355,13 @@ export class TabWatchListPage implements OnDestroy {
   }
 
   /** The trade switch: flips only after the PIN check has passed. */
-  async toggleTradeOnOff(): Promise<void> {
-    if (this.overlayOpen) return;
-    this.overlayOpen = true;
-    try {
-      if (await this.checkIsLoginPIN()) this.tradeStatus.update((on) => !on);
-    } finally {
-      this.overlayOpen = false;
-    }
+  toggleTradeOnOff(): Promise<void> {
+    return this.trade.toggle();
   }
 
   /** The switch shows the screen's state until the PIN check has decided. */
   onTradeToggle(event: Event): void {
-    const toggle = event.target as { checked?: boolean } | null;
-    if (toggle) toggle.checked = this.tradeStatus();
-    void this.toggleTradeOnOff();
+    this.trade.changed(event);
   }
 
   /**
@@ -401,11 +375,6 @@ export class TabWatchListPage implements OnDestroy {
   /** The notation mark of a row. */
   notationDetail(code: string): Promise<boolean> {
     return showNotationAlert(this.alerts, this.global, code);
-  }
-
-  /** The colour class of a change. */
-  changeClass(row: WatchRow): string {
-    return row.Change === undefined ? '' : this.global.colorFormat(row.Change);
   }
 
   private async toast(message: string): Promise<void> {

@@ -2,11 +2,11 @@
  * One row of the watch list: a stock of the list and, once a quote for it has come, the quote's
  * figures and what the row shows of them.
  */
+import { lots, percent, percentOf, price } from '../../service/figures';
 import type { View1Record } from '../../service/market-views/quote-views';
 import type { AutoUpdate1Record } from '../../service/market-views/stream-views';
-import { percentChange, plainFigure } from '../shared/figures';
 import { displayCode } from '../shared/stock-sections/stock-key';
-import { type WatchListEntry, watchListKey } from './watch-list-text';
+import { type WatchListEntry, watchListKey } from '../shared/watch-list-text';
 
 /** The quote figures a row takes: those of view 1 and of the stream-1 pushes alike. */
 export type WatchQuote = Pick<
@@ -45,7 +45,7 @@ export interface WatchRowDisplay {
 export type WatchRow = WatchListEntry &
   Partial<Omit<WatchQuote, 'ProductCode' | 'BoardCode'>> &
   Partial<WatchRowDisplay> & {
-    /** The edit mode's keep mark: a row without it is dropped when the edit mode ends. */
+    /** The edit mode's keep mark: a row switched off is dropped when the edit mode ends. */
     Selected?: boolean;
   };
 
@@ -78,14 +78,15 @@ export function quotedRow(
   return {
     ...quote,
     ...bareRow(quote, lookups),
-    LastPriceDisplay: plainFigure(quote.LastPrice, 0),
+    LastPriceDisplay: price(quote.LastPrice),
     Change: Number.isFinite(change) ? change : 0,
-    ChangePrice: plainFigure(change, 0),
-    ChangePercent: plainFigure(percentChange(quote.LastPrice, quote.PreviousPrice), 2),
-    BidPrice: plainFigure(quote.BestBidPrice, 0),
-    BidLot: plainFigure(quote.BestBidLot, 0),
-    OfferPrice: plainFigure(quote.BestOfferPrice, 0),
-    OfferLot: plainFigure(quote.BestOfferLot, 0),
+    ChangePrice: price(change),
+    // Without a previous price there is no base: the change in percent counts as none.
+    ChangePercent: percent(percentOf(change, quote.PreviousPrice) ?? 0),
+    BidPrice: price(quote.BestBidPrice),
+    BidLot: lots(quote.BestBidLot),
+    OfferPrice: price(quote.BestOfferPrice),
+    OfferLot: lots(quote.BestOfferLot),
     ...(selected === undefined ? {} : { Selected: selected }),
   };
 }

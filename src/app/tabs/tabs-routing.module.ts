@@ -1,13 +1,15 @@
-import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { ROUTES, RouterModule } from '@angular/router';
 
-import { APP_PAGE_ROUTING } from '../page-modules';
-import { tabShellRoutes } from '../route-builder';
+import { TAB_SHELL_ROUTES } from '../shared/routing-tokens';
 import { TabsPage } from './tabs.page';
 
 /** The tab table below `navigation`: every row is a child of the tab shell. */
 @NgModule({
-  imports: [RouterModule.forChild(tabShellRoutes(TabsPage, APP_PAGE_ROUTING))],
+  imports: [RouterModule.forChild([])],
+  providers: [
+    { provide: ROUTES, multi: true, useFactory: () => inject(TAB_SHELL_ROUTES)(TabsPage) },
+  ],
   exports: [RouterModule],
 })
 export class TabsPageRoutingModule {}

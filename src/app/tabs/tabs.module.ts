@@ -1,20 +1,12 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 
+import { IonicKitModule } from '../shared/ionic-kit.module';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 import { TabsPage } from './tabs.page';
 
 @NgModule({
-  imports: [
-    CommonModule,
-    IonTabs,
-    IonTabBar,
-    IonTabButton,
-    IonIcon,
-    IonLabel,
-    TabsPageRoutingModule,
-  ],
+  imports: [IonicKitModule, IonTabs, IonTabBar, IonTabButton, TabsPageRoutingModule],
   declarations: [TabsPage],
 })
 export class TabsPageModule {}

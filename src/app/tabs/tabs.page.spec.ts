@@ -1,34 +1,20 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import type { LoadChildrenCallback } from '@angular/router';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { PAGE_ROUTING } from '../page-modules';
-import type { PageRouting } from '../route-builder';
-import type { PageModuleName } from '../routes';
+import { TAB_SHELL_ROUTES } from '../shared/routing-tokens';
 import { TabsPageModule } from './tabs.module';
 import { TabsPage } from './tabs.page';
 
-class AnyGate {}
-
-/** The shell, the named page modules and, when `gated`, the PIN gate exist. */
-function routing(gated: boolean, ...modules: PageModuleName[]): PageRouting {
-  const loaders: Partial<Record<PageModuleName, LoadChildrenCallback>> = {
-    TabsPageModule: () => [],
-  };
-  for (const m of modules) loaders[m] = () => [];
-  return { loaders, gate: gated ? (AnyGate as PageRouting['gate']) : undefined };
-}
-
-async function render(pages: PageRouting) {
+async function render() {
   TestBed.configureTestingModule({
     imports: [TabsPageModule],
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ mode: 'ios', animated: false }),
       provideRouter([]),
-      { provide: PAGE_ROUTING, useValue: pages },
+      { provide: TAB_SHELL_ROUTES, useValue: () => [] },
     ],
   });
   const fixture = TestBed.createComponent(TabsPage);
@@ -45,14 +31,7 @@ async function render(pages: PageRouting) {
 
 describe('TabsPage', () => {
   it('shows the five tabs in bar order with their pictures', async () => {
-    const all: PageModuleName[] = [
-      'TabAccountPageModule',
-      'TabOrderListPageModule',
-      'TabHomePageModule',
-      'TabPortfolioPageModule',
-      'TabWatchListPageModule',
-    ];
-    expect(await render(routing(true, ...all))).toEqual([
+    expect(await render()).toEqual([
       {
         tab: 'account',
         title: 'Account',
@@ -78,17 +57,6 @@ describe('TabsPage', () => {
         icon: 'assets/img/nav_tabs/watchList.svg',
         disabled: false,
       },
-    ]);
-  });
-
-  it('keeps a tab visible but disabled until its screen, and for a gated tab the gate, exists', async () => {
-    const tabs = await render(routing(false, 'TabHomePageModule', 'TabOrderListPageModule'));
-    expect(tabs.map((t) => [t.title, t.disabled])).toEqual([
-      ['Account', true],
-      ['Order List', true],
-      ['Home', false],
-      ['Portfolio', true],
-      ['Watch List', true],
     ]);
   });
 });

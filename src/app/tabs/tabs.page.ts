@@ -1,8 +1,6 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 
-import { PAGE_ROUTING } from '../page-modules';
-import { isRouted } from '../route-builder';
-import { type TabPage, tabTitle, tabUrl } from '../routes';
+import { type TabPage, tabTitle } from '../shared/routes';
 
 /** One button of the tab bar. */
 export interface TabInfo {
@@ -31,8 +29,7 @@ export const TABS_INFO: readonly TabInfo[] = [
 /**
  * The shell of every screen after login: the page of the current address above a bar of five
  * tabs. It takes no services, listens to nothing and sends nothing; the tab container marks the
- * tab shown, and the PIN gate of the route table decides whether a gated tab opens. A tab whose
- * screen is not routed yet is shown disabled.
+ * tab shown, and the PIN gate of the route table decides whether a gated tab opens.
  */
 @Component({
   selector: 'app-tabs',
@@ -42,9 +39,4 @@ export const TABS_INFO: readonly TabInfo[] = [
 })
 export class TabsPage {
   readonly tabsInfo = TABS_INFO;
-  private readonly routing = inject(PAGE_ROUTING);
-  /** The tabs whose screen is not routed yet. */
-  readonly disabled: ReadonlySet<TabPage> = new Set(
-    this.tabsInfo.filter((t) => !isRouted(tabUrl(t.url), this.routing)).map((t) => t.url),
-  );
 }

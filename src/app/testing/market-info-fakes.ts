@@ -14,6 +14,7 @@ import {
   provideIonicAngular,
 } from '@ionic/angular';
 
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { SettingsStore } from '../../platform/settings-store';
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests } from '../../service/message-center.service';
@@ -155,6 +156,7 @@ export function marketInfoBed(imports: unknown[], providers: Provider[] = []): M
       provideRouter([]),
       { provide: SocketService, useValue: bed.socket },
       { provide: ModalController, useValue: bed.modals },
+      NAMED_PAGE_OPENER,
       { provide: ToastController, useValue: bed.toasts },
       { provide: AlertController, useValue: bed.alerts },
       { provide: NavController, useValue: bed.nav },

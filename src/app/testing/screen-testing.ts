@@ -12,6 +12,7 @@ import {
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
+import { NAMED_PAGE_OPENER } from '../../components/testing/named-page-opener';
 import { Biometrics } from '../../platform/biometrics';
 import { type CredentialKey, CredentialStore } from '../../platform/credential-store';
 import { SettingsStore } from '../../platform/settings-store';
@@ -71,6 +72,7 @@ export function screenProviders(link: SessionLink): (Provider | EnvironmentProvi
     { provide: SettingsStore, useClass: MemorySettings },
     { provide: CredentialStore, useClass: MemoryCredentials },
     { provide: Biometrics, useClass: FakeBiometrics },
+    NAMED_PAGE_OPENER,
   ];
 }
 

@@ -75,7 +75,7 @@ export class TradeListPage {
   private refreshTimer?: ReturnType<typeof setTimeout>;
   private readonly lotSize = (code: string) => this.global.getContractSizeForStock(code);
 
-  private readonly live = new PageListeners(this).listen<View423Record>('view423', this.onTrades);
+  private readonly live = new PageListeners(this).listen('view423', this.onTrades);
 
   ionViewWillEnter(): void {
     this.live.enter();

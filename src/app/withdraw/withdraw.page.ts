@@ -4,6 +4,7 @@ import { FormBuilder, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController, ToastController } from '@ionic/angular';
 
+import { money } from '../../service/figures';
 import { GlobalService } from '../../service/global.service';
 import { PageListeners } from '../../service/page-listeners';
 import { SocketService } from '../../service/socket.service';
@@ -11,11 +12,10 @@ import type { View97Record } from '../../service/trading-views/account-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import { currentDate, currentDateModify, dateFormat, thousandFormat } from '../../service/tools';
 import { dayOf, isDay } from '../shared/date-range';
-import { plainFigure } from '../shared/figures';
 import { LETTER_SENDER, letterFailureText } from '../shared/letter-sender';
 import { withdrawalLetter } from '../shared/letters';
 import { showAlert, showToast } from '../shared/screen-notices';
-import { tabUrl } from '../routes';
+import { tabUrl } from '../shared/routes';
 import { withdrawalProblem } from './withdrawal-checks';
 
 export const WITHDRAWAL_SENT = 'Success Sending Fund Withdrawal';
@@ -71,7 +71,7 @@ export class WithdrawPage {
 
   readonly cashDisplay = computed(() => {
     const cash = this.accountInfo().CurrentCash;
-    return cash === undefined ? '-' : plainFigure(cash, 0);
+    return money(cash);
   });
   readonly settlementDisplay = computed(() => {
     const day = this.accountInfo().WithdrawalDate;
@@ -82,8 +82,8 @@ export class WithdrawPage {
   private asked?: string;
 
   private readonly live = new PageListeners(this)
-    .listen<View97Record>('view97', this.onBankData)
-    .listen<View426Record>('view426', this.onPortfolio);
+    .listen('view97', this.onBankData)
+    .listen('view426', this.onPortfolio);
 
   constructor() {
     this.onChanges();

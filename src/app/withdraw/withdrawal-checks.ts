@@ -3,9 +3,9 @@
  * arrived, the amount is above 0 and at most the account's cash, and the day is a calendar day
  * from today on.
  */
+import { money } from '../../service/figures';
 import { thousandUnformat } from '../../service/tools';
 import { dayOf, isDay } from '../shared/date-range';
-import { plainFigure } from '../shared/figures';
 
 export const NOT_LOADED = 'The account data has not arrived yet. Please wait a moment.';
 export const NO_AMOUNT = 'Please enter an amount above 0.';
@@ -14,7 +14,7 @@ export const PAST_DAY = 'The day of the withdrawal cannot be before today.';
 
 /** The refusal of an amount above the cash, naming the cash. */
 export const overCash = (cash: number) =>
-  `The amount is more than the cash of the account (${plainFigure(cash, 0)}).`;
+  `The amount is more than the cash of the account (${money(cash)}).`;
 
 export interface WithdrawalRequest {
   /** The amount field as it stands, grouped in the device's style. */

@@ -16,8 +16,7 @@
 import { Component, Input, computed, forwardRef, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular';
 
-import { tabUrl } from '../../app/routes';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 import {
   EMPTY_PREVIEW,
   KIND_DEFINITIONS,
@@ -37,6 +36,7 @@ import {
   valuePreview,
 } from '../order-kit';
 import { PopoverOrderBase } from '../order/popover-order-base';
+import { ORDER_LIST_ADDRESS } from './order-list-address';
 
 /** The result with which an accepted amendment closes the modal page under the dialog. */
 export const AMENDED = 'amended';
@@ -64,6 +64,7 @@ export class AmendComponent extends PopoverOrderBase {
   protected readonly testName = 'amend';
 
   private readonly nav = inject(NavController);
+  private readonly orderList = inject(ORDER_LIST_ADDRESS);
 
   // -------------------------------------------------------------------------------------------
   // Inputs
@@ -220,7 +221,7 @@ export class AmendComponent extends PopoverOrderBase {
     // Each step goes on whatever became of the one before: the dialog must not stay open
     // over a list that could not be shown.
     await this.nav
-      .navigateBack(`/${tabUrl('order-list')}`)
+      .navigateBack(this.orderList)
       .catch((error: unknown) => reportFailure('amend dialog: back to the order list', error));
     await this.closePopover();
     try {

@@ -6,7 +6,8 @@
  */
 import { Component, booleanAttribute, input } from '@angular/core';
 
-import { type AccountSummary, grouped, lotsDisplay } from '../order-kit';
+import { lots, money } from '../../service/figures';
+import type { AccountSummary } from '../order-kit';
 
 @Component({
   selector: 'app-account-summary',
@@ -14,21 +15,21 @@ import { type AccountSummary, grouped, lotsDisplay } from '../order-kit';
     <div class="summary" [attr.data-test]="test()">
       @if (summary(); as info) {
         <div>
-          <span>Cash</span><b class="max-cash">{{ money(info.MaxCash) }}</b>
+          <span>Cash</span><b class="max-cash">{{ amount(info.MaxCash) }}</b>
         </div>
         <div>
-          <span>Limit</span><b class="max-limit">{{ money(info.MaxLimit) }}</b>
+          <span>Limit</span><b class="max-limit">{{ amount(info.MaxLimit) }}</b>
         </div>
         <div>
           <span>Owned</span
-          ><b class="owned" [attr.data-test]="ownedTest()">{{ lots(info.Owned) }} lot</b>
+          ><b class="owned" [attr.data-test]="ownedTest()">{{ lotCount(info.Owned) }} lot</b>
         </div>
         <div>
-          <span>Avg</span><b class="avg">{{ money(info.Avg) }}</b>
+          <span>Avg</span><b class="avg">{{ amount(info.Avg) }}</b>
         </div>
         @if (full()) {
           <div>
-            <span>Invested</span><b class="invested">{{ money(info.Invested) }}</b>
+            <span>Invested</span><b class="invested">{{ amount(info.Invested) }}</b>
           </div>
           <div>
             <span>%</span><b class="percentage">{{ info.PercentageDisplay ?? '-' }}</b>
@@ -49,11 +50,6 @@ export class AccountSummaryComponent {
   /** With the amount invested and its change. */
   readonly full = input(false, { transform: booleanAttribute });
 
-  money(value: number | undefined): string {
-    return grouped(value ?? 0);
-  }
-
-  lots(value: number | undefined): string {
-    return lotsDisplay(value ?? 0);
-  }
+  readonly amount = money;
+  readonly lotCount = lots;
 }

@@ -4,7 +4,7 @@
  */
 import { Component, input } from '@angular/core';
 
-import { numberFormat } from '../../service/tools';
+import { grouped, money } from '../../service/figures';
 import type { ValuePreview } from '../order-kit';
 
 @Component({
@@ -12,13 +12,13 @@ import type { ValuePreview } from '../order-kit';
   template: `
     <div class="preview" [attr.data-test]="test()">
       <div>
-        <span>Value</span><b>{{ figure(figures()?.TotalValue, 0) }}</b>
+        <span>Value</span><b>{{ value(figures()?.TotalValue) }}</b>
       </div>
       <div>
-        <span>{{ label('Fee') }}</span><b>{{ figure(figures()?.Fees, 2) }}</b>
+        <span>{{ label('Fee') }}</span><b>{{ decimalAmount(figures()?.Fees) }}</b>
       </div>
       <div>
-        <span>{{ label('Total') }}</span><b>{{ figure(figures()?.GrandTotal, 2) }}</b>
+        <span>{{ label('Total') }}</span><b>{{ decimalAmount(figures()?.GrandTotal) }}</b>
       </div>
     </div>
   `,
@@ -35,9 +35,13 @@ export class ValuePreviewComponent {
     return side ? `${side} ${word.toLowerCase()}` : word;
   }
 
-  /** A figure with "," grouping and at most `decimals` decimals. */
-  figure(value: number | undefined, decimals: number): string {
-    const text = numberFormat(value ?? 0, decimals);
-    return decimals > 0 ? text.replace(/\.?0+$/, '') : text;
+  /** The order's value, whole rupiah; 0 before a price and lots are typed. */
+  value(amount: number | undefined): string {
+    return money(amount ?? 0);
+  }
+
+  /** A fee or total, with at most two decimals; 0 before a price and lots are typed. */
+  decimalAmount(amount: number | undefined): string {
+    return grouped(amount ?? 0, 2).replace(/\.?0+$/, '');
   }
 }

@@ -3,7 +3,7 @@
  * free, and the account's holding of the stock on screen less what its live sell orders already
  * offer. Built from the portfolio answer (view 426) and completed by today's orders (view 422).
  */
-import { numberFormat } from '../../service/tools';
+import { percent, percentOf } from '../../service/figures';
 import { OrderStatus, type OrderItem } from '../../service/trading-views/order-list-views';
 import type { StockItem, View426Record } from '../../service/trading-views/portfolio-views';
 import { wholeLots } from './order-arithmetic';
@@ -57,10 +57,13 @@ const exactProduct = (a: number, b: number): number => {
   return Number(BigInt(a) * BigInt(b));
 };
 
-/** The change of `last` against `average` in percent, one decimal; "0" without an average. */
+/**
+ * The change of `last` against `average` in percent, one decimal. Without an average to compare
+ * with the form shows "0", as it always has for a holding bought at no cost.
+ */
 export function percentageDisplay(last: number, average: number): string {
-  if (!average) return '0';
-  return numberFormat(((last - average) / average) * 100, 1);
+  const change = percentOf(last - average, average);
+  return change === null ? '0' : percent(change, 1);
 }
 
 function lotsOf(shares: number, lotSize: number): number {

@@ -4,7 +4,7 @@
  * before it becomes markup: stock codes, reasons and typed texts come from outside the app.
  */
 import { escapeHtml } from '../../service/agreement-template';
-import { dateFormat, numberFormat } from '../../service/tools';
+import { dateFormat } from '../../service/tools';
 
 /** One row: a label and its value, or a section caption (an empty label, the caption as value). */
 export type ConfirmRow = readonly [label: string, value: string | number];
@@ -31,18 +31,6 @@ export function confirmationMarkup(rows: readonly ConfirmRow[]): string {
 /** The stock key of a confirmation: code, ".", board, the regular board written too. */
 export function stockKey(code: string, board: string): string {
   return `${code}.${board}`;
-}
-
-/** A number grouped with "," and no decimals, as the confirmations show amounts and old values. */
-export function grouped(value: number | string): string {
-  return numberFormat(value, 0);
-}
-
-/** Lots as shown: whole lots grouped with ",", an odd lot with up to two decimals. */
-export function lotsDisplay(lots: number): string {
-  if (!Number.isFinite(lots)) return '0';
-  if (Number.isInteger(lots)) return numberFormat(lots, 0);
-  return numberFormat(lots, 2).replace(/\.?0+$/, '');
 }
 
 /**

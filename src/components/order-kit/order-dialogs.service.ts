@@ -14,8 +14,8 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import type { AlertOptions } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { escapeHtml } from '../../service/agreement-template';
-import { reportFailure } from '../../service/report';
 import { type ConfirmRow, confirmationMarkup } from './confirmation';
 import {
   CANCEL,

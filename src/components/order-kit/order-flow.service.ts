@@ -20,7 +20,12 @@ import { Injectable, inject } from '@angular/core';
 import { GlobalService } from '../../service/global.service';
 import { addRespone, delRespone } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
-import { type ActionReplyRecord, isAccepted } from '../../service/trading-views/action-reply';
+import {
+  type ActionReplyKey,
+  type ActionReplyRecord,
+  type ActionView,
+  isAccepted,
+} from '../../service/trading-views/action-reply';
 import { VIEW_TABLE } from '../../service/view';
 import { ANSWER_WAIT_MS } from '../../service/pending-answer';
 import type { ConfirmRow } from './confirmation';
@@ -56,7 +61,7 @@ export interface OrderPlan<T> {
   /** The form, for what runs after the answer. */
   owner: OrderOwner;
   /** The view the request goes out as (922, 1920, ...): its key and whether it tests the link. */
-  viewId: number;
+  viewId: ActionView;
   /** The headers of the answer. */
   texts: ResultTexts;
   /** The order's values, read from the fields. */
@@ -81,7 +86,7 @@ export type OrderOutcome =
 
 /** An order that went out and waits for its answer. */
 interface Waiting {
-  key: string;
+  key: ActionReplyKey;
   texts: ResultTexts;
   guard: SendGuard;
   owner: OrderOwner;
@@ -173,7 +178,7 @@ export class OrderFlow {
     // One registration a key while orders wait under it (made again if the page list was
     // emptied meanwhile).
     delRespone(order.key, this);
-    addRespone(order.key, (record: ActionReplyRecord) => this.answer(order.key, record), this);
+    addRespone(order.key, (record) => this.answer(order.key, record), this);
     order.timer = setTimeout(() => this.timedOut(order), ANSWER_WAIT_MS);
   }
 

@@ -25,8 +25,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, FormBuilder, type FormControl, FormGroup } from '@angular/forms';
 import { ModalController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
 import { GlobalService } from '../../service/global.service';
-import { reportFailure } from '../../service/report';
 import { SocketService } from '../../service/socket.service';
 import { fieldText, specsOf, startTexts } from './kinds/parts';
 import type {

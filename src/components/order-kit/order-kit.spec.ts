@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
+import type { ActionView } from '../../service/trading-views/action-reply';
 import type { OrderItem } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
 import {
@@ -301,7 +302,7 @@ describe('the road of one order', () => {
 
   /** A plan that sends its one value with `requestView<viewId>`. */
   const plan = (
-    viewId: number,
+    viewId: ActionView,
     source: { price: number },
     more: Partial<OrderPlan<{ price: number }>> = {},
   ): OrderPlan<{ price: number }> => ({

@@ -13,12 +13,12 @@
  * the volume sent and the lots held. The preview follows the fields and the side chosen, with
  * that side's fee.
  */
-import { Component, Input, type OnInit, computed, forwardRef, signal } from '@angular/core';
+import { Component, Input, type OnInit, computed, forwardRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 
-import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../modal-opener';
 import {
   EMPTY_PREVIEW,
   KIND_DEFINITIONS,
@@ -58,6 +58,7 @@ export function sideOfWord(word: string | undefined): Side {
 })
 export class OrderComponent extends PopoverOrderBase implements OnInit {
   protected readonly testName = 'order';
+  private readonly opener = inject(ModalOpener);
 
   // -------------------------------------------------------------------------------------------
   // Inputs
@@ -266,16 +267,12 @@ export class OrderComponent extends PopoverOrderBase implements OnInit {
   /** Adds a stock to the plan through the picker; a stock already in the list is not added. */
   async searchStock(): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: {
-          type: 'stock',
-          rawData: undefined,
-          fullStock: false,
-          global: this.global,
-        },
+      const modal = await this.opener.open('ModalStockPickerPage', {
+        type: 'stock',
+        rawData: undefined,
+        fullStock: false,
+        global: this.global,
       });
-      await modal.present();
       const { data } = await modal.onWillDismiss<string>();
       const code = pickedCode(data);
       if (code)

@@ -13,8 +13,9 @@ import { Directive, Input, inject, signal } from '@angular/core';
 import { type AbstractControl, type FormControl, FormGroup } from '@angular/forms';
 import { PopoverController } from '@ionic/angular';
 
+import { reportFailure } from '../../base/report';
+import { price } from '../../service/figures';
 import { PageListeners } from '../../service/page-listeners';
-import { reportFailure } from '../../service/report';
 import { FIELD_LAYOUTS, type FieldsView } from '../order-fields';
 import type { View422Record } from '../../service/trading-views/order-list-views';
 import type { View426Record } from '../../service/trading-views/portfolio-views';
@@ -30,9 +31,7 @@ import {
   derivedText,
   fixPriceField,
   getTriggerFlag,
-  grouped,
   isForAccount,
-  lotsDisplay,
   stepField,
   summaryFromPortfolio,
   trailingFrom,
@@ -195,14 +194,9 @@ export abstract class PopoverOrderBase extends OrderFormBase {
     return this.orderForm.get(path) as FormControl<string>;
   }
 
-  /** An amount as shown: grouped with ",", no decimals. */
+  /** A price as shown: grouped with ",", no decimals; 0 before the first one came. */
   fmt(value: number | undefined): string {
-    return grouped(value ?? 0);
-  }
-
-  /** Lots as shown: whole lots grouped, an odd lot with its decimals. */
-  lots(value: number | undefined): string {
-    return lotsDisplay(value ?? 0);
+    return price(value ?? 0);
   }
 
   /** Moves the price of the field at `path` ("regular.price") down onto the price grid. */

@@ -11,7 +11,7 @@ import { Component, Input, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular';
 import { inject } from '@angular/core';
 
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
 
 /** The order list's filter record, one set of fields per segment. */
 export interface FilterData {

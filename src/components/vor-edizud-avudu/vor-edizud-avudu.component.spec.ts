@@ -1,4 +1,3 @@
-import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
 import { ACCOUNT, daysAhead, mountForm } from '../smart-orders/testing/smart-form-testing';
 import { pickedCode, planMethodLabel } from '../order-kit';
 import { VorEdizudAvuduComponent } from './vor-edizud-avudu.component';
@@ -38,7 +37,7 @@ describe('VorEdizudAvuduComponent', () => {
     t.modals.pick = '|TLKM.RG';
     await t.form.searchStock();
     expect(t.modals.opened[0]).toEqual({
-      component: ModalStockPickerPage,
+      component: 'ModalStockPickerPage',
       componentProps: { global: t.global, type: 'stock' },
     });
     t.modals.pick = '|BBCA.RG'; // already listed

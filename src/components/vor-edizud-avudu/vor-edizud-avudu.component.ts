@@ -1,7 +1,7 @@
-import { Component, type OnInit, signal } from '@angular/core';
+import { Component, type OnInit, inject, signal } from '@angular/core';
 
-import { ModalStockPickerPage } from '../../app/modal-stock-picker/modal-stock-picker.page';
-import { reportFailure } from '../../service/report';
+import { reportFailure } from '../../base/report';
+import { ModalOpener } from '../modal-opener';
 import { type FieldsView, ORDER_FORM_IMPORTS, PLAN_LAYOUT } from '../order-fields';
 import { OrderFormBase, type OrderOutcome, pickedCode, savingPlan } from '../order-kit';
 
@@ -19,6 +19,7 @@ import { OrderFormBase, type OrderOutcome, pickedCode, savingPlan } from '../ord
 })
 export class VorEdizudAvuduComponent extends OrderFormBase implements OnInit {
   protected readonly generation = 'container';
+  private readonly opener = inject(ModalOpener);
 
   readonly orderForm = this.kindForm(savingPlan.fields('container'));
 
@@ -37,11 +38,10 @@ export class VorEdizudAvuduComponent extends OrderFormBase implements OnInit {
   /** Adds a stock through the picker; a stock already listed, or no pick, changes nothing. */
   async searchStock(): Promise<void> {
     try {
-      const modal = await this.modals.create({
-        component: ModalStockPickerPage,
-        componentProps: { global: this.global, type: 'stock' },
+      const modal = await this.opener.open('ModalStockPickerPage', {
+        global: this.global,
+        type: 'stock',
       });
-      await modal.present();
       const { data } = await modal.onWillDismiss();
       const code = pickedCode(data);
       if (code) this.addStock(code);

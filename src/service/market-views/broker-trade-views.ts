@@ -103,6 +103,15 @@ export type View7Record = WireRecordOf<typeof VIEW7>;
 export type TickTradeItem = WireRecordOf<typeof TICK_TRADE_ITEM>;
 export type View8Record = WireRecordOf<typeof VIEW8>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view6: View6Record;
+    view7: View7Record;
+    view8: View8Record;
+  }
+}
+
 const operations = {
   /** Asks for the top buying and selling brokers of a stock, `MaxLevel` a side. */
   requestView6(

@@ -25,6 +25,13 @@ export const VIEW241 = [
 export type CalendarItem = WireRecordOf<typeof CALENDAR_ITEM>;
 export type View241Record = WireRecordOf<typeof VIEW241>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view241: View241Record;
+  }
+}
+
 const operations = {
   /** Asks for the corporate actions from one day to another; answer under `view241`. */
   requestView241(this: SocketLink, FromDate: string | number, ToDate: string | number): boolean {

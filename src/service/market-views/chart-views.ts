@@ -11,10 +11,8 @@
  * Chart letters: "A" 1 minute, "B" 5, "C" 15, "D" 30, "E" 60 minutes, "F" 1 day, "G" 1 week,
  * "H" 1 month.
  */
-import { MessageId, plainFrame } from '../frame';
 import type { SocketLink } from '../socket-link';
 import { getFromDate, getFromTime } from '../tools';
-import { viewBody } from '../view';
 import { viewFamily } from '../view-family';
 import {
   type WireRecordOf,
@@ -178,10 +176,21 @@ function sendHistory<L extends typeof VIEW59_REQUEST | typeof VIEW60_REQUEST>(
   layout: L,
   values: WireValuesOf<L>,
 ): Promise<Uint8Array> {
-  if (!link.sendView(viewId, layout, values)) {
+  const frame = link.sendViewFrame(viewId, layout, values);
+  if (!frame) {
     return Promise.reject(new ChartRequestError(`chart history (view ${viewId}) not sent`));
   }
-  return Promise.resolve(plainFrame(MessageId.View, viewBody(viewId, layout, values)));
+  return Promise.resolve(frame);
+}
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view55: View55Record;
+    view56: View56Record;
+    view59: View59Record;
+    view60: View60Record;
+  }
 }
 
 const operations = {

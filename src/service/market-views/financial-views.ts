@@ -117,6 +117,14 @@ export type View118Record = WireRecordOf<typeof VIEW118>;
 export type ProductCompareItem = WireRecordOf<typeof PRODUCT_COMPARE_ITEM>;
 export type View232Record = WireRecordOf<typeof VIEW232>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view118: View118Record;
+    view232: View232Record;
+  }
+}
+
 const operations = {
   /**
    * Asks for a stock's statements: the stock code without board, the number of periods and

@@ -116,6 +116,14 @@ export type View29Record = IndexSummaryRecord;
 export type NoProductItem = WireRecordOf<typeof INDEX_MEMBER>;
 export type View44Record = WireRecordOf<typeof VIEW44>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view29: View29Record;
+    view44: View44Record;
+  }
+}
+
 const operations = {
   /** Asks for one index's summary; the answer comes under `view29`. */
   requestView29(this: SocketLink, IndicesCode: string): boolean {

@@ -1,5 +1,5 @@
 import { seededRandom } from '../../../peer/market';
-import { setFailureSink } from '../report';
+import { setFailureSink } from '../../base/report';
 import type { SocketService } from '../socket.service';
 import { listen, openLink, viewReply } from '../testing/market-link';
 

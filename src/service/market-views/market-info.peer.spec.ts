@@ -32,9 +32,9 @@ function next<T>(key: string, timeout = 5000): Promise<T> {
     const timer = setTimeout(() => reject(new Error(`no ${key} within ${timeout} ms`)), timeout);
     addRespone(
       key,
-      (record: T) => {
+      (record) => {
         clearTimeout(timer);
-        resolve(record);
+        resolve(record as T);
       },
       owner,
     );

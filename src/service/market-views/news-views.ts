@@ -102,6 +102,17 @@ function requestableId(link: SocketLink, viewId: number, id: unknown): boolean {
   return false;
 }
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view201: View201Record;
+    view203: View203Record;
+    view204: View204Record;
+    view205: View205Record;
+    view207: View207Record;
+  }
+}
+
 const operations = {
   /** Announcements; the answer comes under `view201`. */
   requestView201(this: SocketLink): boolean {

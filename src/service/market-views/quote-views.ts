@@ -74,6 +74,14 @@ export type BidArray = WireRecordOf<typeof BID_LEVEL>;
 export type OfferArray = WireRecordOf<typeof OFFER_LEVEL>;
 export type View2Record = WireRecordOf<typeof VIEW2>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view1: View1Record;
+    view2: View2Record;
+  }
+}
+
 const operations = {
   /** Asks for the quote summary of a stock on a board. */
   requestView1(this: SocketLink, ProductCode: string, BoardCode: string): boolean {

@@ -5,6 +5,7 @@
  * within a group the members differ only in their view id and key. The list keeps the server's
  * order: an item's place in it is its rank.
  */
+import type { KeysTaking } from '../message-center.service';
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
 import { type WireRecordOf, char, f64, i64, list, u32 } from '../wire';
@@ -72,28 +73,54 @@ export type BrokerRankItem = WireRecordOf<typeof BROKER_RANK_ITEM>;
 export type StockRankingRecord = WireRecordOf<typeof STOCK_RANKING>;
 export type BrokerRankingRecord = WireRecordOf<typeof BROKER_RANKING>;
 
+type StockRankingView = 14 | 15 | 16 | 17 | 18 | 19 | 20;
+type BrokerRankingView = 25 | 26 | 27;
+
 /** The builder and parser of one ranking member. */
-function member(viewId: number, layout: typeof STOCK_RANKING | typeof BROKER_RANKING) {
+function member<L extends typeof STOCK_RANKING | typeof BROKER_RANKING>(
+  viewId: number,
+  key: KeysTaking<WireRecordOf<L>>,
+  layout: L,
+) {
   return {
     request(this: SocketLink, PageNo: number, RecordsPerPages: number): boolean {
       return this.sendView(viewId, RANKING_REQUEST, { PageNo, RecordsPerPages });
     },
     response(this: SocketLink, body: Uint8Array, offset: number): void {
-      this.raiseView(`view${viewId}`, layout, body, offset);
+      this.raiseView(key, layout, body, offset);
     },
   };
 }
 
-const v14 = member(14, STOCK_RANKING);
-const v15 = member(15, STOCK_RANKING);
-const v16 = member(16, STOCK_RANKING);
-const v17 = member(17, STOCK_RANKING);
-const v18 = member(18, STOCK_RANKING);
-const v19 = member(19, STOCK_RANKING);
-const v20 = member(20, STOCK_RANKING);
-const v25 = member(25, BROKER_RANKING);
-const v26 = member(26, BROKER_RANKING);
-const v27 = member(27, BROKER_RANKING);
+const stock = (viewId: StockRankingView) => member(viewId, `view${viewId}`, STOCK_RANKING);
+const broker = (viewId: BrokerRankingView) => member(viewId, `view${viewId}`, BROKER_RANKING);
+
+const v14 = stock(14);
+const v15 = stock(15);
+const v16 = stock(16);
+const v17 = stock(17);
+const v18 = stock(18);
+const v19 = stock(19);
+const v20 = stock(20);
+const v25 = broker(25);
+const v26 = broker(26);
+const v27 = broker(27);
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view14: StockRankingRecord;
+    view15: StockRankingRecord;
+    view16: StockRankingRecord;
+    view17: StockRankingRecord;
+    view18: StockRankingRecord;
+    view19: StockRankingRecord;
+    view20: StockRankingRecord;
+    view25: BrokerRankingRecord;
+    view26: BrokerRankingRecord;
+    view27: BrokerRankingRecord;
+  }
+}
 
 const operations = {
   /** Top gainers. */

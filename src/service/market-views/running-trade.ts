@@ -130,6 +130,13 @@ export function readRunningTrade(body: Uint8Array, offset = 0): ViewRTRecord {
 // ---------------------------------------------------------------------------------------------
 // Builder and parser
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    runningTrade: ViewRTRecord;
+  }
+}
+
 const operations = {
   /**
    * Turns the running trade on (flag 1, or the text "1") or off (any other value). Returns

@@ -38,9 +38,9 @@ function follow<T>(key: string) {
   const me = {};
   addRespone(
     key,
-    (record: T) => {
-      got.push(record);
-      waiting.shift()?.(record);
+    (record) => {
+      got.push(record as T);
+      waiting.shift()?.(record as T);
     },
     me,
   );

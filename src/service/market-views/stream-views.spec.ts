@@ -1,5 +1,5 @@
+import { setFailureSink } from '../../base/report';
 import { delAllRespone, resetMessageCenterForTests } from '../message-center.service';
-import { setFailureSink } from '../report';
 import { SocketService } from '../socket.service';
 import { type FakeSocket, fakeDeps } from '../testing/fake-socket';
 import { ascii, be16, be32, concat, hex } from '../testing/hex';

@@ -26,7 +26,7 @@
  * server has forgotten them too.
  */
 import { MessageId } from '../frame';
-import { runCallback } from '../message-center.service';
+import { raise } from '../message-center.service';
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
 import {
@@ -270,7 +270,7 @@ function holdOrRelease(
   logKey: boolean,
 ): boolean {
   if (!link.isOpen) {
-    runCallback('socketStatus', 'disconnect');
+    raise('socketStatus', 'disconnect');
     return false;
   }
   const subscribe = flag === 1 || flag === '1';
@@ -339,6 +339,20 @@ export type SubscribeFlag = number | string;
 
 // ---------------------------------------------------------------------------------------------
 // Builders and parsers
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    autoUpdate1: AutoUpdate1Record;
+    autoUpdate3: AutoUpdate3Record;
+    autoUpdate4: AutoUpdate4Record;
+    autoUpdate5: AutoUpdate5Record;
+    autoUpdate7: AutoUpdate7Record;
+    autoUpdate51: AutoUpdate51Record;
+    autoUpdate101: AutoUpdate101Record;
+    autoUpdate102: AutoUpdate102Record;
+  }
+}
 
 const operations = {
   /**
@@ -440,7 +454,7 @@ const operations = {
     owner: object = ANYONE,
   ): boolean {
     if (!Array.isArray(IndicesCodes)) {
-      if (!this.isOpen) runCallback('socketStatus', 'disconnect');
+      if (!this.isOpen) raise('socketStatus', 'disconnect');
       else this.note('requestAutoUpdate7 refused: the index codes are not a list');
       return false;
     }

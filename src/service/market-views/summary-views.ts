@@ -111,6 +111,14 @@ function withDisplayCode(row: ProductBoardWire): ProductBoardArray {
   };
 }
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view4: View4Record;
+    view5: View5Record;
+  }
+}
+
 const operations = {
   /**
    * Asks for one broker's trading per stock and board between two dates, each given as

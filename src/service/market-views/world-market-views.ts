@@ -49,6 +49,13 @@ export const VIEW51 = [list('NoData', 'u32', 'NoDataArray', WORLD_MARKET_ITEM)];
 export type NoDataArrayItem = WireRecordOf<typeof WORLD_MARKET_ITEM>;
 export type View51Record = WireRecordOf<typeof VIEW51>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view51: View51Record;
+  }
+}
+
 const operations = {
   /** Asks for the twelve entries of the fixed list; silent while the link is down. */
   requestViewHome(this: SocketLink): boolean {

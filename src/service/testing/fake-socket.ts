@@ -1,7 +1,7 @@
 import type { Environment } from '../../environments/settings';
 import { Blowfish } from '../blowfish';
 import { VIEW_FAMILIES } from '../families';
-import type { SocketDeps, WebSocketLike } from '../socket-link';
+import type { SocketDeps, WebSocketLike } from '../socket-deps';
 
 /** A WebSocket stand-in driven by the test: open, receive, close and error on demand. */
 export class FakeSocket implements WebSocketLike {

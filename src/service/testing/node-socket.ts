@@ -4,7 +4,7 @@ import { environment } from '../../environments/environment';
 import type { Environment } from '../../environments/settings';
 import { Blowfish } from '../blowfish';
 import { VIEW_FAMILIES } from '../families';
-import type { SocketDeps, WebSocketLike } from '../socket-link';
+import type { SocketDeps, WebSocketLike } from '../socket-deps';
 import { manualTimers } from './fake-socket';
 
 /**

@@ -5,7 +5,7 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import { type WireRecordOf, char, date, f64, list } from '../wire';
+import { type WireRecordOf, char, identity, date, f64, list } from '../wire';
 import { sendTradingView } from './action-reply';
 
 export const VIEW93_REQUEST = [char('UserId', 20)];
@@ -13,7 +13,7 @@ export const VIEW94_REQUEST = [char('UserId', 20)];
 export const VIEW93 = [char('UserId', 20), char('ResultFlag', 1)];
 export const VIEW94 = [char('UserId', 20), char('ResultFlag', 1)];
 
-export const VIEW97_REQUEST = [char('AccountCode', 8)];
+export const VIEW97_REQUEST = [identity('AccountCode', 8)];
 export const VIEW97 = [
   char('AccountCode', 8),
   char('BankName', 30),
@@ -26,7 +26,7 @@ export const VIEW97 = [
   char('RDI_UnderName', 50),
 ];
 
-export const VIEW465_REQUEST = [char('AccountCode', 8)];
+export const VIEW465_REQUEST = [identity('AccountCode', 8)];
 export const VIEW465 = [
   char('AccountCode', 8),
   char('PhoneNumber', 20),
@@ -34,7 +34,7 @@ export const VIEW465 = [
   char('CustomerEmail', 40),
 ];
 
-export const VIEW1937_REQUEST = [char('Account', 8), date('StartDate'), date('EndDate')];
+export const VIEW1937_REQUEST = [identity('Account', 8), date('StartDate'), date('EndDate')];
 /** One realized sale, 60 bytes. */
 export const REALIZED_ITEM = [
   date('InvoiceDate'),
@@ -66,6 +66,17 @@ export function internationalPhoneNumber(phoneNumber: string): string {
   return phoneNumber.startsWith('0') ? `+62${phoneNumber.slice(1)}` : '';
 }
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view93: View93Record;
+    view94: View94Record;
+    view97: View97Record;
+    view465: View465Record;
+    view1937: View1937Record;
+  }
+}
+
 const operations = {
   /** Asks whether the user has signed the smart-order declaration. */
   requestView93(this: SocketLink, UserId: string): boolean {
@@ -77,21 +88,15 @@ const operations = {
   },
   /** The bank account and RDI account of a trading account. */
   requestView97(this: SocketLink, AccountCode: string): boolean {
-    return sendTradingView(this, 97, VIEW97_REQUEST, { AccountCode }, { whole: ['AccountCode'] });
+    return sendTradingView(this, 97, VIEW97_REQUEST, { AccountCode });
   },
   /** The sales contact of a trading account. */
   requestView465(this: SocketLink, AccountCode: string): boolean {
-    return sendTradingView(this, 465, VIEW465_REQUEST, { AccountCode }, { whole: ['AccountCode'] });
+    return sendTradingView(this, 465, VIEW465_REQUEST, { AccountCode });
   },
   /** Realized gains and losses of an account between two days, given as "YYYY-MM-DD". */
   requestView1937(this: SocketLink, Account: string, StartDate: string, EndDate: string): boolean {
-    return sendTradingView(
-      this,
-      1937,
-      VIEW1937_REQUEST,
-      { Account, StartDate, EndDate },
-      { whole: ['Account'] },
-    );
+    return sendTradingView(this, 1937, VIEW1937_REQUEST, { Account, StartDate, EndDate });
   },
   responseView93(this: SocketLink, body: Uint8Array, offset: number): void {
     this.raiseView('view93', VIEW93, body, offset);

@@ -1,6 +1,6 @@
 import { delAllRespone } from '../message-center.service';
 import { ascii, concat } from '../testing/hex';
-import { char, u32, u64lo } from '../wire';
+import { char, identity, u32, u64lo } from '../wire';
 import {
   type ActionReplyRecord,
   boardByteOfCode,
@@ -89,7 +89,7 @@ describe('sending a trading view', () => {
   it('refuses an identity longer than its field instead of cutting it; one that fits goes whole', () => {
     const t = tradingLink();
     const send = (AccountCode: string) =>
-      sendTradingView(t.socket, 426, ACCOUNT, { AccountCode }, { whole: ['AccountCode'] });
+      sendTradingView(t.socket, 426, [identity('AccountCode', 8)], { AccountCode });
     expect(send('AC0012345')).toBe(false);
     expect(send('AC00123é')).toBe(false); // 8 characters, 9 bytes
     expect(t.notes).toEqual([

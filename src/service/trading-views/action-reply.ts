@@ -9,18 +9,7 @@
  * the socket log without the refused values, and returns false.
  */
 import type { SocketLink } from '../socket-link';
-import { VIEW_TABLE, viewBody } from '../view';
-import {
-  type Item,
-  type Layout,
-  type ScalarField,
-  type WireRecordOf,
-  type WireValue,
-  type WireValues,
-  type WireValuesOf,
-  WireError,
-  char,
-} from '../wire';
+import { type Layout, type WireRecordOf, type WireValue, type WireValuesOf, char } from '../wire';
 
 /** The answer data of every order action: accepted or not, and the server's explanation. */
 export const ACTION_REPLY = [char('SuccessFlag', 1), char('Reason', 96)];
@@ -34,10 +23,17 @@ export function isAccepted(reply: { SuccessFlag: string }): boolean {
   return reply.SuccessFlag === ACTION_ACCEPTED;
 }
 
+/** The views whose answer is the action reply: every new order, withdrawal and amendment. */
+export type ActionView =
+  921 | 922 | 923 | 924 | 925 | 926 | 927 | 928 | 929 | 930 | 980 | 981 | 1920 | 1921 | 1922 | 1923;
+
+/** The message-centre key of an action view's answer. */
+export type ActionReplyKey = `view${ActionView}`;
+
 /** Reads an action reply at `offset` and raises it under `key`. */
 export function raiseActionReply(
   link: SocketLink,
-  key: string,
+  key: ActionReplyKey,
   body: Uint8Array,
   offset: number,
 ): ActionReplyRecord {
@@ -76,116 +72,19 @@ export function letterAsZero(value: WireValue): WireValue {
 // ---------------------------------------------------------------------------------------------
 // Sending
 
-const encoder = new TextEncoder();
-
-/** Whether the layout item is a nested layout (a row of fields) rather than one scalar. */
-const isLayout = (item: Item): item is Layout => Array.isArray(item);
-
-const INTEGER_KINDS: ReadonlySet<string> = new Set([
-  'u8',
-  'u16',
-  'u32',
-  'i32',
-  'i64',
-  'u64lo',
-  'date',
-  'time',
-]);
-
-/**
- * Why the values cannot go out whole, if they cannot: an identity text named in `whole` that is
- * longer, in UTF-8 bytes, than its field (it would be cut into another account's code or another
- * order's id), or a fraction in a whole-number field (it would be cut to another price or
- * volume). The writer refuses the rest: non-numbers and numbers too large for their field.
- */
-function overlongOrFraction(
-  layout: Layout,
-  values: WireValues,
-  whole: ReadonlySet<string>,
-): string | undefined {
-  for (const field of layout) {
-    if (field.kind === 'pad') continue;
-    if (field.kind === 'list' || field.kind === 'repeat') {
-      const items = values[field.kind === 'list' ? field.array : field.name];
-      if (!Array.isArray(items)) continue;
-      for (const item of items as readonly WireValue[]) {
-        const found = isLayout(field.item)
-          ? overlongOrFraction(field.item, (item ?? {}) as WireValues, whole)
-          : scalarRefusal(field.item, item, whole);
-        if (found) return found;
-      }
-      continue;
-    }
-    const found = scalarRefusal(field, values[field.name], whole);
-    if (found) return found;
-  }
-  return undefined;
-}
-
-function scalarRefusal(
-  field: ScalarField,
-  value: WireValue,
-  whole: ReadonlySet<string>,
-): string | undefined {
-  if (field.kind === 'char') {
-    if (whole.has(field.name) && value !== undefined && value !== null) {
-      if (encoder.encode(String(value)).length > (field.size ?? 0)) {
-        return `${field.name} is longer than its field`;
-      }
-    }
-  } else if (INTEGER_KINDS.has(field.kind) && typeof value === 'number') {
-    if (Number.isFinite(value) && !Number.isInteger(value)) {
-      return `${field.name} is not a whole number`;
-    }
-  }
-  return undefined;
-}
-
-export interface TradingSendOptions {
-  /** Identity text fields that must fit their width whole; a longer value is refused. */
-  whole?: readonly string[];
-}
-
 /**
  * Sends a trading view request through the link: the link test first (a view that has one and
- * finds the link down raises "disconnect" and sends nothing), then every value checked against
- * its field. A refused value is noted by view and field name only: order arguments, secrets
- * and request bodies never reach the socket log.
+ * finds the link down raises "disconnect" and sends nothing), then the body built once with
+ * every value checked against its field. Numbers go out exactly: a fraction in a whole-number
+ * field would be cut to another price or volume, and is refused. Identities are refused when
+ * they do not fit (the layout's identity fields). A refused value is noted by view and field
+ * name only: order arguments, secrets and request bodies never reach the socket log.
  */
 export function sendTradingView<L extends Layout>(
   link: SocketLink,
   viewId: number,
   layout: L,
   values: WireValuesOf<L>,
-  options: TradingSendOptions = {},
 ): boolean {
-  const entry = VIEW_TABLE.get(viewId);
-  if (entry?.linkTest && !link.isOpen) return link.sendView(viewId, layout, values);
-  const untyped = values as unknown as WireValues;
-  const refused =
-    overlongOrFraction(layout, untyped, new Set(options.whole)) ?? dryRun(viewId, layout, values);
-  if (refused) {
-    link.note(`request view ${viewId} refused: ${refused}`);
-    return false;
-  }
-  return link.sendView(viewId, layout, values);
-}
-
-/** Composes the request once without sending it; the reason it is refused, if it is. */
-function dryRun<L extends Layout>(
-  viewId: number,
-  layout: L,
-  values: WireValuesOf<L>,
-): string | undefined {
-  try {
-    viewBody(viewId, layout, values).fill(0);
-    return undefined;
-  } catch (error) {
-    if (!(error instanceof WireError)) throw error;
-    // The writer's message starts with the field name; the value after it stays out of logs.
-    const field = error.message.split(':')[0];
-    return error.message.endsWith(' is not a number')
-      ? `${field} is not a number`
-      : `${field} does not fit its field`;
-  }
+  return link.sendView(viewId, layout, values, { exact: true });
 }

@@ -9,8 +9,8 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import { type WireRecordOf, char, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply, twoWhenTwo } from './action-reply';
+import { type WireRecordOf, char, identity, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
+import { type ActionReplyRecord, raiseActionReply, twoWhenTwo } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -18,7 +18,7 @@ import { sendOrderView } from './order-send';
 
 /** A new order, view 980: 100 bytes; the expiry stands between the entry and the exits. */
 export const VIEW980_REQUEST = [
-  char('AccountId', 8),
+  identity('AccountId', 8),
   char('StockCode', 30),
   u8('Board'),
   char('IndicatorFlag', 1),
@@ -35,13 +35,17 @@ export const VIEW980_REQUEST = [
 /** A withdrawal, view 981: 47 bytes. */
 export const VIEW981_REQUEST = [
   u64lo('OrderId'),
-  char('AccountId', 8),
+  identity('AccountId', 8),
   char('StockCode', 30),
   u8('Board'),
 ];
 
 /** The list request, view 490: empty texts ask for every stock and status. */
-export const VIEW490_REQUEST = [char('AccountCode', 8), char('StockCode', 30), char('Status', 1)];
+export const VIEW490_REQUEST = [
+  identity('AccountCode', 8),
+  char('StockCode', 30),
+  char('Status', 1),
+];
 
 /**
  * One listed order, 453 bytes. The fields that begin with SLTP describe the exit order, their
@@ -100,6 +104,15 @@ type Numeric = number | string;
  */
 const triggerPrice = (value: Numeric): Numeric =>
   typeof value === 'string' && value.trim() === '' ? 0 : value;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view980: ActionReplyRecord;
+    view981: ActionReplyRecord;
+    view490: View490Record;
+  }
+}
 
 const operations = {
   /** Places a new bracket order (a buy); the answer comes under `view980`. */

@@ -73,6 +73,15 @@ export function pinCheckOutcome(flag: string): PinCheckOutcome {
 
 // ---------------------------------------------------------------------------------------------
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view301: View301Record;
+    view311: View311Record;
+    view323: View323Record;
+  }
+}
+
 const operations = {
   /** Changes the login password; an empty user id stands for the session's user. */
   requestView301(this: SocketLink, UserId: string, PIN_OLD: string, PIN_NEW: string): boolean {

@@ -13,6 +13,7 @@ import {
   type WireValue,
   type WireValuesOf,
   char,
+  identity,
   date,
   i64,
   list,
@@ -37,7 +38,7 @@ export const FOLLOWEE_ITEM = [
 ];
 export const VIEW1930 = [list('NoFollowee', 'u32', 'NoFolloweeArray', FOLLOWEE_ITEM)];
 
-export const VIEW1931_REQUEST = [char('AccountId', 8)];
+export const VIEW1931_REQUEST = [identity('AccountId', 8)];
 /** One followed account of a follow setting, 82 bytes and its stock rows. */
 export const FOLLOW_SETTING_ITEM = [
   char('FolloweeAccountId', 8),
@@ -55,13 +56,17 @@ export const VIEW1931 = [
   list('NoFolloweeAccount', 'u32', 'NoFolloweeAccountArray', FOLLOW_SETTING_ITEM),
 ];
 
-export const VIEW1932_REQUEST = [char('FollowerAcc', 8), char('FolloweeAcc', 8), char('Action', 1)];
+export const VIEW1932_REQUEST = [
+  identity('FollowerAcc', 8),
+  identity('FolloweeAcc', 8),
+  char('Action', 1),
+];
 /** The answer of views 1932 and 1936: one character, zero byte read as the empty text. */
 export const VIEW1932 = [char('SuccessFlag', 1)];
 
 /** One followed account of the settings saved through view 1933, 31 bytes and its stocks. */
 export const FOLLOW_BLOCK = [
-  char('FollowAccId', 8),
+  identity('FollowAccId', 8),
   u64lo('HostNominal'),
   u64lo('NominalOrder'),
   char('UseStockCollateral', 1),
@@ -69,12 +74,12 @@ export const FOLLOW_BLOCK = [
   list('NoStock', 'u32', 'NoStockArray', FOLLOW_STOCK_REQUEST_ITEM),
 ];
 export const VIEW1933_REQUEST = [
-  char('AccountId', 8),
+  identity('AccountId', 8),
   list('NoFollowAcc', 'u32', 'NoFollowAccArray', FOLLOW_BLOCK),
 ];
 export const VIEW1933 = [char('AccountId', 8), char('SuccessFlag', 1)];
 
-export const VIEW1934_REQUEST = [char('FolloweeAcc', 8), char('Status', 1)];
+export const VIEW1934_REQUEST = [identity('FolloweeAcc', 8), char('Status', 1)];
 /** One follower of a followee, 70 bytes and its stock rows. */
 export const FOLLOWER_ITEM = [
   char('FollowerAccId', 8),
@@ -94,8 +99,8 @@ export const VIEW1934 = [
 ];
 
 export const VIEW1935_REQUEST = [
-  char('FollowerAcc', 8),
-  char('FolloweeAcc', 8),
+  identity('FollowerAcc', 8),
+  identity('FolloweeAcc', 8),
   char('Nickname', 20),
 ];
 /** One signed follow agreement, 196 bytes. */
@@ -118,8 +123,8 @@ export const VIEW1935 = [
 ];
 
 export const VIEW1936_REQUEST = [
-  char('FollowerAcc', 8),
-  char('FolloweeAcc', 8),
+  identity('FollowerAcc', 8),
+  identity('FolloweeAcc', 8),
   char('Nickname', 20),
   char('CustomerName', 100),
 ];
@@ -138,9 +143,6 @@ export type View1934Record = WireRecordOf<typeof VIEW1934>;
 export type View1935Record = WireRecordOf<typeof VIEW1935>;
 export type View1936Record = WireRecordOf<typeof VIEW1936>;
 export type View1933Values = WireValuesOf<typeof VIEW1933_REQUEST>;
-
-/** Account fields: cut, they would name another account. */
-const ACCOUNTS = ['AccountId', 'FollowAccId', 'FollowerAcc', 'FolloweeAcc'];
 
 const count = (value: WireValue): number =>
   typeof value === 'number'
@@ -187,6 +189,19 @@ export function followSettings(packet: readonly WireValue[]): View1933Values | n
   return { AccountId: AccountId as string, NoFollowAccArray };
 }
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view1930: View1930Record;
+    view1931: View1931Record;
+    view1932: View1932Record;
+    view1933: View1933Record;
+    view1934: View1934Record;
+    view1935: View1935Record;
+    view1936: View1936Record;
+  }
+}
+
 const operations = {
   /** The followees one may follow. */
   requestView1930(this: SocketLink): boolean {
@@ -194,7 +209,7 @@ const operations = {
   },
   /** The follow settings of an account. */
   requestView1931(this: SocketLink, AccountId: string): boolean {
-    return sendTradingView(this, 1931, VIEW1931_REQUEST, { AccountId }, { whole: ACCOUNTS });
+    return sendTradingView(this, 1931, VIEW1931_REQUEST, { AccountId });
   },
   /** Follows a followee, or stops following it, as `Action` says. */
   requestView1932(
@@ -203,13 +218,7 @@ const operations = {
     FolloweeAcc: string,
     Action: string,
   ): boolean {
-    return sendTradingView(
-      this,
-      1932,
-      VIEW1932_REQUEST,
-      { FollowerAcc, FolloweeAcc, Action },
-      { whole: ACCOUNTS },
-    );
+    return sendTradingView(this, 1932, VIEW1932_REQUEST, { FollowerAcc, FolloweeAcc, Action });
   },
   /** Saves the follow settings of an account, given as one flat list (see `followSettings`). */
   requestView1933(this: SocketLink, packetArray: readonly WireValue[]): boolean {
@@ -218,17 +227,11 @@ const operations = {
       this.note('request view 1933 refused: the list does not hold what its counts announce');
       return false;
     }
-    return sendTradingView(this, 1933, VIEW1933_REQUEST, values, { whole: ACCOUNTS });
+    return sendTradingView(this, 1933, VIEW1933_REQUEST, values);
   },
   /** The followers of a followee. */
   requestView1934(this: SocketLink, FolloweeAcc: string, Status: string): boolean {
-    return sendTradingView(
-      this,
-      1934,
-      VIEW1934_REQUEST,
-      { FolloweeAcc, Status },
-      { whole: ACCOUNTS },
-    );
+    return sendTradingView(this, 1934, VIEW1934_REQUEST, { FolloweeAcc, Status });
   },
   /** The signed follow agreements between two accounts. */
   requestView1935(
@@ -237,13 +240,7 @@ const operations = {
     FolloweeAcc: string,
     Nickname: string,
   ): boolean {
-    return sendTradingView(
-      this,
-      1935,
-      VIEW1935_REQUEST,
-      { FollowerAcc, FolloweeAcc, Nickname },
-      { whole: ACCOUNTS },
-    );
+    return sendTradingView(this, 1935, VIEW1935_REQUEST, { FollowerAcc, FolloweeAcc, Nickname });
   },
   /** Signs a follow agreement. */
   requestView1936(
@@ -253,13 +250,12 @@ const operations = {
     Nickname: string,
     CustomerName: string,
   ): boolean {
-    return sendTradingView(
-      this,
-      1936,
-      VIEW1936_REQUEST,
-      { FollowerAcc, FolloweeAcc, Nickname, CustomerName },
-      { whole: ACCOUNTS },
-    );
+    return sendTradingView(this, 1936, VIEW1936_REQUEST, {
+      FollowerAcc,
+      FolloweeAcc,
+      Nickname,
+      CustomerName,
+    });
   },
   responseView1930(this: SocketLink, body: Uint8Array, offset: number): void {
     this.raiseView('view1930', VIEW1930, body, offset);

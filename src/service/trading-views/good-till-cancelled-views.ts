@@ -7,15 +7,15 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import { type WireRecordOf, char, date, i64, list, time, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply } from './action-reply';
+import { type WireRecordOf, char, identity, date, i64, list, time, u32, u64lo, u8 } from '../wire';
+import { type ActionReplyRecord, raiseActionReply } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
 // Layouts
 
 /** The list request, view 1422: `StatusFlag` 1 by default, 0 when the filter is switched off. */
-export const VIEW1422_REQUEST = [char('AccountCode', 8), u8('StatusFlag')];
+export const VIEW1422_REQUEST = [identity('AccountCode', 8), u8('StatusFlag')];
 
 /** A new order, view 1920: 70 bytes; the dates are given as "YYYY-MM-DD". */
 export const VIEW1920_REQUEST = [
@@ -29,11 +29,11 @@ export const VIEW1920_REQUEST = [
   date('DueDate'),
   char('Market', 5),
   char('StockCode', 30),
-  char('AccoundId', 8),
+  identity('AccoundId', 8),
 ];
 
 /** A cancellation, view 1921: the listed 12-byte id in a 15-byte field. */
-export const VIEW1921_REQUEST = [char('GTCOrderId', 15)];
+export const VIEW1921_REQUEST = [identity('GTCOrderId', 15)];
 
 /** One listed order, 187 bytes. */
 export const GTC_ORDER_ITEM = [
@@ -75,6 +75,15 @@ export type View1422Record = WireRecordOf<typeof VIEW1422>;
 // Builders and parsers
 
 type Numeric = number | string;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view1422: View1422Record;
+    view1920: ActionReplyRecord;
+    view1921: ActionReplyRecord;
+  }
+}
 
 const operations = {
   /** Asks for the account's orders; the answer comes under `view1422`. */

@@ -7,8 +7,8 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import { type WireRecordOf, char, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply, twoWhenTwo } from './action-reply';
+import { type WireRecordOf, char, identity, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
+import { type ActionReplyRecord, raiseActionReply, twoWhenTwo } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -16,7 +16,7 @@ import { sendOrderView } from './order-send';
 
 /** A new order, view 925: 69 bytes. */
 export const VIEW925_REQUEST = [
-  char('AccountId', 8),
+  identity('AccountId', 8),
   char('StockCode', 30),
   u8('Board'),
   char('Command', 1),
@@ -33,7 +33,7 @@ export const VIEW925_REQUEST = [
  */
 export const VIEW926_REQUEST = [
   u64lo('OrderId'),
-  char('AccountId', 8),
+  identity('AccountId', 8),
   char('StockCode', 30),
   u8('Board'),
   char('Command', 1),
@@ -47,7 +47,7 @@ export const VIEW926_REQUEST = [
 /** An amendment, view 927: the withdrawal's fields, the new expiry given as "YYYY-MM-DD". */
 export const VIEW927_REQUEST = [
   u64lo('OrderId'),
-  char('AccountId', 8),
+  identity('AccountId', 8),
   char('StockCode', 30),
   u8('Board'),
   char('Command', 1),
@@ -60,7 +60,7 @@ export const VIEW927_REQUEST = [
 
 /** The list request, view 427: empty texts ask for every stock, status or side. */
 export const VIEW427_REQUEST = [
-  char('AccountCode', 8),
+  identity('AccountCode', 8),
   char('StockCode', 30),
   char('Status', 1),
   char('BuyOrSell', 1),
@@ -101,6 +101,16 @@ export type View427Record = WireRecordOf<typeof VIEW427>;
 // Builders and parsers
 
 type Numeric = number | string;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view925: ActionReplyRecord;
+    view926: ActionReplyRecord;
+    view927: ActionReplyRecord;
+    view427: View427Record;
+  }
+}
 
 const operations = {
   /** Places a new order; the answer comes under `view925`. */

@@ -44,6 +44,15 @@ export type View228Record = WireRecordOf<typeof VIEW228>;
 
 const utf8 = new TextDecoder();
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view212: View212Record;
+    view227: View227Record;
+    view228: View228Record;
+  }
+}
+
 const operations = {
   /** Mails the HTML letter `Email` with the subject `Subject` to one mailbox. */
   requestView212(this: SocketLink, EmailAddress: string, Subject: string, Email: string): boolean {

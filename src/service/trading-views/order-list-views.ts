@@ -7,13 +7,13 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import { type WireRecordOf, char, date, i64, list, time, u32, u64lo, u8 } from '../wire';
+import { type WireRecordOf, char, identity, date, i64, list, time, u32, u64lo, u8 } from '../wire';
 import { sendTradingView } from './action-reply';
 
-export const VIEW422_REQUEST = [char('AccountCode', 8)];
-export const VIEW423_REQUEST = [char('AccountCode', 8)];
-export const VIEW424_REQUEST = [char('AccountCode', 8), date('FromDate'), date('ToDate')];
-export const VIEW425_REQUEST = [char('AccountCode', 8), date('FromDate'), date('ToDate')];
+export const VIEW422_REQUEST = [identity('AccountCode', 8)];
+export const VIEW423_REQUEST = [identity('AccountCode', 8)];
+export const VIEW424_REQUEST = [identity('AccountCode', 8), date('FromDate'), date('ToDate')];
+export const VIEW425_REQUEST = [identity('AccountCode', 8), date('FromDate'), date('ToDate')];
 export const VIEW429_REQUEST = [u64lo('OrderId')];
 
 /** One order, 210 bytes. */
@@ -106,24 +106,33 @@ export const OrderStatus = {
   Withdrawn: 5,
 } as const;
 
-const ACCOUNT = { whole: ['AccountCode'] };
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view422: View422Record;
+    view423: View423Record;
+    view424: View424Record;
+    view425: View425Record;
+    view429: View429Record;
+  }
+}
 
 const operations = {
   /** Today's orders of an account. */
   requestView422(this: SocketLink, AccountCode: string): boolean {
-    return sendTradingView(this, 422, VIEW422_REQUEST, { AccountCode }, ACCOUNT);
+    return sendTradingView(this, 422, VIEW422_REQUEST, { AccountCode });
   },
   /** Today's trades of an account. */
   requestView423(this: SocketLink, AccountCode: string): boolean {
-    return sendTradingView(this, 423, VIEW423_REQUEST, { AccountCode }, ACCOUNT);
+    return sendTradingView(this, 423, VIEW423_REQUEST, { AccountCode });
   },
   /** Orders of an account between two days, given as "YYYY-MM-DD". */
   requestView424(this: SocketLink, AccountCode: string, FromDate: string, ToDate: string): boolean {
-    return sendTradingView(this, 424, VIEW424_REQUEST, { AccountCode, FromDate, ToDate }, ACCOUNT);
+    return sendTradingView(this, 424, VIEW424_REQUEST, { AccountCode, FromDate, ToDate });
   },
   /** Trades of an account between two days, given as "YYYY-MM-DD". */
   requestView425(this: SocketLink, AccountCode: string, FromDate: string, ToDate: string): boolean {
-    return sendTradingView(this, 425, VIEW425_REQUEST, { AccountCode, FromDate, ToDate }, ACCOUNT);
+    return sendTradingView(this, 425, VIEW425_REQUEST, { AccountCode, FromDate, ToDate });
   },
   /** The status log of one order, by its numeric id (below 2^32). */
   requestView429(this: SocketLink, OrderId: number | string): boolean {

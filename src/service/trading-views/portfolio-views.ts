@@ -8,10 +8,10 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import { type WireRecordOf, char, date, i32, i64, list, u32, u8 } from '../wire';
+import { type WireRecordOf, char, identity, date, i32, i64, list, u32, u8 } from '../wire';
 import { sendTradingView } from './action-reply';
 
-export const VIEW426_REQUEST = [char('AccountCode', 8)];
+export const VIEW426_REQUEST = [identity('AccountCode', 8)];
 
 /** One holding, 67 bytes. */
 export const STOCK_ITEM = [
@@ -57,10 +57,17 @@ export const VIEW426 = [
 export type StockItem = WireRecordOf<typeof STOCK_ITEM>;
 export type View426Record = WireRecordOf<typeof VIEW426>;
 
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view426: View426Record;
+  }
+}
+
 const operations = {
   /** Asks for the portfolio of one account. */
   requestView426(this: SocketLink, AccountCode: string): boolean {
-    return sendTradingView(this, 426, VIEW426_REQUEST, { AccountCode }, { whole: ['AccountCode'] });
+    return sendTradingView(this, 426, VIEW426_REQUEST, { AccountCode });
   },
   responseView426(this: SocketLink, body: Uint8Array, offset: number): void {
     this.raiseView('view426', VIEW426, body, offset);

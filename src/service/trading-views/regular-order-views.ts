@@ -10,7 +10,7 @@
 import type { SocketLink } from '../socket-link';
 import { logDebug } from '../tools';
 import { viewFamily } from '../view-family';
-import { type WireValue, char, list, u32, u64lo, u8 } from '../wire';
+import { type WireValue, identity, list, u32, u64lo, u8 } from '../wire';
 import {
   type ActionReplyRecord,
   boardByteOfCode,
@@ -27,8 +27,8 @@ export const VIEW922_REQUEST = [
   u8('Expiry'),
   u32('Price'),
   u64lo('Volume'),
-  char('StockCode', 30),
-  char('AccountId', 8),
+  identity('StockCode', 30),
+  identity('AccountId', 8),
   u32('SplitOrder'),
   u8('RandomSplit'),
   u32('PriceStep'),
@@ -39,10 +39,10 @@ export const VIEW923_REQUEST = [
   u8('Board'),
   u8('Command'),
   u32('Price'),
-  char('OrderId', 12),
-  char('JsxId', 20),
-  char('StockCode', 30),
-  char('AccountId', 8),
+  identity('OrderId', 12),
+  identity('JsxId', 20),
+  identity('StockCode', 30),
+  identity('AccountId', 8),
 ];
 
 export const VIEW924_REQUEST = [
@@ -51,25 +51,22 @@ export const VIEW924_REQUEST = [
   u8('Expiry'),
   u32('Price'),
   u64lo('Volume'),
-  char('OrderId', 12),
-  char('JsxId', 20),
-  char('StockCode', 30),
-  char('AccountId', 8),
+  identity('OrderId', 12),
+  identity('JsxId', 20),
+  identity('StockCode', 30),
+  identity('AccountId', 8),
 ];
 
 export const VIEW921_REQUEST = [
-  char('AccountId', 8),
+  identity('AccountId', 8),
   u32('AutoPriceFraction'),
-  list('NoStock', 'u32', 'NoStockArray', char('StockCode', 30)),
+  list('NoStock', 'u32', 'NoStockArray', identity('StockCode', 30)),
 ];
 
 export type View921Record = ActionReplyRecord;
 export type View922Record = ActionReplyRecord;
 export type View923Record = ActionReplyRecord;
 export type View924Record = ActionReplyRecord;
-
-/** Identities that must reach the server whole: cut, they would name another account or order. */
-const IDENTITIES = ['AccountId', 'OrderId', 'JsxId', 'StockCode'];
 
 /** Whether a product code holds "-R" from its third character on (a rights code). */
 const isRightsCode = (code: string): boolean => code.indexOf('-R', 2) >= 0;
@@ -92,6 +89,16 @@ export function orderBoardByte(board: string, code: string): 1 | 2 {
 }
 
 type Numeric = number | string;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view921: View921Record;
+    view922: View922Record;
+    view923: View923Record;
+    view924: View924Record;
+  }
+}
 
 const operations = {
   /**
@@ -125,25 +132,19 @@ const operations = {
       PriceStep,
       AutoPriceFraction,
     });
-    return sendTradingView(
-      this,
-      922,
-      VIEW922_REQUEST,
-      {
-        Board,
-        Command,
-        Expiry,
-        Price,
-        Volume,
-        StockCode,
-        AccountId,
-        SplitOrder,
-        RandomSplit: letterAsZero(RandomSplit) as Numeric,
-        PriceStep,
-        AutoPriceFraction,
-      },
-      { whole: IDENTITIES },
-    );
+    return sendTradingView(this, 922, VIEW922_REQUEST, {
+      Board,
+      Command,
+      Expiry,
+      Price,
+      Volume,
+      StockCode,
+      AccountId,
+      SplitOrder,
+      RandomSplit: letterAsZero(RandomSplit) as Numeric,
+      PriceStep,
+      AutoPriceFraction,
+    });
   },
 
   /** Withdraws an open regular order; `Board` is the order's board code ("TN" gives 2). */
@@ -158,21 +159,15 @@ const operations = {
     AccountId: string,
   ): boolean {
     logDebug([Board, Command, Price, OrderId, JsxId, StockCode, AccountId]);
-    return sendTradingView(
-      this,
-      923,
-      VIEW923_REQUEST,
-      {
-        Board: boardByteOfCode(Board),
-        Command: oneWhenOne(Command),
-        Price,
-        OrderId,
-        JsxId,
-        StockCode,
-        AccountId,
-      },
-      { whole: IDENTITIES },
-    );
+    return sendTradingView(this, 923, VIEW923_REQUEST, {
+      Board: boardByteOfCode(Board),
+      Command: oneWhenOne(Command),
+      Price,
+      OrderId,
+      JsxId,
+      StockCode,
+      AccountId,
+    });
   },
 
   /** Amends the price and volume of an open regular order. */
@@ -188,23 +183,17 @@ const operations = {
     StockCode: string,
     AccountId: string,
   ): boolean {
-    return sendTradingView(
-      this,
-      924,
-      VIEW924_REQUEST,
-      {
-        Board: twoWhenTwo(Board),
-        Command: oneWhenOne(Command),
-        Expiry: oneWhenOne(Expiry),
-        Price,
-        Volume,
-        OrderId,
-        JsxId,
-        StockCode,
-        AccountId,
-      },
-      { whole: IDENTITIES },
-    );
+    return sendTradingView(this, 924, VIEW924_REQUEST, {
+      Board: twoWhenTwo(Board),
+      Command: oneWhenOne(Command),
+      Expiry: oneWhenOne(Expiry),
+      Price,
+      Volume,
+      OrderId,
+      JsxId,
+      StockCode,
+      AccountId,
+    });
   },
 
   /**
@@ -225,17 +214,11 @@ const operations = {
       this.note('request view 921 refused: the stock count does not match the codes listed');
       return false;
     }
-    return sendTradingView(
-      this,
-      921,
-      VIEW921_REQUEST,
-      {
-        AccountId: AccountId as string,
-        AutoPriceFraction: AutoPriceFraction as Numeric,
-        NoStockArray: codes.slice(0, n) as string[],
-      },
-      { whole: IDENTITIES },
-    );
+    return sendTradingView(this, 921, VIEW921_REQUEST, {
+      AccountId: AccountId as string,
+      AutoPriceFraction: AutoPriceFraction as Numeric,
+      NoStockArray: codes.slice(0, n) as string[],
+    });
   },
 
   responseView921(this: SocketLink, body: Uint8Array, offset: number): void {

@@ -7,8 +7,20 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import { type WireRecordOf, char, i64, list, numeric, time, u16, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply } from './action-reply';
+import {
+  type WireRecordOf,
+  char,
+  identity,
+  i64,
+  list,
+  numeric,
+  time,
+  u16,
+  u32,
+  u64lo,
+  u8,
+} from '../wire';
+import { type ActionReplyRecord, raiseActionReply } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -19,7 +31,7 @@ import { sendOrderView } from './order-send';
  * caller as the eight digits yyyymmdd.
  */
 export const VIEW1922_REQUEST = [
-  char('AccountId', 8),
+  identity('AccountId', 8),
   u64lo('Nominal'),
   u16('Period'),
   u32('EffectiveDate'),
@@ -28,10 +40,10 @@ export const VIEW1922_REQUEST = [
 ];
 
 /** A cancellation, view 1923: 12 bytes. */
-export const VIEW1923_REQUEST = [char('AccountId', 8), u32('StocksavingId')];
+export const VIEW1923_REQUEST = [identity('AccountId', 8), u32('StocksavingId')];
 
 /** The list request, view 1423. */
-export const VIEW1423_REQUEST = [char('AccountCode', 8), u8('StatusFlag')];
+export const VIEW1423_REQUEST = [identity('AccountCode', 8), u8('StatusFlag')];
 
 /** One listed plan, 138 bytes; several stocks stand in `StockCode` separated by "; ". */
 export const STOCK_SAVING_ITEM = [
@@ -84,6 +96,15 @@ function stockCount(value: Numeric | undefined, codes: number): number | null {
     return Number.isInteger(n) && n >= 0 && n <= codes ? n : null;
   } catch {
     return null;
+  }
+}
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view1922: ActionReplyRecord;
+    view1923: ActionReplyRecord;
+    view1423: View1423Record;
   }
 }
 

@@ -29,10 +29,10 @@ function next<T>(key: string, timeout = 5000): Promise<T> {
     const taken = {};
     addRespone(
       key,
-      (record: T) => {
+      (record) => {
         clearTimeout(timer);
         delRespone(key, taken);
-        resolve(record);
+        resolve(record as T);
       },
       taken,
     );

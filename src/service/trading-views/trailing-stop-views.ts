@@ -9,8 +9,8 @@
  */
 import type { SocketLink } from '../socket-link';
 import { viewFamily } from '../view-family';
-import { type WireRecordOf, char, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
-import { raiseActionReply, twoWhenTwo } from './action-reply';
+import { type WireRecordOf, char, identity, date, f64, i64, list, u32, u64lo, u8 } from '../wire';
+import { type ActionReplyRecord, raiseActionReply, twoWhenTwo } from './action-reply';
 import { sendOrderView } from './order-send';
 
 // ---------------------------------------------------------------------------------------------
@@ -18,7 +18,7 @@ import { sendOrderView } from './order-send';
 
 /** A new order, view 928: 76 bytes. */
 export const VIEW928_REQUEST = [
-  char('Account', 8),
+  identity('Account', 8),
   char('Product', 30),
   u8('Board'),
   char('Command', 1),
@@ -35,7 +35,7 @@ export const VIEW928_REQUEST = [
  */
 export const VIEW929_REQUEST = [
   u64lo('OrderId'),
-  char('AccountId', 8),
+  identity('AccountId', 8),
   char('StockCode', 30),
   u8('Board'),
   char('Command', 1),
@@ -49,7 +49,7 @@ export const VIEW929_REQUEST = [
 /** An amendment, view 930: the withdrawal's layout with the new values. */
 export const VIEW930_REQUEST = [
   u64lo('OrderId'),
-  char('AccountId', 8),
+  identity('AccountId', 8),
   char('StockCode', 30),
   u8('Board'),
   char('Command', 1),
@@ -62,7 +62,7 @@ export const VIEW930_REQUEST = [
 
 /** The list request, view 428: empty texts ask for every stock, status or side. */
 export const VIEW428_REQUEST = [
-  char('AccountCode', 8),
+  identity('AccountCode', 8),
   char('StockCode', 30),
   char('Status', 1),
   char('BuyOrSell', 1),
@@ -104,6 +104,16 @@ export type View428Record = WireRecordOf<typeof VIEW428>;
 // Builders and parsers
 
 type Numeric = number | string;
+
+/** What this family's parsers raise, by message-centre key. */
+declare module '../message-center.service' {
+  interface MessageRecords {
+    view928: ActionReplyRecord;
+    view929: ActionReplyRecord;
+    view930: ActionReplyRecord;
+    view428: View428Record;
+  }
+}
 
 const operations = {
   /** Places a new order; the answer comes under `view928`. */

@@ -12,7 +12,7 @@ import type {
   ProductCompareItem,
   View232Record,
 } from '../../../service/market-views/financial-views';
-import { NO_FIGURE, plainFigure, shortFigure } from '../figures';
+import { NO_FIGURE, compact, grouped, price } from '../../../service/figures';
 import { dayFigure } from './statement-rows';
 import { FIRST_STOCK } from './statements';
 
@@ -53,11 +53,11 @@ interface Figures {
 
 function displays({ ListedShares, MarketCapt, FinancialDate, ratios }: Figures): CompareDisplay {
   const out = {
-    ProductListedSharesDisplay: shortFigure(ListedShares, 2),
-    ProductMarketCaptDisplay: shortFigure(MarketCapt, 2),
+    ProductListedSharesDisplay: compact(ListedShares),
+    ProductMarketCaptDisplay: compact(MarketCapt),
     DateDisplay: dayFigure(FinancialDate),
   } as CompareDisplay;
-  for (const r of COMPARE_RATIOS) out[`Product${r}Display`] = plainFigure(ratios[r], 2);
+  for (const r of COMPARE_RATIOS) out[`Product${r}Display`] = grouped(ratios[r], 2);
   return out;
 }
 
@@ -124,7 +124,7 @@ export interface CompareColumn {
 /** A stock's cells from its display copies. */
 function stockCells(d: CompareDisplay, lastPrice: number): Record<CompareLine, string> {
   const cells = {
-    LastPrice: plainFigure(lastPrice, 0),
+    LastPrice: price(lastPrice),
     ListedShares: d.ProductListedSharesDisplay,
     MarketCapt: d.ProductMarketCaptDisplay,
     Date: d.DateDisplay,
@@ -139,10 +139,10 @@ function blockCells(record: View232Record, block: 'Industry' | 'Sector') {
   const cells = {
     LastPrice: NO_FIGURE,
     ListedShares: NO_FIGURE,
-    MarketCapt: shortFigure(source[`${block}MarketCapt`], 2),
+    MarketCapt: compact(source[`${block}MarketCapt`]),
     Date: NO_FIGURE,
   } as Record<CompareLine, string>;
-  for (const r of COMPARE_RATIOS) cells[r] = plainFigure(source[`${block}${r}`], 2);
+  for (const r of COMPARE_RATIOS) cells[r] = grouped(source[`${block}${r}`], 2);
   return cells;
 }
 

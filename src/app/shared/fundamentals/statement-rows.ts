@@ -9,8 +9,8 @@
  * finite number (a growth from 0, an EPS of 0, a par value that is not a number) shows "-".
  */
 import type { FinancialItem, View118Record } from '../../../service/market-views/financial-views';
+import { AS_SENT, NO_FIGURE, compact, grouped, percent, percentOf } from '../../../service/figures';
 import { dateFormat } from '../../../service/tools';
-import { NO_FIGURE, plainFigure, shortFigure } from '../figures';
 
 /** The statement type of consecutive quarters; an answer of this type has no growth rows. */
 export const QUARTERLY = '9';
@@ -82,11 +82,11 @@ export type StatementRow = FinancialItem &
   };
 
 /** The growth between two consecutive periods, in percent, under the figures' own names. */
-export type GrowthRow = Record<FigureField, number> &
+export type GrowthRow = Record<FigureField, number | null> &
   Displays<FigureField> & {
     readonly kind: 'growth';
     RateNotes: string;
-    ParValue?: number;
+    ParValue?: number | null;
     ParValueDisplay?: string;
   };
 
@@ -97,9 +97,9 @@ export interface ReportOptions {
   parValue: boolean;
 }
 
-/** The change from `older` to `newer` in percent of `older`, sign kept; may be non-finite. */
-export function growth(newer: number, older: number): number {
-  return ((newer - older) / older) * 100;
+/** The change from `older` to `newer` in percent of `older`, sign kept; null from 0. */
+export function growth(newer: number, older: number): number | null {
+  return percentOf(newer - older, older);
 }
 
 /**
@@ -114,7 +114,7 @@ export function parValueOf(text: string): number {
 
 /** A ratio as the server sent it: not rounded; "-" when it is no finite number. */
 function ratioFigure(value: number): string {
-  return plainFigure(value, -1);
+  return grouped(value, AS_SENT);
 }
 
 /** A yyyymmdd date as "5 Jan 2021"; "-" for no date. */
@@ -131,11 +131,11 @@ export function statementRow(
 ): StatementRow {
   const row = { ...item, kind: 'statement' } as StatementRow;
   row.DateDisplay = dayFigure(item.FinancialDate);
-  for (const f of AMOUNT_FIELDS) row[`${f}Display`] = shortFigure(item[f], 2);
+  for (const f of AMOUNT_FIELDS) row[`${f}Display`] = compact(item[f]);
   for (const f of RATIO_FIELDS) row[`${f}Display`] = ratioFigure(item[f]);
   row.PER = lastPrice === null ? null : lastPrice / item.EPS;
-  row.PERDisplay = shortFigure(row.PER, 2);
-  if (parValue) row.ParValueDisplay = shortFigure(parValueOf(item.ParValue), 2);
+  row.PERDisplay = compact(row.PER);
+  if (parValue) row.ParValueDisplay = compact(parValueOf(item.ParValue));
   return row;
 }
 
@@ -148,11 +148,11 @@ export function growthRow(
   const row = { kind: 'growth', RateNotes: GROWTH_NOTES } as GrowthRow;
   for (const f of GROWTH_FIELDS) {
     row[f] = growth(newer[f], older[f]);
-    row[`${f}Display`] = plainFigure(row[f], 2);
+    row[`${f}Display`] = percent(row[f]);
   }
   if (parValue) {
     row.ParValue = growth(parValueOf(newer.ParValue), parValueOf(older.ParValue));
-    row.ParValueDisplay = plainFigure(row.ParValue, 2);
+    row.ParValueDisplay = percent(row.ParValue);
   }
   return row;
 }

@@ -4,7 +4,7 @@
  * the router would not read as a name of its own (empty, "." or "..") is refused here, since it
  * would lead to another screen or to none.
  */
-import { ORDER, PREVIEW } from '../../routes';
+import { ORDER, PREVIEW } from '../routes';
 
 /** Whether every text can stand as one path segment of its own. */
 export function fitSegments(...texts: readonly string[]): boolean {

@@ -4,12 +4,13 @@
  * answer in the server's order with its date and time prepared for display, and opens the
  * detail modal of a headline with its id and title.
  */
-import { Directive, type OnDestroy, type Type, inject, signal } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Directive, type OnDestroy, inject, signal } from '@angular/core';
 
+import { reportFailure } from '../../../base/report';
+import { ModalOpener, type ModalPageName } from '../../../components/modal-opener';
 import { GlobalService } from '../../../service/global.service';
+import type { KeysGiving } from '../../../service/message-center.service';
 import { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../service/report';
 import { SocketService } from '../../../service/socket.service';
 import { dateFormat, timeFormat } from '../../../service/tools';
 
@@ -39,13 +40,13 @@ export function withDisplayTimes<T extends HeadlineItem>(items: readonly T[]): H
 export const HEADLINES_PER_PAGE = 30;
 
 /** What sets one headline screen apart. */
-export interface HeadlineDesign {
-  /** The message-centre key of the answer. */
-  readonly key: string;
+export interface HeadlineDesign<T extends HeadlineItem> {
+  /** The message-centre key of the answer, a key whose answers list `T`. */
+  readonly key: KeysGiving<HeadlineAnswer<T>>;
   /** Sends the request of the first page; true when it went out. */
   readonly request: (socket: SocketService) => boolean;
   /** The detail modal a headline opens. */
-  readonly detail: Type<unknown>;
+  readonly detail: ModalPageName;
   /** For the failure report. */
   readonly name: string;
 }
@@ -59,7 +60,7 @@ interface HeadlineAnswer<T> {
 export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDestroy {
   readonly socket = inject(SocketService);
   readonly global = inject(GlobalService);
-  private readonly modals = inject(ModalController);
+  private readonly modals = inject(ModalOpener);
 
   /** The rows of the latest answer; they stay when the screen is left and entered again. */
   readonly rows = signal<Headline<T>[]>([]);
@@ -67,7 +68,7 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
   readonly answered = signal(false);
 
   /** What sets this screen apart; read from the enter step on. */
-  protected abstract readonly design: HeadlineDesign;
+  protected abstract readonly design: HeadlineDesign<T>;
 
   private listeners?: PageListeners<HeadlineListPage<T>>;
   /** A detail is opening or open: a second tap opens no second one. */
@@ -75,7 +76,7 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
 
   /** The screen's listener, made at first use, once the design is there. */
   private get live(): PageListeners<HeadlineListPage<T>> {
-    this.listeners ??= new PageListeners<HeadlineListPage<T>>(this).listen<HeadlineAnswer<T>>(
+    this.listeners ??= new PageListeners<HeadlineListPage<T>>(this).listen(
       this.design.key,
       this.onAnswer,
     );
@@ -110,12 +111,13 @@ export abstract class HeadlineListPage<T extends HeadlineItem> implements OnDest
     if (this.detailOpen) return;
     this.detailOpen = true;
     try {
-      const modal = await this.modals.create({
-        component: this.design.detail,
-        componentProps: { socket: this.socket, global: this.global, title, id },
+      const modal = await this.modals.open(this.design.detail, {
+        socket: this.socket,
+        global: this.global,
+        title,
+        id,
       });
       void modal.onDidDismiss().finally(() => (this.detailOpen = false));
-      await modal.present();
     } catch (error) {
       this.detailOpen = false;
       reportFailure(`${this.design.name}: detail did not open`, error);

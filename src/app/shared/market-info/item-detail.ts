@@ -14,16 +14,17 @@ import { Directive, Input, type OnDestroy, inject, signal } from '@angular/core'
 import type { SafeHtml } from '@angular/platform-browser';
 import { IonModalToken, NavController } from '@ionic/angular';
 
+import { reportFailure } from '../../../base/report';
+import type { KeysGiving } from '../../../service/message-center.service';
 import { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../service/report';
 import { SocketService } from '../../../service/socket.service';
-import { type TabPage, tabUrl } from '../../routes';
+import { type TabPage, tabUrl } from '../routes';
 import { SafeMarkup } from './safe-markup';
 
 /** What sets one detail modal apart. */
 export interface DetailDesign {
-  /** The message-centre key of the answer. */
-  readonly key: string;
+  /** The message-centre key of the answer, a key whose answers are bodies. */
+  readonly key: KeysGiving<BodyAnswer>;
   /** Sends the request for the body of `id`; true when it went out. */
   readonly request: (socket: SocketService, id: number) => boolean;
   /** The list the routed form returns to. */
@@ -66,10 +67,7 @@ export abstract class ItemDetailPage implements OnDestroy {
 
   /** The modal's listener, made at first use, once the design is there. */
   private get live(): PageListeners<ItemDetailPage> {
-    this.listeners ??= new PageListeners<ItemDetailPage>(this).listen<BodyAnswer>(
-      this.design.key,
-      this.onBody,
-    );
+    this.listeners ??= new PageListeners<ItemDetailPage>(this).listen(this.design.key, this.onBody);
     return this.listeners;
   }
 

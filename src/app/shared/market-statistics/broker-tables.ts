@@ -17,6 +17,7 @@
  */
 import { computed, signal } from '@angular/core';
 
+import { compact } from '../../../service/figures';
 import type { GlobalService } from '../../../service/global.service';
 import type {
   BrokerRankItem,
@@ -24,9 +25,10 @@ import type {
 } from '../../../service/market-views/ranking-views';
 import type { ProductBoardArray, View4Record } from '../../../service/market-views/summary-views';
 import { currentDate } from '../../../service/tools';
-import { k2 } from './figures';
 import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
-import { MAX_RECORD } from './stock-tables';
+import type { Segments } from './segment-bar.component';
+import type { Subject } from './stat-subject.component';
+import { MAX_RECORD, RANK_TESTS } from './stock-tables';
 
 export type BrokerRankSegment = 'value' | 'volume' | 'freq';
 export type BrokerRankView = 25 | 26 | 27;
@@ -55,10 +57,11 @@ export function brokerRankSegmentOf(viewId: number): BrokerRankSegment | undefin
 }
 
 /** The message-centre keys of the three rankings, with their views. */
-export const BROKER_RANK_KEYS: readonly [string, BrokerRankView][] = BROKER_RANK_ORDER.map((s) => {
-  const { viewId } = BROKER_RANK_SEGMENTS[s];
-  return [`view${viewId}`, viewId];
-});
+export const BROKER_RANK_KEYS: readonly [`view${BrokerRankView}`, BrokerRankView][] =
+  BROKER_RANK_ORDER.map((s) => {
+    const { viewId } = BROKER_RANK_SEGMENTS[s];
+    return [`view${viewId}`, viewId];
+  });
 
 /** A ranked broker with its sums and what the table shows of it. */
 export interface BrokerRankingRow extends BrokerRankItem {
@@ -153,7 +156,7 @@ export function brokerRankingRows(
     const fields = row as unknown as Record<string, unknown>;
     figuresOf(segment, row).forEach(([value, kind], f) => {
       const n = f + 3;
-      const text = k2(value);
+      const text = compact(value);
       fields[`content${n}`] = text;
       if (segment !== 'freq') fields[`color${n}`] = value;
       row.cells.push({ text, cls: figureClass(global, kind, value) });
@@ -169,8 +172,13 @@ interface RankingSocket {
 }
 
 /** The ranking table of a screen: the segment shown and one table per ranking. */
-export class BrokerRanking {
+export class BrokerRanking implements Segments {
   readonly segment = signal<BrokerRankSegment>('value');
+  readonly choices = BROKER_RANK_ORDER.map((value) => ({
+    value,
+    label: BROKER_RANK_SEGMENTS[value].label,
+  }));
+  readonly test = RANK_TESTS;
   private readonly tables = signal<Partial<Record<BrokerRankSegment, BrokerRankingRow[]>>>({});
   readonly brokerRanking = computed(() => this.tables()[this.segment()] ?? []);
   readonly tableHeader = computed<TableHeader>(() =>
@@ -234,18 +242,18 @@ export function brokerSummaryRows(
   record.NoProductBoardArray.forEach((item, i) => {
     const row = Object.assign(item, {
       No: i + 1,
-      TotalValue: k2(item.BuyValue + item.SellValue),
-      TotalLot: k2(item.BuyLot + item.SellLot),
-      TotalFreq: k2(item.BuyFreq + item.SellFreq),
+      TotalValue: compact(item.BuyValue + item.SellValue),
+      TotalLot: compact(item.BuyLot + item.SellLot),
+      TotalFreq: compact(item.BuyFreq + item.SellFreq),
     });
     Object.assign(item, {
       cells: [
         { text: String(row.No), cls: 'rank' },
         { text: item.ProductCodeDisplay, cls: 'code' },
-        { text: k2(item.BuyValue), cls: sideClass('buy', item.BuyValue) },
-        { text: k2(item.SellValue), cls: sideClass('sell', item.SellValue) },
+        { text: compact(item.BuyValue), cls: sideClass('buy', item.BuyValue) },
+        { text: compact(item.SellValue), cls: sideClass('sell', item.SellValue) },
         {
-          text: k2(item.NetValue),
+          text: compact(item.NetValue),
           cls: Number.isFinite(item.NetValue) ? global.colorFormat(item.NetValue) : '',
         },
         { text: row.TotalValue, cls: 'total' },
@@ -265,10 +273,13 @@ interface SummarySocket {
 export const OWN_BROKER = 'QK';
 
 /** The summary table of a screen: the broker, the date range and the last answer for them. */
-export class BrokerSummary {
+export class BrokerSummary implements Subject {
   readonly BrokerCode = signal(OWN_BROKER);
   /** The name of the broker, set at each request. */
   readonly BrokerName = signal('');
+  readonly kind = 'broker';
+  readonly code = this.BrokerCode.asReadonly();
+  readonly name = this.BrokerName.asReadonly();
   readonly fromDate = signal('');
   readonly toDate = signal('');
   readonly brokerSummaryData = signal<BrokerSummaryRecord | null>(null);

@@ -2,9 +2,15 @@
  * The date range of the summary screens: two calendar dates, from and to. A field cleared or
  * holding no date reports nothing and shows the date it had.
  */
-import { Component, input, output } from '@angular/core';
+import { Component, type Signal, input, output } from '@angular/core';
 
 import { isDateText } from './tables';
+
+/** The two dates: texts whose first ten characters are "YYYY-MM-DD". */
+export interface DateRange {
+  fromDate: Signal<string>;
+  toDate: Signal<string>;
+}
 
 export interface DateChange {
   which: 'from' | 'to';
@@ -19,7 +25,7 @@ export interface DateChange {
       <span>From</span>
       <input
         type="date"
-        [value]="from().slice(0, 10)"
+        [value]="range().fromDate().slice(0, 10)"
         (change)="changed('from', $event)"
         data-test="date-from"
       />
@@ -28,7 +34,7 @@ export interface DateChange {
       <span>To</span>
       <input
         type="date"
-        [value]="to().slice(0, 10)"
+        [value]="range().toDate().slice(0, 10)"
         (change)="changed('to', $event)"
         data-test="date-to"
       />
@@ -64,8 +70,7 @@ export interface DateChange {
   standalone: false,
 })
 export class DateRangeComponent {
-  readonly from = input('');
-  readonly to = input('');
+  readonly range = input.required<DateRange>();
   readonly dateChange = output<DateChange>();
 
   changed(which: DateChange['which'], event: Event): void {
@@ -74,7 +79,8 @@ export class DateRangeComponent {
     if (isDateText(value)) {
       this.dateChange.emit({ which, value });
     } else if (field) {
-      field.value = (which === 'from' ? this.from() : this.to()).slice(0, 10);
+      const { fromDate, toDate } = this.range();
+      field.value = (which === 'from' ? fromDate() : toDate()).slice(0, 10);
     }
   }
 }

@@ -1,11 +1,11 @@
 /**
  * How the market statistics screens open a stock and pick a stock or a broker.
  */
-import type { ModalController, NavController } from '@ionic/angular';
+import type { NavController } from '@ionic/angular';
 
-import { reportFailure } from '../../../service/report';
-import { ModalStockPickerPage } from '../../modal-stock-picker/modal-stock-picker.page';
-import { type TabPage, stockDetailUrl } from '../../routes';
+import { reportFailure } from '../../../base/report';
+import type { ModalOpener } from '../../../components/modal-opener';
+import { type TabPage, stockDetailUrl } from '../routes';
 import { splitStockKey } from '../stock-sections/stock-key';
 
 /** A path segment the router would read as something else than a name. */
@@ -54,17 +54,13 @@ export type PickKind = 'stock' | 'broker';
  * after the first "|" of its result), or undefined when it closed without one.
  */
 export async function pickOne(
-  modals: ModalController,
+  modals: ModalOpener,
   global: unknown,
   type: PickKind,
   screen: string,
 ): Promise<string | undefined> {
   try {
-    const modal = await modals.create({
-      component: ModalStockPickerPage,
-      componentProps: { global, type, rawData: undefined },
-    });
-    await modal.present();
+    const modal = await modals.open('ModalStockPickerPage', { global, type, rawData: undefined });
     const { data } = await modal.onWillDismiss();
     if (typeof data !== 'string') return undefined;
     const bar = data.indexOf('|');

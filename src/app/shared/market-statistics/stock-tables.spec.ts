@@ -11,7 +11,6 @@ import {
   view5,
 } from '../../testing/market-statistics-fixtures';
 import { MemorySettings } from '../../testing/screen-testing';
-import { g0, k2, s2 } from './figures';
 import {
   StockRanking,
   type StockRankingRow,
@@ -43,29 +42,6 @@ const texts = (row: StockRankingRow) => row.cells.map((c) => c.text);
 const classes = (row: StockRankingRow) => row.cells.map((c) => c.cls);
 
 describe('stock tables', () => {
-  describe('figures', () => {
-    it.each([
-      [g0, 12450, '12,450'],
-      [g0, -25, '-25'],
-      [g0, -0.4, '0'],
-      [g0, Infinity, '-'],
-      [g0, NaN, '-'],
-      [s2, 3.456, '+3.46'],
-      [s2, -1.5, '-1.50'],
-      [s2, 0, '0.00'],
-      [s2, -0.001, '0.00'],
-      [s2, -Infinity, '-'],
-      [k2, 1_234_567_890, '1.23 B'],
-      [k2, 845_210, '845.21 K'],
-      [k2, 999_999, '1,000.00 K'],
-      [k2, -1_265_433, '-1.27 M'],
-      [k2, 950, '950'],
-      [k2, undefined, '-'],
-    ])('%o of %o shows %s', (format, value, shown) => {
-      expect((format as (v: unknown) => string)(value)).toBe(shown);
-    });
-  });
-
   describe('ranking rows', () => {
     // Last 12,450 against 12,044 before: +406, +3.37 %; high 12,500, low 12,000.
     const gainer = () =>

@@ -15,13 +15,15 @@
  */
 import { computed, signal } from '@angular/core';
 
+import { compact, percentOf, price, signedPercent } from '../../../service/figures';
 import type { GlobalService } from '../../../service/global.service';
 import type { ProductArray, StockRankingRecord } from '../../../service/market-views/ranking-views';
 import type { BrokerArray, View5Record } from '../../../service/market-views/summary-views';
 import { currentDate } from '../../../service/tools';
 import { REGULAR_BOARD, displayCode, splitStockKey } from '../stock-sections/stock-key';
+import type { Segments } from './segment-bar.component';
+import type { Subject } from './stat-subject.component';
 import { type TableCell, type TableHeader, dateNumber, sideClass, tableHeaderOf } from './tables';
-import { g0, k2, percentOf, s2 } from './figures';
 
 export type StockRankSegment = 'value' | 'volume' | 'gainers' | 'losers';
 
@@ -66,6 +68,9 @@ export function stockRankSegmentOf(viewId: number): StockRankSegment | undefined
 
 /** Rows per ranking request. */
 export const MAX_RECORD = 40;
+
+/** The test names of a ranking's segment control and of its buttons. */
+export const RANK_TESTS = { control: 'rank-segment', button: 'rank' } as const;
 
 /**
  * How a screen holds the cells: `raw` keeps the numbers in `content1`.. for sorting and the texts
@@ -118,16 +123,21 @@ interface Column {
 }
 
 const plain = (value: Cell) => String(value ?? '');
+/** A figure column's text: its number in `form`; a text stays as it is. */
+const figure =
+  (form: (value: number | null) => string) =>
+  (value: Cell): string =>
+    typeof value === 'string' ? value : form(value);
 
 function columnsOf(segment: StockRankSegment, global: Colours): Column[] {
   const byChange = (row: StockRankingRow) => signClass(global, row.ChangePrice);
   const rank: Column = { value: (r) => r.No, text: plain, cls: () => 'rank' };
   const code: Column = { value: (r) => r.ProductCode, text: plain, cls: () => 'code' };
-  const last: Column = { value: (r) => r.LastPrice, text: g0, cls: byChange };
-  const change: Column = { value: (r) => r.ChangePrice, text: g0, cls: byChange };
+  const last: Column = { value: (r) => r.LastPrice, text: figure(price), cls: byChange };
+  const change: Column = { value: (r) => r.ChangePrice, text: figure(price), cls: byChange };
   const percent: Column = {
     value: (r) => r.ChangePercentPrice,
-    text: s2,
+    text: figure(signedPercent),
     cls: byChange,
   };
   switch (segment) {
@@ -138,7 +148,7 @@ function columnsOf(segment: StockRankSegment, global: Colours): Column[] {
         code,
         {
           value: (r) => (segment === 'value' ? r.TotalValue : r.TotalLot),
-          text: k2,
+          text: figure(compact),
           cls: () => 'total',
         },
         last,
@@ -153,12 +163,12 @@ function columnsOf(segment: StockRankSegment, global: Colours): Column[] {
         last,
         {
           value: (r) => r.HighPrice,
-          text: g0,
+          text: figure(price),
           cls: (r) => signClass(global, r.color4),
         },
         {
           value: (r) => r.LowPrice,
-          text: g0,
+          text: figure(price),
           cls: (r) => signClass(global, r.color5),
         },
         change,
@@ -213,10 +223,11 @@ interface RankingSocket {
 }
 
 /** The message-centre keys of the four rankings, with their views. */
-export const STOCK_RANK_KEYS: readonly [string, StockRankView][] = STOCK_RANK_ORDER.map((s) => {
-  const { viewId } = STOCK_RANK_SEGMENTS[s];
-  return [`view${viewId}`, viewId];
-});
+export const STOCK_RANK_KEYS: readonly [`view${StockRankView}`, StockRankView][] =
+  STOCK_RANK_ORDER.map((s) => {
+    const { viewId } = STOCK_RANK_SEGMENTS[s];
+    return [`view${viewId}`, viewId];
+  });
 
 /**
  * The ranking table of a screen: the ranking shown and the rows on the screen. A switch to
@@ -224,9 +235,14 @@ export const STOCK_RANK_KEYS: readonly [string, StockRankView][] = STOCK_RANK_OR
  * now shown replaces them; an answer of another ranking (asked for before a switch) is dropped,
  * never laid out under titles that are not its own.
  */
-export class StockRanking {
+export class StockRanking implements Segments {
   /** The ranking shown. */
   readonly segment = signal<StockRankSegment>('value');
+  readonly choices = STOCK_RANK_ORDER.map((value) => ({
+    value,
+    label: STOCK_RANK_SEGMENTS[value].label,
+  }));
+  readonly test = RANK_TESTS;
   private readonly rows = signal<StockRankingRow[]>([]);
   /** The rows on the screen: the last answer of the ranking shown, or of the one before it. */
   readonly stockRanking = this.rows.asReadonly();
@@ -310,21 +326,21 @@ export function stockSummaryRows(
   record.NoBrokerArray.forEach((item, i) => {
     const row = Object.assign(item, {
       No: i + 1,
-      TotalValue: k2(item.BuyValue + item.SellValue),
-      TotalLot: k2(item.BuyLot + item.SellLot),
-      TotalFreq: k2(item.BuyFreq + item.SellFreq),
+      TotalValue: compact(item.BuyValue + item.SellValue),
+      TotalLot: compact(item.BuyLot + item.SellLot),
+      TotalFreq: compact(item.BuyFreq + item.SellFreq),
       BrokerType: global.getBrokerType(item.BrokerCode),
     }) as StockSummaryRow;
     if (ownNet) {
       row.NetValue = item.BuyValue - item.SellValue;
-      row.NetValueDisplay = k2(row.NetValue);
+      row.NetValueDisplay = compact(row.NetValue);
     }
     row.cells = [
       { text: String(row.No), cls: 'rank' },
       { text: row.BrokerCode, cls: `code ${global.colorBroker(row.BrokerType)}` },
-      { text: k2(row.BuyValue), cls: sideClass('buy', row.BuyValue) },
-      { text: k2(row.SellValue), cls: sideClass('sell', row.SellValue) },
-      { text: row.NetValueDisplay ?? k2(row.NetValue), cls: signClass(global, row.NetValue) },
+      { text: compact(row.BuyValue), cls: sideClass('buy', row.BuyValue) },
+      { text: compact(row.SellValue), cls: sideClass('sell', row.SellValue) },
+      { text: row.NetValueDisplay ?? compact(row.NetValue), cls: signClass(global, row.NetValue) },
       { text: row.TotalValue, cls: 'total' },
       { text: row.TotalLot, cls: '' },
       { text: row.TotalFreq, cls: '' },
@@ -345,12 +361,15 @@ interface SummaryAsked {
 }
 
 /** The summary table of a screen: the stock, the date range and the last answer for them. */
-export class StockSummary {
+export class StockSummary implements Subject {
+  readonly kind = 'stock';
   readonly ProductCodeWithBoard = signal('AALI.RG');
   readonly ProductCode = computed(() => splitStockKey(this.ProductCodeWithBoard()).ProductCode);
   readonly BoardCode = computed(() => splitStockKey(this.ProductCodeWithBoard()).BoardCode);
   readonly ProductCodeDisplay = computed(() => displayCode(this.ProductCode(), this.BoardCode()));
   readonly ProductName = signal('');
+  readonly code = this.ProductCodeDisplay;
+  readonly name = this.ProductName.asReadonly();
   /** The range; the first ten characters of each are the date sent, "YYYY-MM-DD". */
   readonly fromDate = signal('');
   readonly toDate = signal('');

@@ -24,10 +24,11 @@ import type {
   AutoUpdate101Record,
   AutoUpdate102Record,
 } from '../../../service/market-views/stream-views';
+import type { KeysGiving } from '../../../service/message-center.service';
 import type { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../service/report';
+import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
-import { ModalOpener } from '../../modal-opener.service';
+import { ModalOpener } from '../../../components/modal-opener';
 import { FrameScheduler } from '../frame-scheduler';
 import {
   type ChartPoint,
@@ -67,12 +68,13 @@ interface ChartBar {
 /** Where a chart's history and bars come from, and what kind of chart draws them. */
 export interface ChartWire<H, B> {
   readonly kind: InlineChartKind;
-  readonly historyKey: string;
+  /** The key of the history answers: its records are all an `H`. */
+  readonly historyKey: KeysGiving<H>;
   ask(socket: SocketService, code: string, asked: ChartRequest): Promise<unknown>;
   historyOf(record: H): ChartHistory;
   /** The bar stream; a chart without one changes only when a history answer comes. */
   readonly bars?: {
-    readonly key: string;
+    readonly key: KeysGiving<B>;
     follow(
       socket: SocketService,
       flag: 0 | 1,
@@ -106,7 +108,7 @@ const STOCK_BARS: NonNullable<ChartWire<View59Record, AutoUpdate101Record>['bars
 };
 
 /** A stock's history (view 59, adjusted) without bars. */
-export const STOCK_HISTORY: ChartWire<View59Record, never> = {
+export const STOCK_HISTORY: ChartWire<View59Record, AutoUpdate101Record> = {
   kind: 'stock',
   historyKey: 'view59',
   ask: (socket, code, asked) => socket.requestView59(code, asked.letter, asked.end, asked.begin, 1),

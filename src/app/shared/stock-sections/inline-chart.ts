@@ -16,7 +16,7 @@ import {
   createChart,
 } from 'lightweight-charts';
 
-import { numberFormat } from '../../../service/tools';
+import { price } from '../../../service/figures';
 import type { ChartPoint } from './chart-range';
 
 /** The colours and type of the chart: they follow the app's theme and font size. */
@@ -112,7 +112,7 @@ class LightweightInlineChart implements InlineChart {
       rightPriceScale,
       timeScale: { borderVisible: false, timeVisible: true, secondsVisible: false },
       crosshair,
-      localization: { priceFormatter: (price: number) => numberFormat(price, decimals) },
+      localization: { priceFormatter: (value: number) => price(value, decimals) },
       handleScroll: false,
       handleScale: false,
     });

@@ -5,7 +5,6 @@ import {
   brokerDisplay,
   orderBookDisplay,
   quoteDisplay,
-  signed,
   tradeBookDisplay,
 } from './stock-display';
 
@@ -103,15 +102,6 @@ describe('quote display fields', () => {
     const record = quote({ LastPrice: 1050 });
     quoteDisplay(record);
     expect(record).not.toHaveProperty('LastPriceDisplay');
-  });
-
-  it('never writes a negative zero', () => {
-    expect([signed(-0.4, 0), signed(-0.004, 2), signed(-0, 2), signed(0.5, 0)]).toEqual([
-      '0',
-      '0.00',
-      '0.00',
-      '+1',
-    ]);
   });
 });
 

@@ -3,9 +3,8 @@
  * the top brokers and the trade book, each derived from the latest record the server sent.
  *
  * Lots stay lots as the market data carries them; prices are whole rupiah (an average price can
- * carry a fraction, which its display rounds away); values are rupiah. Every figure goes through
- * the shared formatters: G0 whole numbers grouped by ",", S0 and S2 signed with 0 or 2 decimals,
- * K2 shortened to K, M, B or T with 2 decimals.
+ * carry a fraction, which its display rounds away); values are rupiah, shortened to K, M, B or T
+ * with two decimals; changes carry their sign, the change in percent two decimals.
  */
 import type {
   BrokerBuyArray,
@@ -13,21 +12,15 @@ import type {
   TradeBookItem,
 } from '../../../service/market-views/broker-trade-views';
 import type { BidArray, OfferArray } from '../../../service/market-views/quote-views';
-import { kmbtFormat, numberFormat, numberSignFormat } from '../../../service/tools';
-
-/** G0: whole number, "," between groups of three. */
-export const g0 = (value: number): string => numberFormat(value, 0);
-/** K2: shortened with two decimals, whole below 1000. */
-export const k2 = (value: number): string => kmbtFormat(value, 2);
-
-/**
- * S0 / S2: signed, "+" above zero. A value that rounds to zero shows no sign at all, so a tiny
- * loss never reads "-0" or "-0.00".
- */
-export function signed(value: number, decimals: 0 | 2): string {
-  const text = numberSignFormat(value, decimals);
-  return /^-[0,.]+$/.test(text) ? text.slice(1) : text;
-}
+import {
+  compact,
+  grouped,
+  lots,
+  percentOf,
+  price,
+  signedChange,
+  signedPercent,
+} from '../../../service/figures';
 
 /** The quote figures the screen shows: those of view 1 and of the stream-1 pushes alike. */
 export interface QuoteFigures {
@@ -69,40 +62,31 @@ export interface QuoteDisplay {
 /** The quote record with its display fields. */
 export type StockInfo<Q extends QuoteFigures = QuoteFigures> = Q & QuoteDisplay;
 
-/**
- * The change in percent of the previous price. Without a previous price (a new listing, a record
- * with an empty quote) there is no base to compare with: the change counts as 0, never as an
- * infinite or undefined percentage.
- */
-export function changePercent(change: number, previous: number): number {
-  if (!previous || !Number.isFinite(previous)) return 0;
-  const percent = (change / previous) * 100;
-  return Number.isFinite(percent) ? percent : 0;
-}
-
 /** A quote with its display fields; the record itself is left as it came. */
 export function quoteDisplay<Q extends QuoteFigures>(record: Q): StockInfo<Q> {
   const ChangePrice = record.LastPrice - record.PreviousPrice;
-  const ChangePricePercent = changePercent(ChangePrice, record.PreviousPrice);
+  // Without a previous price (a new listing, an empty quote) there is no base to compare with:
+  // the change in percent counts as none.
+  const ChangePricePercent = percentOf(ChangePrice, record.PreviousPrice) ?? 0;
   const ForeignNetValue = record.ForeignBuyValue - record.ForeignSellValue;
   return {
     ...record,
-    AveragePriceDisplay: g0(record.AveragePrice),
-    OpenPriceDisplay: g0(record.OpenPrice),
-    PreviousPriceDisplay: g0(record.PreviousPrice),
-    HighPriceDisplay: g0(record.HighPrice),
-    LowPriceDisplay: g0(record.LowPrice),
-    LastPriceDisplay: g0(record.LastPrice),
-    LastTradedLotDisplay: g0(record.LastTradedLot),
-    TotalFreqDisplay: k2(record.TotalFreq),
-    TotalLotDisplay: k2(record.TotalLot),
-    TotalValueDisplay: k2(record.TotalValue),
+    AveragePriceDisplay: price(record.AveragePrice),
+    OpenPriceDisplay: price(record.OpenPrice),
+    PreviousPriceDisplay: price(record.PreviousPrice),
+    HighPriceDisplay: price(record.HighPrice),
+    LowPriceDisplay: price(record.LowPrice),
+    LastPriceDisplay: price(record.LastPrice),
+    LastTradedLotDisplay: lots(record.LastTradedLot),
+    TotalFreqDisplay: compact(record.TotalFreq),
+    TotalLotDisplay: compact(record.TotalLot),
+    TotalValueDisplay: compact(record.TotalValue),
     ChangePrice,
-    ChangePriceDisplay: signed(ChangePrice, 0),
+    ChangePriceDisplay: signedChange(ChangePrice),
     ChangePricePercent,
-    ChangePricePercentDisplay: signed(ChangePricePercent, 2),
+    ChangePricePercentDisplay: signedPercent(ChangePricePercent),
     ForeignNetValue,
-    ForeignNetValueDisplay: k2(ForeignNetValue),
+    ForeignNetValueDisplay: compact(ForeignNetValue),
   };
 }
 
@@ -165,9 +149,9 @@ export function orderBookDisplay(
     return {
       ...level,
       ColorBid: level.BidPrice - base,
-      BidPriceDisplay: g0(level.BidPrice),
-      BidLotDisplay: g0(level.BidLot),
-      BidVolDisplay: g0(level.BidVol),
+      BidPriceDisplay: price(level.BidPrice),
+      BidLotDisplay: lots(level.BidLot),
+      BidVolDisplay: grouped(level.BidVol),
     };
   });
   const orderBookOffer = book.NoOfferArray.map((level): OfferLevel => {
@@ -176,9 +160,9 @@ export function orderBookDisplay(
     return {
       ...level,
       ColorOffer: level.OfferPrice - base,
-      OfferPriceDisplay: g0(level.OfferPrice),
-      OfferLotDisplay: g0(level.OfferLot),
-      OfferVolDisplay: g0(level.OfferVol),
+      OfferPriceDisplay: price(level.OfferPrice),
+      OfferLotDisplay: lots(level.OfferLot),
+      OfferVolDisplay: grouped(level.OfferVol),
     };
   });
   return { orderBookBid, orderBookOffer, totalOrderBook };
@@ -208,13 +192,13 @@ export function brokerDisplay(record: BrokerLists): {
   return {
     productBrokerBuy: record.NoBrokerBuyArray.map((row) => ({
       ...row,
-      BrokerBuyLotDisplay: g0(row.BrokerBuyLot),
-      BrokerAvgPriceDisplay: g0(row.BrokerAvgPrice),
+      BrokerBuyLotDisplay: lots(row.BrokerBuyLot),
+      BrokerAvgPriceDisplay: price(row.BrokerAvgPrice),
     })),
     productBrokerSell: record.NoBrokerSellArray.map((row) => ({
       ...row,
-      BrokerSellLotDisplay: g0(row.BrokerSellLot),
-      BrokerAvgPriceDisplay: g0(row.BrokerAvgPrice),
+      BrokerSellLotDisplay: lots(row.BrokerSellLot),
+      BrokerAvgPriceDisplay: price(row.BrokerAvgPrice),
     })),
   };
 }
@@ -234,12 +218,12 @@ export function tradeBookDisplay(rows: readonly TradeBookItem[]): TradeBookRow[]
   return rows
     .map((row) => ({
       ...row,
-      PriceDisplay: g0(row.Price),
-      FreqDisplay: g0(row.Freq),
-      ValueDisplay: k2(row.Value),
-      TLotDisplay: g0(row.BLot + row.SLot),
-      BLotDisplay: g0(row.BLot),
-      SLotDisplay: g0(row.SLot),
+      PriceDisplay: price(row.Price),
+      FreqDisplay: grouped(row.Freq),
+      ValueDisplay: compact(row.Value),
+      TLotDisplay: lots(row.BLot + row.SLot),
+      BLotDisplay: lots(row.BLot),
+      SLotDisplay: lots(row.SLot),
     }))
     .reverse();
 }

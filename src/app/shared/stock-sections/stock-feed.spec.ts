@@ -7,7 +7,7 @@ import type { AutoUpdate101Record } from '../../../service/market-views/stream-v
 import { resetMessageCenterForTests, runCallback } from '../../../service/message-center.service';
 import { PageListeners } from '../../../service/page-listeners';
 import { SocketService } from '../../../service/socket.service';
-import { ModalOpener } from '../../modal-opener.service';
+import { ModalOpener } from '../../../components/modal-opener';
 import { type ManualFrames, manualFrames } from '../../testing/manual-frames';
 import { MemorySettings } from '../../testing/screen-testing';
 import { ChartFeed, type ChartWire, FullChartOver, STOCK_CHART, STOCK_HISTORY } from './chart-feed';

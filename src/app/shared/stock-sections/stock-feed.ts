@@ -28,9 +28,9 @@ import type {
   AutoUpdate5Record,
 } from '../../../service/market-views/stream-views';
 import type { PageListeners } from '../../../service/page-listeners';
-import { reportFailure } from '../../../service/report';
+import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
-import { ModalOpener } from '../../modal-opener.service';
+import { ModalOpener } from '../../../components/modal-opener';
 import { FrameScheduler } from '../frame-scheduler';
 import type { QuoteFigures } from './stock-display';
 import { StockFigures } from './stock-figures';

@@ -1,5 +1,6 @@
 import { computed, signal } from '@angular/core';
 
+import { grouped, lots } from '../../../service/figures';
 import type { View7Record } from '../../../service/market-views/broker-trade-views';
 import {
   type BidLevel,
@@ -11,7 +12,6 @@ import {
   type QuoteFigures,
   type TotalOrderBook,
   brokerDisplay,
-  g0,
   orderBookDisplay,
   quoteDisplay,
   tradeBookDisplay,
@@ -74,10 +74,10 @@ export class StockFigures {
   readonly totalsDisplay = computed<TotalsDisplay>(() => {
     const t = this.totalOrderBook();
     return {
-      TotalBidFreq: g0(t.TotalBidFreq),
-      TotalBidLot: g0(t.TotalBidLot),
-      TotalOfferFreq: g0(t.TotalOfferFreq),
-      TotalOfferLot: g0(t.TotalOfferLot),
+      TotalBidFreq: grouped(t.TotalBidFreq),
+      TotalBidLot: lots(t.TotalBidLot),
+      TotalOfferFreq: grouped(t.TotalOfferFreq),
+      TotalOfferLot: lots(t.TotalOfferLot),
     };
   });
   readonly bookRows = computed<BookRow[]>(() =>

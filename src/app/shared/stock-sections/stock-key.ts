@@ -6,8 +6,7 @@
  * (`/watchlist/preview/AALI.RG`), or from an index's members the page, the index, the side and
  * the key (`/sector/COMPOSITE/preview/AALI.RG`).
  */
-import { segmentsOf } from '../../route-builder';
-import { NAVIGATION, ORDER, PREVIEW } from '../../routes';
+import { NAVIGATION, ORDER, PREVIEW, segmentsOf } from '../routes';
 
 export const REGULAR_BOARD = 'RG';
 

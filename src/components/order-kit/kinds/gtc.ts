@@ -7,7 +7,8 @@
  * and price grouped with "," under an amount labelled "Buy Amount" for either side; the older
  * popover confirms them as typed under the side's amount.
  */
-import { type ConfirmRow, displayDate, grouped, sentDate, stockKey } from '../confirmation';
+import { lots, money, price } from '../../../service/figures';
+import { type ConfirmRow, displayDate, sentDate, stockKey } from '../confirmation';
 import { readWhole } from '../numeric-field';
 import { orderValue, volumeOf } from '../order-arithmetic';
 import { volumeFault } from '../order-limits';
@@ -103,11 +104,11 @@ const place: OrderRequest<GtcFields, GtcOrder, View1920Args> = {
       ['Stock', stockKey(o.code, o.board)],
       ['Action', o.side],
       ['Session', o.session],
-      ['Lot(s)', container ? grouped(o.lots) : o.lotText],
-      ['Price', container ? grouped(o.price) : o.priceText],
+      ['Lot(s)', container ? lots(o.lots) : o.lotText],
+      ['Price', container ? price(o.price) : o.priceText],
       [
         container ? 'Buy Amount' : `${o.side} Amount`,
-        grouped(orderValue(o.price, o.lots, o.lotSize) ?? 0),
+        money(orderValue(o.price, o.lots, o.lotSize) ?? 0),
       ],
       ['Effective Date', displayDate(o.startDate)],
       ['Due Date', displayDate(o.endDate)],

@@ -16,6 +16,7 @@
 import type { ValidatorFn } from '@angular/forms';
 
 import type { SocketService } from '../../../service/socket.service';
+import type { ActionReplyKey, ActionView } from '../../../service/trading-views/action-reply';
 import type { ConfirmRow } from '../confirmation';
 import type { AskOptions } from '../order-dialogs.service';
 import type { AccelerationLookup, Side } from '../order-rules';
@@ -92,7 +93,7 @@ export interface OrderContext {
 
 /** One request of a kind: a new order or an amendment. */
 export interface OrderRequest<F, O, A> {
-  viewId: number;
+  viewId: ActionView;
   /** The headers of the server's answer. */
   texts: ResultTexts;
   /** The order from the form's fields, read once when the send button is pressed. */
@@ -126,7 +127,7 @@ export interface AmendStart<F> {
 
 /** The withdrawal of a listed order. */
 export interface WithdrawRequest<R, A> {
-  viewId: number;
+  viewId: ActionView;
   /** The headers of the answer: withdrawn, and refused (the reason follows). */
   texts: { success: string; failure: string };
   args(row: R, account: string): A;
@@ -155,6 +156,6 @@ export interface KindDefinition<K extends string = string> {
 }
 
 /** The key under which the answer to a view arrives. */
-export function answerKey(viewId: number): string {
+export function answerKey(viewId: ActionView): ActionReplyKey {
   return `view${viewId}`;
 }

@@ -8,7 +8,8 @@
  * in the order container, and its lots with their part "-> " the new lots in the older amend
  * dialog.
  */
-import { type ConfirmRow, displayDate, grouped, lotsDisplay, stockKey } from '../confirmation';
+import { lots, price } from '../../../service/figures';
+import { type ConfirmRow, displayDate, stockKey } from '../confirmation';
 import { volumeOf, wholeLots } from '../order-arithmetic';
 import { defaultExpiry, isFormDate } from '../order-limits';
 import { type Side, commandLetter, getTriggerFlag, isTriggerAcceptable } from '../order-rules';
@@ -157,16 +158,16 @@ const amend: AmendRequest<LitAdvanceFields, LitAmendment, View927Args> = {
     const container = o.generation === 'container';
     const oldLots = container
       ? String(o.startLots)
-      : lotsDisplay(o.item.Volume !== undefined ? o.item.Volume / o.lotSize : o.item.LotDisplay);
+      : lots(o.item.Volume !== undefined ? o.item.Volume / o.lotSize : o.item.LotDisplay);
     return [
       ['Stock', stockKey(o.code, o.board)],
       ['Action', `Amend ${o.item.CommandDisplay}`],
       [
         'From Price',
-        `${getTriggerFlag(o.item.IndicatorFlag)} ${grouped(o.item.IndicatorPrice)} -> ` +
+        `${getTriggerFlag(o.item.IndicatorFlag)} ${price(o.item.IndicatorPrice)} -> ` +
           `${getTriggerFlag(o.flag)} ${o.fromText}`,
       ],
-      ['To Price', `${grouped(o.item.OrderPrice)} -> ${o.toText}`],
+      ['To Price', `${price(o.item.OrderPrice)} -> ${o.toText}`],
       ['Lot(s)', `${oldLots}${container ? ' -> ' : '-> '}${o.lotText}`],
       ['Expiry', `${dateFormat(o.item.ExpireDate, 'dd-MMM-yyyy')} -> ${displayDate(o.expiry)}`],
     ];

@@ -4,7 +4,8 @@
  * price selected when the form is made. Its orders are withdrawn as every limit-if-touched
  * order is; it has no amendment.
  */
-import { type ConfirmRow, grouped, stockKey } from '../confirmation';
+import { lots } from '../../../service/figures';
+import { type ConfirmRow, stockKey } from '../confirmation';
 import { defaultExpiry } from '../order-limits';
 import { type Side, commandLetter, simpleTriggerFlag } from '../order-rules';
 import type { KindDefinition, OrderRequest } from './kind';
@@ -38,7 +39,7 @@ const place: OrderRequest<LitFields, LitSimpleOrder, View925Args> = {
     ['Action', o.side],
     ['From Price', o.fromText],
     ['To Price', o.toText],
-    ['Lot(s)', grouped(o.lots)],
+    ['Lot(s)', lots(o.lots)],
     ['Expiry', litExpiry(o)],
   ],
   args: (o) => view925Args(o, commandLetter(o.side), simpleTriggerFlag(o.side)),

@@ -9,7 +9,8 @@
  * popover sends the board byte of every other order, a day expiry and the split letter "N", and
  * applies the minimum price on every board.
  */
-import { type ConfirmRow, grouped, lotsDisplay, stockKey } from '../confirmation';
+import { lots, money, price } from '../../../service/figures';
+import { type ConfirmRow, stockKey } from '../confirmation';
 import { orderValue, volumeOf, wholeLots } from '../order-arithmetic';
 import { volumeFault } from '../order-limits';
 import {
@@ -90,7 +91,7 @@ const place: OrderRequest<RegularFields, RegularOrder, View922Args> = {
     ['Action', o.side],
     ['Lot(s)', o.lotText],
     ['Price', o.priceText],
-    [`${o.side} Amount`, grouped(orderValue(o.price, o.lots, o.lotSize) ?? 0)],
+    [`${o.side} Amount`, money(orderValue(o.price, o.lots, o.lotSize) ?? 0)],
     ['Expiry', GOOD_FOR_DAY],
   ],
   args(o) {
@@ -219,9 +220,9 @@ const amend: AmendRequest<RegularFields, RegularAmendment, View924Args> = {
   rows: (o): ConfirmRow[] => [
     ['Stock', stockKey(o.code, o.board)],
     ['Action', `Amend ${o.item.CommandDisplay}`],
-    ['Lot(s)', `${lotsDisplay(o.oldLots)} -> ${o.lotText}`],
-    ['Price', `${grouped(o.item.Price)} -> ${o.priceText}`],
-    [`${o.item.CommandDisplay} Amount`, grouped(orderValue(o.price, o.lots, o.lotSize) ?? 0)],
+    ['Lot(s)', `${lots(o.oldLots)} -> ${o.lotText}`],
+    ['Price', `${price(o.item.Price)} -> ${o.priceText}`],
+    [`${o.item.CommandDisplay} Amount`, money(orderValue(o.price, o.lots, o.lotSize) ?? 0)],
     ['Expiry', o.item.Expiry === 1 ? GOOD_FOR_SESSION : GOOD_FOR_DAY],
   ],
   args: (o) =>

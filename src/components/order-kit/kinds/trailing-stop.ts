@@ -9,14 +9,8 @@
  * popover starts on "BUY", trails the last price it was opened with, and keeps its send control
  * off while the prices are not above 0 or off the price grid.
  */
-import {
-  type ConfirmRow,
-  displayDate,
-  grouped,
-  lotsDisplay,
-  sentDate,
-  stockKey,
-} from '../confirmation';
+import { lots, price } from '../../../service/figures';
+import { type ConfirmRow, displayDate, sentDate, stockKey } from '../confirmation';
 import { groupText, offsetRequired, readWhole } from '../numeric-field';
 import { volumeOf, wholeLots } from '../order-arithmetic';
 import {
@@ -293,10 +287,10 @@ const amend: AmendRequest<TrailingFields, TrailingAmendment, View930Args> = {
   rows: (o): ConfirmRow[] => [
     ['Stock', stockKey(o.code, o.board)],
     ['Action', `Amend ${o.side}`],
-    ['Price Diff', `${grouped(o.item.TrailingAmount)} -> ${o.distanceText}`],
-    ['Init Stop Price', `${grouped(o.item.StopPrice)} -> ${derivedText(o.stop)}`],
-    ['Order Price Diff', `${grouped(o.item.LimitOffset)} -> ${o.offsetText}`],
-    ['Lot(s)', `${lotsDisplay(o.oldLots)} -> ${o.lotText}`],
+    ['Price Diff', `${price(o.item.TrailingAmount)} -> ${o.distanceText}`],
+    ['Init Stop Price', `${price(o.item.StopPrice)} -> ${derivedText(o.stop)}`],
+    ['Order Price Diff', `${price(o.item.LimitOffset)} -> ${o.offsetText}`],
+    ['Lot(s)', `${lots(o.oldLots)} -> ${o.lotText}`],
     ['Expiry', `${dateFormat(o.item.ExpireDate, 'dd-MMM-yyyy')} -> ${displayDate(o.expiry)}`],
   ],
   args: (o) =>

@@ -31,6 +31,8 @@ import { GlobalService } from '../../../service/global.service';
 import { resetMessageCenterForTests } from '../../../service/message-center.service';
 import type { View426Record } from '../../../service/trading-views/portfolio-views';
 import { SocketService } from '../../../service/socket.service';
+import { ORDER_LIST_ADDRESS } from '../../amend/order-list-address';
+import { NAMED_PAGE_OPENER } from '../../testing/named-page-opener';
 import { AlertDialogs, type AskOptions, OrderDialogs } from '../order-dialogs.service';
 import type { ConfirmRow } from '../confirmation';
 import { FIRST_PRICE_DELAY_MS } from '../order-form-base';
@@ -423,6 +425,8 @@ export function setUpOrderEntry(options: OrderBedOptions): OrderBed {
     providers: [
       ...orderTestProviders(socket, dialogs),
       { provide: ModalController, useValue: modals },
+      NAMED_PAGE_OPENER,
+      { provide: ORDER_LIST_ADDRESS, useValue: '/navigation/order-list' },
       ...(options.providers ?? []),
     ],
   });

@@ -23,6 +23,7 @@ import {
   reply,
   seedProducts,
 } from '../../order-kit/testing/order-testing';
+import { NAMED_PAGE_OPENER } from '../../testing/named-page-opener';
 
 /** Products of the tests: two lot sizes, a rights code, an acceleration-board stock. */
 export const PRODUCTS = [
@@ -104,6 +105,7 @@ export async function mountForm<T extends { orderForm: FormGroup }>(
     providers: [
       ...orderTestProviders(socket, dialogs),
       { provide: ModalController, useValue: modals },
+      NAMED_PAGE_OPENER,
     ],
   });
   const global = TestBed.inject(GlobalService);

@@ -1,4 +1,4 @@
-import { DEFAULT_FONT_SIZE, type Theme } from '../service/global.service';
+import { DEFAULT_FONT_SIZE, type Theme } from '../../service/global.service';
 
 /** The classes of the screen framework's high-contrast dark palette. */
 export const DARK_PALETTE = ['ion-palette-dark', 'ion-palette-high-contrast'] as const;

@@ -1,3 +1,5 @@
+import type { Signal } from '@angular/core';
+
 import { type TabPage, tabTitle, tabUrl } from './routes';
 
 /** The menu id of the side menu; the login screen switches it off while it is shown. */
@@ -50,4 +52,20 @@ export const PERSONAL_MENU: readonly MenuEntry[] = [
 /** The external section: the national e-IPO portal, whose address is a build setting. */
 export function externalMenu(eIpoUrl: string | undefined): readonly MenuEntry[] {
   return [{ title: 'E-IPO', url: eIpoUrl ?? '', icon: `${MENU_ICONS}/menu_ipo.svg` }];
+}
+
+/** What the side menu shows and does: the root component. */
+export interface SideMenuHost {
+  readonly sideMenu: string;
+  readonly menus: readonly MenuEntry[];
+  readonly personalInfo: readonly MenuEntry[];
+  readonly externalLink: readonly MenuEntry[];
+  readonly isLoginPIN: Signal<boolean>;
+  readonly version: string;
+  openEntry(entry: MenuEntry): void;
+  openExternal(): void;
+  openChangePasswordModal(): void;
+  openChangePINModal(): void;
+  signInOut(): void;
+  logout(): void;
 }

@@ -22,8 +22,9 @@ type OverlayKit = typeof import('./overlay-kit');
 /**
  * Hands out the overlay controllers to the code of the first screen (the root component, the
  * PIN gate, the login screen) without making their code part of the first download: they are
- * fetched on first use, or in the background after start (`ModalOpener.preload`). Screens
- * loaded on demand inject the controllers as usual.
+ * fetched on first use, or in the background after start (`AppModalOpener.preload`). Screens
+ * loaded on demand inject the controllers as usual; every modal page opens through
+ * `ModalOpener`.
  */
 @Injectable({ providedIn: 'root' })
 export class OverlayControllers {

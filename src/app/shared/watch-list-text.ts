@@ -8,7 +8,7 @@
  * dropped (the picker's result starts with "|" when the list was empty), a key without a board
  * stands on the regular board, and anything after a second point is ignored.
  */
-import { REGULAR_BOARD } from '../shared/stock-sections/stock-key';
+import { REGULAR_BOARD } from './stock-sections/stock-key';
 
 /** The storage key and server parameter of the watch list. */
 export const WATCH_LIST_KEY = 'QuotesListQix';

@@ -1,7 +1,8 @@
 /**
- * The one reporter of failures inside the server link: a listener that throws, an answer that
- * cannot be parsed. It writes to the console in development builds; a production build has no
- * sink at all. Nothing it is handed ever carries a credential or a request body.
+ * The one reporter of failures inside the app: a listener that throws, an answer that cannot be
+ * parsed, a device service or an overlay that fails. It writes to the console in development
+ * builds; a production build has no sink at all. Nothing it is handed ever carries a credential
+ * or a request body. Every layer reports through it, so it imports nothing of the app.
  */
 
 export type FailureSink = (context: string, error: unknown) => void;

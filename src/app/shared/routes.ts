@@ -4,57 +4,11 @@
  * addresses with parameters. The routing modules, the side menu, the tab bar and every
  * navigation take their addresses from here; no page writes an address literal.
  *
- * Nothing here loads a page: a row names its page module, and `page-modules.ts` holds the
- * loaders. A row whose module has no loader yet stays in the table but out of the router.
+ * Nothing here loads a page: a row names its page module, and the shell's `page-modules.ts`
+ * holds the loaders, one for every name the rows use, and builds the router from these tables.
+ * It imports nothing, so that screens and shared code take their addresses from here without
+ * reaching into the shell.
  */
-
-/** The page modules the route tables load, by name. */
-export const PAGE_MODULE_NAMES = [
-  'TabsPageModule',
-  'LoginPageModule',
-  'StockDetailv3PageModule',
-  'TabWatchListPageModule',
-  'TabHomePageModule',
-  'RunningTradePageModule',
-  'StockRankPageModule',
-  'SettingsPageModule',
-  'BrokerRankPageModule',
-  'NewsPageModule',
-  'ModalNewsDetailPageModule',
-  'ResearchPageModule',
-  'ModalResearchDetailPageModule',
-  'NotationsPageModule',
-  'ModalStockPickerPageModule',
-  'StockDetailPageModule',
-  'SectorPageModule',
-  'IndexMoverPageModule',
-  'MarketPageModule',
-  'PinAuthPageModule',
-  'TabOrderListPageModule',
-  'TabPortfolioPageModule',
-  'TabAccountPageModule',
-  'AccountInformationPageModule',
-  'WithdrawPageModule',
-  'ComplainPageModule',
-  'SuggestionPageModule',
-  'PortfolioSellPageModule',
-  'TradeListPageModule',
-  'HistoryPageModule',
-  'SupportPageModule',
-  'SelfieListPageModule',
-  'FinancialReportPageModule',
-  'FinancialComparePageModule',
-  'StockTradePageModule',
-  'CalendarPageModule',
-  'StockSummaryPageModule',
-  'FinancialPageModule',
-  'BrokerTransactionPageModule',
-  'StockTransactionPageModule',
-  'BrokerSummaryPageModule',
-  'FullChartPageModule',
-] as const;
-
-export type PageModuleName = (typeof PAGE_MODULE_NAMES)[number];
 
 /**
  * The PIN gate of a row. `entry`: the row is entered only with an open PIN session. `below`:
@@ -67,7 +21,7 @@ export interface RouteRow {
   /** Segments separated by "/"; a segment ":name" takes any one segment as the parameter. */
   readonly path: string;
   /** The page module shown here, whose own table maps the empty path to its page. */
-  readonly module?: PageModuleName;
+  readonly module?: string;
   /** The rows of the loaded module itself, where it has more than the empty path. */
   readonly moduleRows?: readonly RouteRow[];
   readonly gate?: Gate;
@@ -116,22 +70,23 @@ const picker = () =>
     ],
   }) as const satisfies RouteRow;
 
-interface GroupOptions {
+interface GroupOptions<B extends readonly RouteRow[], A extends readonly RouteRow[]> {
   /** The PIN gate on the page itself (not on its picker entry). */
   gated?: boolean;
   /** Rows between the page and its picker entry. */
-  before?: readonly RouteRow[];
+  before?: B;
   /** Rows after the picker entry. */
-  after?: readonly RouteRow[];
+  after?: A;
 }
 
 /** A page group: the page at the empty path, then its picker entry, with any further rows. */
-function group<P extends string>(
-  path: P,
-  title: string,
-  module: PageModuleName,
-  { gated = false, before = [], after = [] }: GroupOptions = {},
-) {
+function group<
+  const P extends string,
+  const M extends string,
+  const B extends readonly RouteRow[] = [],
+  const A extends readonly RouteRow[] = [],
+>(path: P, title: string, module: M, options: GroupOptions<B, A> = {}) {
+  const { gated = false, before = [] as unknown as B, after = [] as unknown as A } = options;
   return {
     path,
     title,
@@ -145,7 +100,12 @@ function group<P extends string>(
 }
 
 /** A row that shows one page and has no rows below it. */
-function direct<P extends string>(path: P, title: string, module: PageModuleName, gated = false) {
+function direct<const P extends string, const M extends string>(
+  path: P,
+  title: string,
+  module: M,
+  gated = false,
+) {
   return {
     path,
     title,
@@ -256,10 +216,29 @@ export const ROOT_ROWS = [
   },
 ] as const satisfies readonly RouteRow[];
 
+/** The page modules that `R` and the rows below it name. */
+type ModulesOf<R> = R extends RouteRow
+  ? | (R extends { readonly module: infer M extends string } ? M : never)
+    | (R extends { readonly children: readonly (infer C)[] } ? ModulesOf<C> : never)
+    | (R extends { readonly moduleRows: readonly (infer C)[] } ? ModulesOf<C> : never)
+  : never;
+
+/** The page modules the route tables load, by name: every one that a row names. */
+export type PageModuleName = ModulesOf<(typeof ROOT_ROWS)[number]>;
+
 // ---------------------------------------------------------------------------------------------
 // Addresses
 
 const segment = (value: string) => encodeURIComponent(value);
+
+/** Splits an address into its path segments; query and fragment are dropped. */
+export function segmentsOf(url: string): string[] {
+  return url
+    .split(/[?#]/)[0]
+    .split('/')
+    .filter((s) => s !== '')
+    .map((s) => decodeURIComponent(s));
+}
 
 /** The address of a screen below the tab shell: "navigation/" and its path. */
 export function tabUrl(page: TabPage, ...below: string[]): string {
@@ -318,12 +297,7 @@ export function orderListStockUrl(side: string, stock: string): string {
  * At the shell's own picker entry there is no page: the stock opens as from the home tab.
  */
 export function pickedStockUrl(pickerAddress: string, stock: string): string {
-  const segments = pickerAddress
-    .split(/[?#]/)[0]
-    .split('/')
-    .filter((s) => s !== '')
-    .map(decodeURIComponent);
-  const [, page, third, fourth] = segments;
+  const [, page, third, fourth] = segmentsOf(pickerAddress);
   // At the shell's own picker the side is the third segment.
   if (page === PICKER) return stockDetailUrl(HOME, third ?? PREVIEW, stock);
   return stockDetailUrl(page ?? HOME, fourth ?? PREVIEW, stock);
