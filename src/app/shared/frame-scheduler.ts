@@ -61,11 +61,6 @@ export class FrameScheduler {
     this.frame = undefined;
   }
 
-  /** Whether `job` waits for the next frame. */
-  pending(job: () => void): boolean {
-    return this.jobs.has(job);
-  }
-
   /**
    * The jobs waiting, each once, then the views they changed; a job handed in while they run
    * waits for the frame after.

@@ -8,13 +8,13 @@
  * answer to the range last asked for is drawn, and only bars of the stream held, so a slow answer
  * to an earlier range or product, or an answer to another screen's request, never replaces what
  * the screen asked for. The points reach the control in two places only: `showPoints` for a
- * whole series and `showBar` for a pushed bar.
+ * whole series and `paint` for the pushed bars.
  *
- * The feed keeps the points at once and draws them once per animation frame (`FrameScheduler`):
- * all the bars of a frame reach the control as one `update` of each bar they changed (one, unless
- * a new bar began within the frame), a new series as one `setPoints` with the bars that came
- * after it. Leaving draws nothing more; what was not drawn is drawn in the first frame after the
- * screen is entered again.
+ * A whole series is drawn at once. Pushed bars are drawn once per animation frame
+ * (`FrameScheduler`): the bars of a frame reach the control as one `update` of each bar time
+ * they changed (one, unless a new bar began within the frame). A new series, another product and
+ * leaving put aside the bars waiting, so no bar is drawn over another series, for a screen that
+ * has been left, or of the product before.
  */
 import { computed, effect, inject, signal, untracked } from '@angular/core';
 
@@ -177,13 +177,13 @@ export class ChartFeed<H = unknown, B = unknown> {
   /** The letter sent with the last request (and the bar stream held). */
   interval: RangeLetter | undefined;
   chartWidget: InlineChart | undefined;
-  /** The points the chart shows, in rising time. */
+  /** The points the chart shows (or is made with), in rising time. */
   private points: ChartPoint[] = [];
   /**
-   * What the control has not drawn yet: every point, or the points from this index on; none
-   * when it shows them all.
+   * The pushed bars not drawn yet, in rising time, each the newest of its time: the first may
+   * replace the last point, the others come after it.
    */
-  private undrawn: 'all' | number | undefined;
+  private waiting: ChartPoint[] = [];
   private asked: ChartAsked | undefined;
   private held: { code: string; letter: RangeLetter } | undefined;
 
@@ -205,12 +205,11 @@ export class ChartFeed<H = unknown, B = unknown> {
     if (wire.bars) live.listen(wire.bars.key, (record: B) => this.chartBar(record));
     live.hold(
       () => {
-        if (this.undrawn !== undefined) this.frames.schedule(this.paint);
         if (options.askOnEnter) this.requestChart(this.selectedButton());
       },
       () => {
         this.release();
-        this.frames.cancel(this.paint);
+        this.putAside();
       },
     );
     effect(() => {
@@ -299,8 +298,6 @@ export class ChartFeed<H = unknown, B = unknown> {
     try {
       this.chartWidget = this.charts.create(host, this.look(), this.options.wire.kind);
       this.chartWidget.setPoints(this.points);
-      this.undrawn = undefined;
-      this.frames.cancel(this.paint);
     } catch (error) {
       reportFailure(`${this.options.label}: chart not drawn`, error);
     }
@@ -312,30 +309,40 @@ export class ChartFeed<H = unknown, B = unknown> {
     this.chartWidget = undefined;
   }
 
+  /** A whole series, drawn at once; the bars waiting were pushed for the one before. */
   private showPoints(points: ChartPoint[]): void {
+    this.putAside();
     this.points = points;
-    this.undrawn = 'all';
-    this.frames.schedule(this.paint);
+    this.chartWidget?.setPoints(points);
   }
 
+  /** A pushed bar waits for the next frame, replacing one of its time waiting already. */
   private showBar(point: ChartPoint): void {
-    const change = liveUpdate(this.points, point);
+    const waiting = this.waiting;
+    const change = liveUpdate(waiting.length > 0 ? waiting : this.points, point);
     if (change === 'ignore') return;
-    const at = change === 'replace' ? this.points.length - 1 : this.points.length;
-    this.points[at] = point;
-    if (this.undrawn !== 'all') this.undrawn = Math.min(this.undrawn ?? at, at);
+    if (change === 'replace' && waiting.length > 0) waiting[waiting.length - 1] = point;
+    else waiting.push(point);
     this.frames.schedule(this.paint);
   }
 
-  /** The frame: what the control has not drawn of the points. */
+  /** The frame: the bars waiting join the points, and the control draws each. */
   private readonly paint = () => {
-    const undrawn = this.undrawn;
-    const chart = this.chartWidget;
-    if (undrawn === undefined || !chart) return;
-    this.undrawn = undefined;
-    if (undrawn === 'all') chart.setPoints(this.points);
-    else for (const point of this.points.slice(undrawn)) chart.update(point);
+    const bars = this.waiting;
+    this.waiting = [];
+    const points = this.points;
+    for (const bar of bars) {
+      if (liveUpdate(points, bar) === 'replace') points[points.length - 1] = bar;
+      else points.push(bar);
+      this.chartWidget?.update(bar);
+    }
   };
+
+  /** No bar waiting is drawn. */
+  private putAside(): void {
+    this.waiting = [];
+    this.frames.cancel(this.paint);
+  }
 }
 
 /** The steps of a screen that a modal over it runs. */

@@ -378,44 +378,50 @@ describe('the stock feed and the chart feed', () => {
       expect(screen.feed.figures.quote()?.LastPrice).toBe(afterFrame);
     });
 
-    it('merges the bars of a frame: one update a bar changed, a new series with its bars as one', () => {
+    it('draws a series at once and the bars of a frame as one update of each bar time', () => {
       const screen = open();
       screen.enterStep();
       const series = drawn.series;
       runCallback('view59', history('AALI', 'F', 20230315, 1000));
+      expect([drawn.series - series, drawn.points.map((p) => p.value)]).toEqual([1, [1000]]);
       runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1001));
       runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1002));
+      expect(drawn.updates).toEqual([]);
       frames.run();
-      expect([drawn.series - series, drawn.points.map((p) => p.value), drawn.updates]).toEqual([
-        1,
-        [1002],
-        [],
-      ]);
-      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1003));
-      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1004));
-      frames.run();
-      expect(drawn.updates.map((p) => p.value)).toEqual([1004]);
+      expect(drawn.updates.map((p) => p.value)).toEqual([1002]);
       // A new bar within the frame: the last one finished, then the new one.
       runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1005));
       runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1010));
       runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1011));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1)); // older than the bars waiting
       frames.run();
       frames.run();
       expect(drawn.updates.map((p) => [p.time % 3600, p.value])).toEqual([
-        [1800, 1004],
+        [1800, 1002],
         [1800, 1005],
         [1860, 1011],
       ]);
-      expect(drawn.series - series).toBe(1);
+      // A series coming with bars waiting: they were pushed for the one before.
+      runCallback('autoUpdate101', bar('AALI', 'F', 93200, 1020));
+      runCallback('view59', history('AALI', 'F', 20230315, 1030));
+      frames.run();
+      expect([drawn.series - series, drawn.points.map((p) => p.value)]).toEqual([2, [1030]]);
+      expect(drawn.updates).toHaveLength(3);
+      // The bars join the points the chart is made with again.
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1031));
+      frames.run();
+      screen.chart.remove();
+      screen.chart.draw(document.createElement('div'));
+      expect(drawn.points.map((p) => p.value)).toEqual([1030, 1031]);
     });
 
-    it('draws nothing after leaving with a frame waiting; entering again draws what was not drawn', () => {
+    it('entered, left with a frame waiting and entered again: what waited is never drawn', () => {
       const screen = open();
       screen.enterStep();
       runCallback('view59', history('AALI', 'F', 20230315, 1000));
-      frames.run();
       runCallback('autoUpdate1', quote('AALI', 'RG', 1051));
       runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1001));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1002));
       screen.leaveStep();
       expect(frames.waiting).toBe(0);
       frames.run();
@@ -423,12 +429,16 @@ describe('the stock feed and the chart feed', () => {
 
       screen.enterStep();
       frames.run();
-      // The bar kept is drawn on the same range; the push of the quote is gone with the leave.
-      expect(drawn.updates.map((p) => p.value)).toEqual([1001]);
-      expect(screen.feed.figures.quote()).toBeNull();
+      expect([screen.feed.figures.quote(), drawn.updates]).toEqual([null, []]);
+      // What comes after entering is drawn, on the points drawn before the leave.
       runCallback('autoUpdate1', quote('AALI', 'RG', 1055));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1003));
       frames.run();
       expect(screen.feed.figures.quote()?.LastPrice).toBe(1055);
+      expect(drawn.updates.map((p) => p.value)).toEqual([1003]);
+      screen.chart.remove();
+      screen.chart.draw(document.createElement('div'));
+      expect(drawn.points.map((p) => p.value)).toEqual([1003]);
     });
 
     it.each([
