@@ -211,15 +211,24 @@ const times = (value: number) => `${value.toFixed(2)}x`;
 
 /** The lines of one rate: the screen's runs beside the bare page's, and the ratio of each run. */
 function tickReport(rate: number, screen: TickWindow[], bare: TickWindow[]): string[] {
+  type Figure = Exclude<keyof TickWindow, 'pushes'>;
   const target = TICK_TARGETS[rate];
-  const of = (list: TickWindow[], pick: (w: TickWindow) => number) => list.map(pick);
-  const ratios = (pick: (w: TickWindow) => number) => screen.map((w, i) => pick(w) / pick(bare[i]));
-  const median = (list: TickWindow[], pick: (w: TickWindow) => number) =>
-    spread(of(list, pick)).median;
-  const unpainted = of(screen, (w) => w.unpainted);
+  const of = (list: readonly TickWindow[], figure: Figure) => list.map((w) => w[figure]);
+  const median = (figure: Figure) => spread(of(screen, figure)).median;
+  /** The screen's runs, the bare page's, and each run's ratio to the bare page of that run. */
+  const beside = (figure: Figure, show: (value: number) => string, unit: string) => {
+    const ratios = screen.map((w, i) => w[figure] / bare[i][figure]);
+    return (
+      `${runs(of(screen, figure), show)}${unit} (bare page ${runs(of(bare, figure), show)}` +
+      `${unit}, ratio ${runs(ratios, times)})`
+    );
+  };
+  const counts = (figure: Figure) =>
+    `${runs(of(screen, figure), String)} (bare page ${runs(of(bare, figure), String)})`;
+  const unpainted = of(screen, 'unpainted');
   const ok =
-    (target.p50 === undefined || median(screen, (w) => w.p50) <= target.p50) &&
-    median(screen, (w) => w.p99) <= target.p99 &&
+    (target.p50 === undefined || median('p50') <= target.p50) &&
+    median('p99') <= target.p99 &&
     Math.max(...unpainted) === 0;
   const goal = [
     ...(target.p50 === undefined ? [] : [`p50 at most ${target.p50} ms`]),
@@ -227,51 +236,15 @@ function tickReport(rate: number, screen: TickWindow[], bare: TickWindow[]): str
     'no push left unpainted',
   ].join(', ');
   return [
-    `tick to screen at ${rate} trades/s, a quote push from leaving the peer to painted, ` +
-      `${TICK_RUNS} runs of ${TICK_WINDOW_S} s (min/median/max):`,
-    `  stock detail p50 ${runs(
-      of(screen, (w) => w.p50),
-      ms,
-    )} ms, p99 ` +
-      `${runs(
-        of(screen, (w) => w.p99),
-        ms,
-      )} ms, max ${runs(
-        of(screen, (w) => w.max),
-        ms,
-      )} ms`,
-    `  bare page    p50 ${runs(
-      of(bare, (w) => w.p50),
-      ms,
-    )} ms, p99 ` +
-      `${runs(
-        of(bare, (w) => w.p99),
-        ms,
-      )} ms, max ${runs(
-        of(bare, (w) => w.max),
-        ms,
-      )} ms`,
-    `  ratio to the bare page of the same run: p50 ${runs(
-      ratios((w) => w.p50),
-      times,
-    )}, p99 ${runs(
-      ratios((w) => w.p99),
-      times,
-    )}`,
-    `  price changes shown: stock detail ${runs(
-      of(screen, (w) => w.priceChangesShown),
-      percent,
-    )} %, bare page ${runs(
-      of(bare, (w) => w.priceChangesShown),
-      percent,
-    )} % (${runs(
-      ratios((w) => w.priceChangesShown),
-      times,
-    )}); pushes never painted ${runs(unpainted, String)}; frames showing an older count ` +
-      `than the frame before ${runs(
-        of(screen, (w) => w.olderAfterNewer),
-        String,
-      )}`,
+    `tick to screen at ${rate} trades/s, a quote push from leaving the peer to painted on the ` +
+      `stock detail, ${TICK_RUNS} runs of ${TICK_WINDOW_S} s (min/median/max), beside a bare ` +
+      'page on the same socket path in the same run:',
+    `  p50 ${beside('p50', ms, ' ms')}`,
+    `  p99 ${beside('p99', ms, ' ms')}`,
+    `  max ${beside('max', ms, ' ms')}`,
+    `  price changes shown ${beside('priceChangesShown', percent, ' %')}`,
+    `  pushes never painted ${counts('unpainted')}; frames showing an older count than the ` +
+      `frame before ${counts('olderAfterNewer')}`,
     `  target (median run) ${goal}: ${verdict(ok)}`,
   ];
 }
