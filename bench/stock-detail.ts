@@ -226,6 +226,7 @@ function tickReport(rate: number, screen: TickWindow[], bare: TickWindow[]): str
   const counts = (figure: Figure) =>
     `${runs(of(screen, figure), String)} (bare page ${runs(of(bare, figure), String)})`;
   const unpainted = of(screen, 'unpainted');
+  if (bare.some((w) => !(w.p50 >= 0))) throw new Error('the bare page painted no quote push');
   const ok =
     (target.p50 === undefined || median('p50') <= target.p50) &&
     median('p99') <= target.p99 &&

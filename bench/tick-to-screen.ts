@@ -128,14 +128,16 @@ const probeScript = (selector: string) => `(() => {
 })()`;
 
 /**
- * The bare page's script: a socket to `url` that sends `subscribe` once open and writes the
- * count of each quote push into `#count`.
+ * The bare page's script: a socket to `url` that writes the count of each quote push into
+ * `#count`, and `bareSubscribe_()`, which sends `subscribe` once the socket is open.
  */
 const bareScript = (url: string, subscribe: Uint8Array) => `(() => {
   const out = document.getElementById('count');
   const socket = new WebSocket(${JSON.stringify(url)});
   socket.binaryType = 'arraybuffer';
-  socket.onopen = () => socket.send(new Uint8Array(${JSON.stringify([...subscribe])}));
+  const open = new Promise((done) => (socket.onopen = done));
+  window.bareSubscribe_ = () =>
+    open.then(() => socket.send(new Uint8Array(${JSON.stringify([...subscribe])})));
   let pending = new Uint8Array(0);
   socket.onmessage = (event) => {
     const data = new Uint8Array(event.data);
@@ -189,8 +191,10 @@ export async function openBarePage(
   await page.setContent('<!doctype html><title>bare</title><body><span id="count"></span></body>');
   const session = peer.nextSession('trading');
   await page.evaluate(bareScript(peer.tradingUrl, quoteSubscription(stock)));
-  // The page stands for a link that has logged in: it only subscribes.
+  // The page stands for a link that has logged in: it only subscribes, once the peer counts it
+  // as logged in (a link that has not logged in is not subscribed).
   (await session).loggedIn = true;
+  await page.evaluate('window.bareSubscribe_()');
   return page;
 }
 
