@@ -420,6 +420,39 @@ describe('StockDetailv3Page', () => {
       frames.run();
       expect(chart.updates.map((p) => p.value)).toEqual([1015, 1020]);
     });
+
+    it('left with pushes waiting and entered again: none of them is drawn', async () => {
+      const { screen, charts, frames } = open();
+      screen.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(250);
+      screen.requestChart('A');
+      runCallback('view59', {
+        ProductCode: 'AALI',
+        ChartInterval: 'A',
+        BeginDate: 20240314,
+        EndDate: 20240315,
+        NoDataArray: [{ Date: 20240315, Time: 93000, ClosePrice: 1000 }],
+      });
+      const drawn = charts.made[0].points;
+      runCallback('autoUpdate1', quote('AALI', 'RG', 1050));
+      runCallback('autoUpdate101', {
+        ProductCode: 'AALI',
+        Interval: 'A',
+        DateLast: 20240315,
+        TimeLast: 93100,
+        ClosePriceLast: 1010,
+      });
+      screen.ionViewWillLeave();
+      expect(frames.waiting).toBe(0);
+
+      screen.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(250);
+      frames.run();
+      expect(screen.stockInfo()).toBeNull();
+      expect(charts.made.flatMap((chart) => chart.updates)).toEqual([]);
+      // The chart made again shows what was drawn before the leave.
+      expect(charts.made.at(-1)?.points).toEqual(drawn);
+    });
   });
 
   describe('the selected price', () => {
