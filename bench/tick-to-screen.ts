@@ -32,6 +32,7 @@ import {
   AUTO_UPDATE_REQUEST_SIZE,
 } from '../src/service/market-views/stream-views';
 import { fixedSize, writeLayout } from '../src/service/wire';
+import { FRAME_READER } from './page-frames';
 
 /** The stream id of the quote pushes. */
 const QUOTE_STREAM = 1;
@@ -132,35 +133,18 @@ const probeScript = (selector: string) => `(() => {
  * `#count`, and `bareSubscribe_()`, which sends `subscribe` once the socket is open.
  */
 const bareScript = (url: string, subscribe: Uint8Array) => `(() => {
+  ${FRAME_READER}
   const out = document.getElementById('count');
   const socket = new WebSocket(${JSON.stringify(url)});
   socket.binaryType = 'arraybuffer';
   const open = new Promise((done) => (socket.onopen = done));
   window.bareSubscribe_ = () =>
     open.then(() => socket.send(new Uint8Array(${JSON.stringify([...subscribe])})));
-  let pending = new Uint8Array(0);
-  socket.onmessage = (event) => {
-    const data = new Uint8Array(event.data);
-    if (pending.length) {
-      const both = new Uint8Array(pending.length + data.length);
-      both.set(pending);
-      both.set(data, pending.length);
-      pending = both;
-    } else pending = data;
-    let at = 0;
-    let count = -1;
-    while (pending.length - at >= 4) {
-      const view = new DataView(pending.buffer, pending.byteOffset + at);
-      const size = view.getUint32(0);
-      if (pending.length - at < 4 + size) break;
-      if (pending[at + 4] === ${MessageId.AutoUpdate} && view.getUint16(6) === ${QUOTE_STREAM}) {
-        count = view.getUint32(6 + ${FREQ_AT});
-      }
-      at += 4 + size;
+  socket.onmessage = frameReader((bytes, at, size, view) => {
+    if (bytes[at + 4] === ${MessageId.AutoUpdate} && view.getUint16(6) === ${QUOTE_STREAM}) {
+      out.textContent = String(view.getUint32(6 + ${FREQ_AT}));
     }
-    pending = pending.slice(at);
-    if (count >= 0) out.textContent = String(count);
-  };
+  });
   window.bareSocket_ = socket;
 })()`;
 
