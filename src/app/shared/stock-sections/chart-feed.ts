@@ -326,14 +326,20 @@ export class ChartFeed<H = unknown, B = unknown> {
     this.frames.schedule(this.paint);
   }
 
-  /** The frame: the bars waiting join the points, and the control draws each. */
+  /**
+   * The frame: the bars waiting join the points, and the control draws each; a bar that only
+   * repeats the last point drawn (same time, same close) changes nothing and is not redrawn.
+   */
   private readonly paint = () => {
     const bars = this.waiting;
     this.waiting = [];
     const points = this.points;
     for (const bar of bars) {
-      if (liveUpdate(points, bar) === 'replace') points[points.length - 1] = bar;
-      else points.push(bar);
+      if (liveUpdate(points, bar) === 'replace') {
+        const last = points[points.length - 1];
+        points[points.length - 1] = bar;
+        if (last.value === bar.value) continue;
+      } else points.push(bar);
       this.chartWidget?.update(bar);
     }
   };

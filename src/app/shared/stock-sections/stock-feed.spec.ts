@@ -401,6 +401,11 @@ describe('the stock feed and the chart feed', () => {
         [1800, 1005],
         [1860, 1011],
       ]);
+      // A bar that repeats the last point drawn changes nothing on the chart.
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1012));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1011));
+      frames.run();
+      expect(drawn.updates).toHaveLength(3);
       // A series coming with bars waiting: they were pushed for the one before.
       runCallback('autoUpdate101', bar('AALI', 'F', 93200, 1020));
       runCallback('view59', history('AALI', 'F', 20230315, 1030));
