@@ -33,6 +33,7 @@ import { findUser, loadConfig } from '../peer/config';
 import { launchBrowser } from '../e2e/support/browser';
 import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
+import { FRAME_READER } from './page-frames';
 
 import { longestTraceTask } from './browser-bench';
 
@@ -120,6 +121,7 @@ async function startPeer(): Promise<PeerProcess> {
  * page.
  */
 const pageScript = (redirect: Record<string, string>) => `(() => {
+  ${FRAME_READER}
   const redirect = ${JSON.stringify(redirect)};
   window.tradesIn_ = 0;
   window.messagesIn_ = 0;
@@ -129,33 +131,16 @@ const pageScript = (redirect: Record<string, string>) => `(() => {
     constructor(url, protocols) {
       const key = String(url).replace(/[/]$/, '');
       super(redirect[key] ?? url, protocols);
-      let pending = new Uint8Array(0);
-      this.addEventListener('message', (event) => {
-        if (!(event.data instanceof ArrayBuffer)) return;
-        const data = new Uint8Array(event.data);
-        if (pending.length) {
-          const both = new Uint8Array(pending.length + data.length);
-          both.set(pending);
-          both.set(data, pending.length);
-          pending = both;
-        } else pending = data;
-        let at = 0;
-        while (pending.length - at >= 4) {
-          const view = new DataView(pending.buffer, pending.byteOffset + at);
-          const size = view.getUint32(0);
-          if (pending.length - at < 4 + size) break;
-          window.messagesIn_++;
-          const id = pending[at + 4];
-          if (size >= 6 && id === ${RUNNING_TRADE}) window.tradesIn_ += view.getUint32(6);
-          if (size >= 22 && id === ${STREAM_PUSH} && view.getUint16(6) === ${INDEX_STREAM}) {
-            let code = '';
-            for (let i = 10; i < 22 && pending[at + i]; i++) code += String.fromCharCode(pending[at + i]);
-            window.indexPushes_[code] = (window.indexPushes_[code] ?? 0) + 1;
-          }
-          at += 4 + size;
+      this.addEventListener('message', frameReader((bytes, at, size, view) => {
+        window.messagesIn_++;
+        const id = bytes[at + 4];
+        if (size >= 6 && id === ${RUNNING_TRADE}) window.tradesIn_ += view.getUint32(6);
+        if (size >= 22 && id === ${STREAM_PUSH} && view.getUint16(6) === ${INDEX_STREAM}) {
+          let code = '';
+          for (let i = 10; i < 22 && bytes[at + i]; i++) code += String.fromCharCode(bytes[at + i]);
+          window.indexPushes_[code] = (window.indexPushes_[code] ?? 0) + 1;
         }
-        pending = pending.slice(at);
-      });
+      }));
     }
   };
 })()`;

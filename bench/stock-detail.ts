@@ -5,6 +5,11 @@
  *
  * - over 10 s: the longest task on the page's main thread (from the browser's own trace) and the
  *   frame rate (animation frames the page got); targets: no task over 50 ms, at least 55 fps;
+ * - tick to screen (`tick-to-screen.ts`): a quote push from leaving the peer to painted, p50 and
+ *   p99 at 50 and at 500 trades a second, and the share of price changes shown, three runs
+ *   (min/median/max) beside a bare page that takes the same pushes on the same socket path in
+ *   the same run, each run's figure as a ratio to the bare page's; targets: p50 at most 16.7 ms
+ *   and p99 at most 33 ms at 50/s, p99 at most 50 ms at 500/s with no push left unpainted;
  * - with `--long`: the page's JavaScript heap after 1 minute and after 5 minutes of the same
  *   load, each after a garbage collection; target: under 5 MB growth.
  *
@@ -14,8 +19,8 @@
  * trace of the 10 s window.
  *
  * The app is the production build with bench-only deployment settings: a throwaway cipher key
- * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets the
- * browser hands to the peer.
+ * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets go to
+ * the peer instead.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
@@ -27,9 +32,9 @@ import { LiveMarket, wallClock } from '../peer/live-market';
 import { market } from '../peer/market';
 import { TestPeer } from '../peer/peer';
 import { launchBrowser } from '../e2e/support/browser';
-import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
+import { type TickWindow, openBarePage, tickWindow } from './tick-to-screen';
 
 import { longestTraceTask } from './browser-bench';
 
@@ -40,6 +45,17 @@ const WINDOW_S = 10;
 const TASK_BUDGET_MS = 50;
 const FPS_BUDGET = 55;
 const HEAP_BUDGET_MB = 5;
+/** Tick to screen: the rates, the seconds measured at each, the runs, and the targets. */
+const TICK_RATES = [50, 500];
+const TICK_WINDOW_S = 8;
+const TICK_RUNS = 3;
+const TICK_TARGETS: Record<number, { p50?: number; p99: number }> = {
+  50: { p50: 16.7, p99: 33 },
+  500: { p99: 50 },
+};
+/** The bare page's stock: one the screen does not show, so that only one page is busy. */
+const BARE_STOCK = { code: 'BBCA', board: 'RG' };
+const SHOWN_COUNT = 'app-stock-detailv3 [data-test="frequency"]';
 
 const SETTINGS = {
   TRADING_CIPHER_KEY: 'Bench-Detail-K16',
@@ -48,9 +64,28 @@ const SETTINGS = {
   TRADING_WEB_HOST: 'web.bench.invalid',
   TRADING_DEVEL_HOST: 'devel.bench.invalid',
   TRADING_DEVEL_WEB_HOST: 'develweb.bench.invalid',
+  TRADING_MAIL_CUSTOMER_SERVICE: 'customer-service@bench.invalid',
+  TRADING_MAIL_FIRM_CONTACT: 'firm-contact@bench.invalid',
+  TRADING_MAIL_IT_STAFF: 'it-staff@bench.invalid',
 };
 /** Production load balancers for phones: Android, iOS. */
 const LB_URLS = [8401, 8601].map((port) => `ws://${SETTINGS.TRADING_LB_HOST}:${port}`);
+
+/**
+ * Runs in the page before the app: its sockets to the production load balancers go to the peer's
+ * instead, as real sockets of the browser, like its socket to the trading server (a socket route
+ * of the browser driver would carry every message through the driver, and the bench would
+ * measure that). Text, so that the bundler's helpers never reach the page.
+ */
+const redirectScript = (redirect: Record<string, string>) => `(() => {
+  const redirect = ${JSON.stringify(redirect)};
+  const Native = window.WebSocket;
+  window.WebSocket = class extends Native {
+    constructor(url, protocols) {
+      super(redirect[String(url).replace(/[/]$/, '')] ?? url, protocols);
+    }
+  };
+})()`;
 
 function build(): void {
   const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', OUT], {
@@ -138,6 +173,59 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 }
 
 const verdict = (ok: boolean) => (ok ? 'within target' : 'OVER TARGET');
+/** min/median/max of the runs. */
+function spread(values: readonly number[]): { min: number; median: number; max: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  return { min: sorted[0], median: sorted[Math.floor(sorted.length / 2)], max: sorted.at(-1)! };
+}
+const runs = (values: readonly number[], show: (value: number) => string) => {
+  const { min, median, max } = spread(values);
+  return `${show(min)}/${show(median)}/${show(max)}`;
+};
+const ms = (value: number) => value.toFixed(1);
+const percent = (value: number) => (value * 100).toFixed(0);
+const times = (value: number) => `${value.toFixed(2)}x`;
+
+/** The lines of one rate: the screen's runs beside the bare page's, and the ratio of each run. */
+function tickReport(rate: number, screen: TickWindow[], bare: TickWindow[]): string[] {
+  type Figure = Exclude<keyof TickWindow, 'pushes'>;
+  const target = TICK_TARGETS[rate];
+  const of = (list: readonly TickWindow[], figure: Figure) => list.map((w) => w[figure]);
+  const median = (figure: Figure) => spread(of(screen, figure)).median;
+  /** The screen's runs, the bare page's, and each run's ratio to the bare page of that run. */
+  const beside = (figure: Figure, show: (value: number) => string, unit: string) => {
+    const ratios = screen.map((w, i) => w[figure] / bare[i][figure]);
+    return (
+      `${runs(of(screen, figure), show)}${unit} (bare page ${runs(of(bare, figure), show)}` +
+      `${unit}, ratio ${runs(ratios, times)})`
+    );
+  };
+  const counts = (figure: Figure) =>
+    `${runs(of(screen, figure), String)} (bare page ${runs(of(bare, figure), String)})`;
+  const unpainted = of(screen, 'unpainted');
+  if (bare.some((w) => !(w.p50 >= 0))) throw new Error('the bare page painted no quote push');
+  const ok =
+    (target.p50 === undefined || median('p50') <= target.p50) &&
+    median('p99') <= target.p99 &&
+    Math.max(...unpainted) === 0;
+  const goal = [
+    ...(target.p50 === undefined ? [] : [`p50 at most ${target.p50} ms`]),
+    `p99 at most ${target.p99} ms`,
+    'no push left unpainted',
+  ].join(', ');
+  return [
+    `tick to screen at ${rate} trades/s, a quote push from leaving the peer to painted on the ` +
+      `stock detail, ${TICK_RUNS} runs of ${TICK_WINDOW_S} s (min/median/max), beside a bare ` +
+      'page on the same socket path in the same run:',
+    `  p50 ${beside('p50', ms, ' ms')}`,
+    `  p99 ${beside('p99', ms, ' ms')}`,
+    `  max ${beside('max', ms, ' ms')}`,
+    `  price changes shown ${beside('priceChangesShown', percent, ' %')}`,
+    `  pushes never painted ${counts('unpainted')}; frames showing an older count than the ` +
+      `frame before ${counts('olderAfterNewer')}`,
+    `  target (median run) ${goal}: ${verdict(ok)}`,
+  ];
+}
 
 export async function benchStockDetail(
   options: { long?: boolean; build?: boolean } = {},
@@ -156,7 +244,9 @@ export async function benchStockDetail(
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await bridgeLoadBalancer(context, peer, LB_URLS);
+    await context.addInitScript(
+      redirectScript(Object.fromEntries(LB_URLS.map((url) => [url, peer.lbUrl()]))),
+    );
     const page = await context.newPage();
     await page.goto(app.url);
     await page.locator('[data-test="login-submit"]').waitFor();
@@ -171,6 +261,17 @@ export async function benchStockDetail(
       `  frame rate ${run.fps.toFixed(1)} fps, target at least ${FPS_BUDGET}: ` +
         verdict(run.fps >= FPS_BUDGET),
     );
+
+    const bare = await openBarePage(browser, peer, BARE_STOCK);
+    for (const rate of TICK_RATES) {
+      const screen: TickWindow[] = [];
+      const reference: TickWindow[] = [];
+      for (let run = 0; run < TICK_RUNS; run++) {
+        reference.push(await tickWindow(bare, peer, BARE_STOCK, '#count', rate, TICK_WINDOW_S));
+        screen.push(await tickWindow(page, peer, STOCK, SHOWN_COUNT, rate, TICK_WINDOW_S));
+      }
+      lines.push(...tickReport(rate, screen, reference));
+    }
 
     if (options.long) {
       const cdp = await context.newCDPSession(page);

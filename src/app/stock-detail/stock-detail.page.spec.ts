@@ -13,6 +13,7 @@ import type { View7Record } from '../../service/market-views/broker-trade-views'
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
+import { type ManualFrames, manualFrames } from '../testing/manual-frames';
 import { MemorySettings, settle } from '../testing/screen-testing';
 import { AMEND_ITEM_KEY } from '../shared/amend-item';
 import { StockDetailPageModule } from './stock-detail.module';
@@ -33,6 +34,7 @@ let modalResults: Map<unknown, unknown>;
 let popovers: { component: unknown; componentProps: Record<string, unknown>; event?: unknown }[];
 let toasts: string[];
 let drawn: { created: number; setPoints: unknown[][] };
+let frames: ManualFrames;
 
 const record =
   (name: string) =>
@@ -48,6 +50,8 @@ function configure(params: { side?: string; currentStock: string }) {
   toasts = [];
   drawn = { created: 0, setPoints: [] };
   modalResults = new Map();
+  const animation = manualFrames();
+  frames = animation.frames;
   socket = Object.fromEntries(
     [
       'requestView1',
@@ -76,6 +80,7 @@ function configure(params: { side?: string; currentStock: string }) {
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false }),
       provideRouter([]),
+      animation.provider,
       { provide: SocketService, useValue: socket },
       { provide: ActivatedRoute, useValue: route },
       { provide: SettingsStore, useClass: MemorySettings },
@@ -221,6 +226,7 @@ describe('StockDetailPage', () => {
       AveragePriceDisplay: '1,033',
     });
     runCallback('autoUpdate1', quote({ PreviousPrice: 0, LastPrice: 1050 }));
+    frames.run();
     expect(page.stockInfo()?.ChangePricePercentDisplay).toBe('0.00');
 
     const book: View2Record = {
@@ -239,6 +245,7 @@ describe('StockDetailPage', () => {
     };
     runCallback('view2', book);
     runCallback('autoUpdate3', { ...book, BoardCode: 'NG', NoBidArray: [] }); // another board
+    frames.run();
     expect(page.figures.totalOrderBook()).toEqual({
       TotalBidFreq: 60, // 10 + 20 + 30 orders
       TotalBidLot: 45, // 5 + 15 + 25 lots
@@ -302,10 +309,13 @@ describe('StockDetailPage', () => {
       ],
       closeSeries: [],
     });
+    frames.run();
     const before = drawn.setPoints.length;
     runCallback('view59', answer('A'));
+    frames.run();
     expect(drawn.setPoints.length).toBe(before);
     runCallback('view59', answer(String(letter)));
+    frames.run();
     expect(drawn.setPoints.at(-1)).toEqual([{ time: 1710460800, value: 1250 }]);
 
     // A letter outside the table goes out as "E", and stays chosen as given.

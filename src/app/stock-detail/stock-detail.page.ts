@@ -263,7 +263,8 @@ export class StockDetailPage implements OnDestroy {
       const asked = { ProductCode: this.product(), BoardCode: this.board() };
       if (!(await this.checkIsLoginPIN())) return;
       if (!this.feed.isCurrent(asked) || !this.live.entered) return;
-      const quote = this.feed.isCurrent(this.figures.quote()) ? this.figures.quote() : null;
+      const latest = this.feed.latestQuote();
+      const quote = this.feed.isCurrent(latest) ? latest : null;
       const price = Number.isFinite(selectedPrice) ? selectedPrice : quote?.PreviousPrice;
       this.selectedLastPrice.set(price);
       if (this.sideOrder === AMEND) await this.openAmend(price);

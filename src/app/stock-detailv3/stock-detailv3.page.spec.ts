@@ -16,6 +16,7 @@ import { GlobalService } from '../../service/global.service';
 import { resetMessageCenterForTests, runCallback } from '../../service/message-center.service';
 import { SocketService } from '../../service/socket.service';
 import { applyTheme } from '../shared/appearance';
+import { manualFrames } from '../testing/manual-frames';
 import { MemorySettings } from '../testing/screen-testing';
 import type { InlineChart, InlineChartLook } from '../shared/stock-sections/inline-chart';
 import { InlineChartFactory } from '../shared/stock-sections/inline-chart';
@@ -163,11 +164,13 @@ function open({ url = '/watchlist/preview/AALI.RG', inputs }: Setup = {}) {
   const pieces = url.split('/').slice(1);
   const [page] = pieces;
   const [side, stock] = pieces.slice(-2);
+  const { frames, provider } = manualFrames();
   TestBed.configureTestingModule({
     imports: [StockDetailv3PageModule],
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false }),
+      provider,
       { provide: SocketService, useValue: socket },
       { provide: SettingsStore, useClass: MemorySettings },
       { provide: InlineChartFactory, useValue: charts },
@@ -188,7 +191,7 @@ function open({ url = '/watchlist/preview/AALI.RG', inputs }: Setup = {}) {
   Object.assign(fixture.componentInstance, inputs ?? {});
   fixture.detectChanges();
   const screen = fixture.componentInstance;
-  return { screen, fixture, socket, charts, modals, nav, alerts, store, global };
+  return { screen, fixture, socket, charts, modals, nav, alerts, store, global, frames };
 }
 
 const STOCK_REQUESTS = (key: string) => [
@@ -324,7 +327,7 @@ describe('StockDetailv3Page', () => {
 
   describe('records', () => {
     it('shows only records of the stock and board asked for', () => {
-      const { screen } = open();
+      const { screen, frames } = open();
       screen.ionViewWillEnter();
       runCallback('view1', quote('AALI', 'RG', 1050));
       runCallback('autoUpdate1', quote('BBCA', 'RG', 9000));
@@ -337,6 +340,7 @@ describe('StockDetailv3Page', () => {
         NoOfferArray: [],
       });
       runCallback('view2', { ...book, BoardCode: 'NG', NoBidArray: [], NoOfferArray: [] });
+      frames.run();
       expect(screen.figures.orderBookBid().map((l) => l.ColorBid)).toEqual([-5]);
       expect(screen.figures.totalsDisplay()).toMatchObject({ TotalBidFreq: '2', TotalBidLot: '5' });
       runCallback('view7', {
@@ -375,7 +379,7 @@ describe('StockDetailv3Page', () => {
     });
 
     it('takes the chart history and bars of the range asked for only', async () => {
-      const { screen, socket, charts } = open();
+      const { screen, socket, charts, frames } = open();
       screen.ionViewWillEnter();
       await vi.advanceTimersByTimeAsync(250);
       screen.requestChart('A');
@@ -396,8 +400,10 @@ describe('StockDetailv3Page', () => {
         ],
       });
       runCallback('view59', history('F', 20230315)); // the answer to the range before
+      frames.run();
       expect(chart.points).toEqual([]);
       runCallback('view59', history('A'));
+      frames.run();
       expect(chart.points).toEqual([
         { time: 1_710_495_000, value: 1000 },
         { time: 1_710_495_060, value: 1010 },
@@ -414,7 +420,41 @@ describe('StockDetailv3Page', () => {
       runCallback('autoUpdate101', bar('A', 93100, 1015)); // the last point again
       runCallback('autoUpdate101', bar('A', 93200, 1020)); // a new point
       runCallback('autoUpdate101', bar('A', 92000, 1)); // older than the series
+      frames.run();
       expect(chart.updates.map((p) => p.value)).toEqual([1015, 1020]);
+    });
+
+    it('left with pushes waiting and entered again: none of them is drawn', async () => {
+      const { screen, charts, frames } = open();
+      screen.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(250);
+      screen.requestChart('A');
+      runCallback('view59', {
+        ProductCode: 'AALI',
+        ChartInterval: 'A',
+        BeginDate: 20240314,
+        EndDate: 20240315,
+        NoDataArray: [{ Date: 20240315, Time: 93000, ClosePrice: 1000 }],
+      });
+      const drawn = charts.made[0].points;
+      runCallback('autoUpdate1', quote('AALI', 'RG', 1050));
+      runCallback('autoUpdate101', {
+        ProductCode: 'AALI',
+        Interval: 'A',
+        DateLast: 20240315,
+        TimeLast: 93100,
+        ClosePriceLast: 1010,
+      });
+      screen.ionViewWillLeave();
+      expect(frames.waiting).toBe(0);
+
+      screen.ionViewWillEnter();
+      await vi.advanceTimersByTimeAsync(250);
+      frames.run();
+      expect(screen.stockInfo()).toBeNull();
+      expect(charts.made.flatMap((chart) => chart.updates)).toEqual([]);
+      // The chart made again shows what was drawn before the leave.
+      expect(charts.made.at(-1)?.points).toEqual(drawn);
     });
   });
 

@@ -318,7 +318,7 @@ export class StockDetailv3Page implements OnInit, OnDestroy {
         if (Number.isFinite(price)) this.setSelectedPrice(price);
         return;
       }
-      const quote = this.figures.quote();
+      const quote = this.feed.latestQuote();
       if (this.feed.isCurrent(quote) && quote) this.setSelectedPrice(quote.LastPrice);
     }, SELECTED_PRICE_DELAY_MS);
   }

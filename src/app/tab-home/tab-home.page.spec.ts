@@ -12,6 +12,7 @@ import {
   InlineChartFactory,
   type InlineChartLook,
 } from '../shared/stock-sections/inline-chart';
+import { manualFrames } from '../testing/manual-frames';
 import { MemorySettings } from '../testing/screen-testing';
 import { TabHomePageModule } from './tab-home.module';
 import { TabHomePage } from './tab-home.page';
@@ -123,11 +124,13 @@ function open() {
     opened: [] as string[],
     openAddress: async (a: string) => !!outside.opened.push(a),
   };
+  const { frames, provider } = manualFrames();
   TestBed.configureTestingModule({
     imports: [TabHomePageModule],
     providers: [
       provideZonelessChangeDetection(),
       provideIonicAngular({ animated: false }),
+      provider,
       { provide: SocketService, useValue: socket },
       { provide: SettingsStore, useClass: MemorySettings },
       { provide: InlineChartFactory, useValue: charts },
@@ -138,7 +141,16 @@ function open() {
   });
   const fixture = TestBed.createComponent(TabHomePage);
   fixture.detectChanges();
-  return { screen: fixture.componentInstance, fixture, socket, charts, modals, nav, outside };
+  return {
+    screen: fixture.componentInstance,
+    fixture,
+    socket,
+    charts,
+    modals,
+    nav,
+    outside,
+    frames,
+  };
 }
 
 describe('TabHomePage', () => {
@@ -152,7 +164,7 @@ describe('TabHomePage', () => {
 
   describe('enter and leave', () => {
     it('asks for everything on entering, refreshes the world markets every 30 s, releases on leaving', async () => {
-      const { screen, socket, charts } = open();
+      const { screen, socket, charts, frames } = open();
       screen.ionViewWillEnter();
       expect(socket.take()).toEqual(ENTER);
       expect(socket.owners).toEqual(new Set([screen]));
@@ -177,7 +189,9 @@ describe('TabHomePage', () => {
       screen.ionViewWillEnter();
       expect(socket.take()).toEqual(ENTER);
       runCallback('view60', history('F', 20230315, 20240315, [[20240314, 0, 7200]]));
+      frames.run();
       runCallback('autoUpdate102', bar('F', 20240315, 0, 7300));
+      frames.run();
       expect(charts.made[0].updates).toHaveLength(1);
       expect(charts.made).toHaveLength(1);
     });
@@ -234,13 +248,14 @@ describe('TabHomePage', () => {
     });
 
     it('draws only the history and the bars of the range asked for last', () => {
-      const { screen, charts } = open();
+      const { screen, charts, frames } = open();
       screen.ionViewWillEnter();
       screen.requestChart('B');
       const chart = charts.made[0];
       // the earlier range's answer comes late: dropped
       runCallback('view60', history('F', 20230315, 20240315, [[20240314, 0, 7000]]));
       runCallback('view60', { ...history('B', 20240313, 20240315, []), IndicesCode: 'LQ45' });
+      frames.run();
       expect(chart.points).toEqual([]);
       runCallback(
         'view60',
@@ -249,6 +264,7 @@ describe('TabHomePage', () => {
           [20240315, 90000, 7200],
         ]),
       );
+      frames.run();
       // in rising time, read as UTC: 2024-03-15 09:00:00Z is 1710493200
       expect(chart.points).toEqual([
         { time: 1710493200, value: 7200 },
@@ -258,6 +274,7 @@ describe('TabHomePage', () => {
       runCallback('autoUpdate102', bar('B', 20240315, 91000, 1, 'LQ45'));
       runCallback('autoUpdate102', bar('B', 20240315, 90500, 7215));
       runCallback('autoUpdate102', bar('B', 20240315, 91000, 7220));
+      frames.run();
       expect(chart.updates).toEqual([
         { time: 1710493500, value: 7215 },
         { time: 1710493800, value: 7220 },

@@ -180,8 +180,10 @@ export type AutoUpdate102Record = WireRecordOf<typeof AUTO_UPDATE102>;
 function lengthsFirst<R extends { AutoUpdateKeyLength: number; AutoUpdateDataLength: number }>(
   record: R,
 ): LengthsFirst<R> {
-  const { AutoUpdateKeyLength, AutoUpdateDataLength, ...rest } = record;
-  return { AutoUpdateKeyLength, AutoUpdateDataLength, ...rest };
+  // Copied without object spread or rest, which the production build turns into slow helpers:
+  // the two lengths keep their places in front as the record's own fields are assigned.
+  const { AutoUpdateKeyLength, AutoUpdateDataLength } = record;
+  return Object.assign({ AutoUpdateKeyLength, AutoUpdateDataLength }, record) as LengthsFirst<R>;
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -8,7 +8,13 @@
  * answer to the range last asked for is drawn, and only bars of the stream held, so a slow answer
  * to an earlier range or product, or an answer to another screen's request, never replaces what
  * the screen asked for. The points reach the control in two places only: `showPoints` for a
- * whole series and `showBar` for a pushed bar.
+ * whole series and `paint` for the pushed bars.
+ *
+ * A whole series is drawn at once. Pushed bars are drawn once per animation frame
+ * (`FrameScheduler`): the bars of a frame reach the control as one `update` of each bar time
+ * they changed (one, unless a new bar began within the frame). A new series, another product and
+ * leaving put aside the bars waiting, so no bar is drawn over another series, for a screen that
+ * has been left, or of the product before.
  */
 import { computed, effect, inject, signal, untracked } from '@angular/core';
 
@@ -24,6 +30,7 @@ import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
 import { ModalOpener } from '../../../components/modal-opener';
 import { ShownTheme } from '../appearance';
+import { FrameScheduler } from '../frame-scheduler';
 import {
   type ChartPoint,
   type ChartRequest,
@@ -171,8 +178,13 @@ export class ChartFeed<H = unknown, B = unknown> {
   /** The letter sent with the last request (and the bar stream held). */
   interval: RangeLetter | undefined;
   chartWidget: InlineChart | undefined;
-  /** The points the chart shows, in rising time. */
+  /** The points the chart shows (or is made with), in rising time. */
   private points: ChartPoint[] = [];
+  /**
+   * The pushed bars not drawn yet, in rising time, each the newest of its time: the first may
+   * replace the last point, the others come after it.
+   */
+  private waiting: ChartPoint[] = [];
   private asked: ChartAsked | undefined;
   private held: { code: string; letter: RangeLetter } | undefined;
 
@@ -180,6 +192,7 @@ export class ChartFeed<H = unknown, B = unknown> {
   private readonly global = inject(GlobalService);
   private readonly charts = inject(InlineChartFactory);
   private readonly shownTheme = inject(ShownTheme);
+  private readonly frames = inject(FrameScheduler);
   private readonly look = computed<InlineChartLook>(() => ({
     theme: this.shownTheme.theme(),
     fontSize: this.global.state.fontSize() ?? DEFAULT_FONT_SIZE,
@@ -196,7 +209,10 @@ export class ChartFeed<H = unknown, B = unknown> {
       () => {
         if (options.askOnEnter) this.requestChart(this.selectedButton());
       },
-      () => this.release(),
+      () => {
+        this.release();
+        this.putAside();
+      },
     );
     effect(() => {
       const look = this.look();
@@ -295,17 +311,45 @@ export class ChartFeed<H = unknown, B = unknown> {
     this.chartWidget = undefined;
   }
 
+  /** A whole series, drawn at once; the bars waiting were pushed for the one before. */
   private showPoints(points: ChartPoint[]): void {
+    this.putAside();
     this.points = points;
     this.chartWidget?.setPoints(points);
   }
 
+  /** A pushed bar waits for the next frame, replacing one of its time waiting already. */
   private showBar(point: ChartPoint): void {
-    const change = liveUpdate(this.points, point);
+    const waiting = this.waiting;
+    const change = liveUpdate(waiting.length > 0 ? waiting : this.points, point);
     if (change === 'ignore') return;
-    if (change === 'replace') this.points[this.points.length - 1] = point;
-    else this.points.push(point);
-    this.chartWidget?.update(point);
+    if (change === 'replace' && waiting.length > 0) waiting[waiting.length - 1] = point;
+    else waiting.push(point);
+    this.frames.schedule(this.paint);
+  }
+
+  /**
+   * The frame: the bars waiting join the points, and the control draws each; a bar that only
+   * repeats the last point drawn (same time, same close) changes nothing and is not redrawn.
+   */
+  private readonly paint = () => {
+    const bars = this.waiting;
+    this.waiting = [];
+    const points = this.points;
+    for (const bar of bars) {
+      if (liveUpdate(points, bar) === 'replace') {
+        const last = points[points.length - 1];
+        points[points.length - 1] = bar;
+        if (last.value === bar.value) continue;
+      } else points.push(bar);
+      this.chartWidget?.update(bar);
+    }
+  };
+
+  /** No bar waiting is drawn. */
+  private putAside(): void {
+    this.waiting = [];
+    this.frames.cancel(this.paint);
   }
 }
 

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { expandOutline } from 'ionicons/icons';
 
@@ -10,6 +10,7 @@ import { RANGES, RANGE_LETTERS, type RangeLetter } from './chart-range';
   templateUrl: './chart-ranges.component.html',
   styleUrls: ['./chart-ranges.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChartRangesComponent {
   readonly rangeLetters = RANGE_LETTERS;

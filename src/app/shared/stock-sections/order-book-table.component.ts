@@ -1,4 +1,11 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  inject,
+} from '@angular/core';
 
 import { GlobalService } from '../../../service/global.service';
 import type { BookRow, TotalsDisplay } from './stock-figures';
@@ -15,6 +22,7 @@ export interface PricePick {
   templateUrl: './order-book-table.component.html',
   styleUrls: ['./order-book-table.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OrderBookTableComponent {
   readonly global = inject(GlobalService);

@@ -5,6 +5,7 @@ import {
   brokerDisplay,
   orderBookDisplay,
   quoteDisplay,
+  TradeBookRows,
   tradeBookDisplay,
 } from './stock-display';
 
@@ -203,5 +204,17 @@ describe('broker and trade-book display fields', () => {
       ValueDisplay: '20.00 M',
     });
     expect(rows[1].ValueDisplay).toBe('999');
+  });
+
+  it('keeps the row shown of every price whose item did not change', () => {
+    const book = new TradeBookRows();
+    const before = book.rows([tradeRow(1000, 1, 2), tradeRow(1005, 3, 4)]);
+    const after = book.rows([tradeRow(995, 5, 0), tradeRow(1000, 1, 2), tradeRow(1005, 3, 5)]);
+    expect(after.map((r) => r.TLotDisplay)).toEqual(['8', '3', '5']);
+    expect([after[1] === before[1], after[0] === before[0]]).toEqual([true, false]);
+    // A field not shown counts too: the row holds every field of its item.
+    const foreign = book.rows([{ ...tradeRow(1005, 3, 5), ForeignBuyLot: 1 }]);
+    expect(foreign[0] === after[0]).toBe(false);
+    expect(foreign[0].ForeignBuyLot).toBe(1);
   });
 });

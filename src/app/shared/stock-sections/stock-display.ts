@@ -69,8 +69,8 @@ export function quoteDisplay<Q extends QuoteFigures>(record: Q): StockInfo<Q> {
   // the change in percent counts as none.
   const ChangePricePercent = percentOf(ChangePrice, record.PreviousPrice) ?? 0;
   const ForeignNetValue = record.ForeignBuyValue - record.ForeignSellValue;
-  return {
-    ...record,
+  // Object.assign, not a spread: the production build turns an object spread into slow helpers.
+  return Object.assign({}, record, {
     AveragePriceDisplay: price(record.AveragePrice),
     OpenPriceDisplay: price(record.OpenPrice),
     PreviousPriceDisplay: price(record.PreviousPrice),
@@ -87,7 +87,7 @@ export function quoteDisplay<Q extends QuoteFigures>(record: Q): StockInfo<Q> {
     ChangePricePercentDisplay: signedPercent(ChangePricePercent),
     ForeignNetValue,
     ForeignNetValueDisplay: compact(ForeignNetValue),
-  };
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -146,24 +146,22 @@ export function orderBookDisplay(
   const orderBookBid = book.NoBidArray.map((level): BidLevel => {
     totalOrderBook.TotalBidFreq += level.BidVol;
     totalOrderBook.TotalBidLot += level.BidLot;
-    return {
-      ...level,
+    return Object.assign({}, level, {
       ColorBid: level.BidPrice - base,
       BidPriceDisplay: price(level.BidPrice),
       BidLotDisplay: lots(level.BidLot),
       BidVolDisplay: grouped(level.BidVol),
-    };
+    });
   });
   const orderBookOffer = book.NoOfferArray.map((level): OfferLevel => {
     totalOrderBook.TotalOfferFreq += level.OfferVol;
     totalOrderBook.TotalOfferLot += level.OfferLot;
-    return {
-      ...level,
+    return Object.assign({}, level, {
       ColorOffer: level.OfferPrice - base,
       OfferPriceDisplay: price(level.OfferPrice),
       OfferLotDisplay: lots(level.OfferLot),
       OfferVolDisplay: grouped(level.OfferVol),
-    };
+    });
   });
   return { orderBookBid, orderBookOffer, totalOrderBook };
 }
@@ -190,16 +188,18 @@ export function brokerDisplay(record: BrokerLists): {
   productBrokerSell: BrokerSellRow[];
 } {
   return {
-    productBrokerBuy: record.NoBrokerBuyArray.map((row) => ({
-      ...row,
-      BrokerBuyLotDisplay: lots(row.BrokerBuyLot),
-      BrokerAvgPriceDisplay: price(row.BrokerAvgPrice),
-    })),
-    productBrokerSell: record.NoBrokerSellArray.map((row) => ({
-      ...row,
-      BrokerSellLotDisplay: lots(row.BrokerSellLot),
-      BrokerAvgPriceDisplay: price(row.BrokerAvgPrice),
-    })),
+    productBrokerBuy: record.NoBrokerBuyArray.map((row) =>
+      Object.assign({}, row, {
+        BrokerBuyLotDisplay: lots(row.BrokerBuyLot),
+        BrokerAvgPriceDisplay: price(row.BrokerAvgPrice),
+      }),
+    ),
+    productBrokerSell: record.NoBrokerSellArray.map((row) =>
+      Object.assign({}, row, {
+        BrokerSellLotDisplay: lots(row.BrokerSellLot),
+        BrokerAvgPriceDisplay: price(row.BrokerAvgPrice),
+      }),
+    ),
   };
 }
 
@@ -213,17 +213,52 @@ export type TradeBookRow = TradeBookItem & {
   SLotDisplay: string;
 };
 
+/** One trade-book row with its display fields. */
+function tradeBookRow(row: TradeBookItem): TradeBookRow {
+  return Object.assign({}, row, {
+    PriceDisplay: price(row.Price),
+    FreqDisplay: grouped(row.Freq),
+    ValueDisplay: compact(row.Value),
+    TLotDisplay: lots(row.BLot + row.SLot),
+    BLotDisplay: lots(row.BLot),
+    SLotDisplay: lots(row.SLot),
+  });
+}
+
+/** Whether a row shown was made from an item with the same fields as `item`. */
+function sameItem(shown: TradeBookRow, item: TradeBookItem): boolean {
+  for (const key in item) {
+    if (shown[key as keyof TradeBookItem] !== item[key as keyof TradeBookItem]) return false;
+  }
+  return true;
+}
+
 /** The trade-book rows with their display fields, the server's last row first. */
 export function tradeBookDisplay(rows: readonly TradeBookItem[]): TradeBookRow[] {
-  return rows
-    .map((row) => ({
-      ...row,
-      PriceDisplay: price(row.Price),
-      FreqDisplay: grouped(row.Freq),
-      ValueDisplay: compact(row.Value),
-      TLotDisplay: lots(row.BLot + row.SLot),
-      BLotDisplay: lots(row.BLot),
-      SLotDisplay: lots(row.SLot),
-    }))
-    .reverse();
+  return new TradeBookRows().rows(rows);
+}
+
+/**
+ * The trade-book rows of a section, made anew only where they changed: each push carries the
+ * whole book, but a trade changes one price's row, and the rows of the other prices stay the
+ * objects already shown, so the table redraws only the row that changed.
+ */
+export class TradeBookRows {
+  /** The rows shown, by price. */
+  private shown = new Map<number, TradeBookRow>();
+
+  /** The rows of `items`, the server's last row first. */
+  rows(items: readonly TradeBookItem[]): TradeBookRow[] {
+    const next = new Map<number, TradeBookRow>();
+    const rows: TradeBookRow[] = [];
+    for (let i = items.length - 1; i >= 0; i--) {
+      const item = items[i];
+      const before = this.shown.get(item.Price);
+      const row = before && sameItem(before, item) ? before : tradeBookRow(item);
+      next.set(item.Price, row);
+      rows.push(row);
+    }
+    this.shown = next;
+    return rows;
+  }
 }

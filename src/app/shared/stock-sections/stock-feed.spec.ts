@@ -8,6 +8,7 @@ import { resetMessageCenterForTests, runCallback } from '../../../service/messag
 import { PageListeners } from '../../../service/page-listeners';
 import { SocketService } from '../../../service/socket.service';
 import { ModalOpener } from '../../../components/modal-opener';
+import { type ManualFrames, manualFrames } from '../../testing/manual-frames';
 import { MemorySettings } from '../../testing/screen-testing';
 import { ChartFeed, type ChartWire, FullChartOver, STOCK_CHART, STOCK_HISTORY } from './chart-feed';
 import type { ChartPoint } from './chart-range';
@@ -51,8 +52,9 @@ const STOCK = (key: string) => [
 ];
 const RELEASED = (key: string) => [`U1 ${key}`, `U3 ${key}`, `U4 ${key}`, `U5 ${key}`];
 
-/** The chart control's last points and its pushed bars. */
-let drawn: { points: readonly ChartPoint[]; updates: ChartPoint[] };
+/** The chart control's last points, how often a whole series was set, and its pushed bars. */
+let drawn: { points: readonly ChartPoint[]; series: number; updates: ChartPoint[] };
+let frames: ManualFrames;
 
 /** Pages opened through `ModalOpener`; the test closes them by hand. */
 let opened: { name: string; props: Record<string, unknown>; close: (data?: unknown) => void }[];
@@ -140,19 +142,25 @@ function open(key = 'AALI.RG', wire: StockWire = STOCK_CHART) {
   resetMessageCenterForTests();
   calls = [];
   owners = new Set();
-  drawn = { points: [], updates: [] };
+  drawn = { points: [], series: 0, updates: [] };
   opened = [];
   openFails = false;
+  const animation = manualFrames();
+  frames = animation.frames;
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
+      animation.provider,
       { provide: SocketService, useValue: socket },
       { provide: SettingsStore, useClass: MemorySettings },
       {
         provide: InlineChartFactory,
         useValue: {
           create: () => ({
-            setPoints: (points: readonly ChartPoint[]) => (drawn.points = [...points]),
+            setPoints: (points: readonly ChartPoint[]) => {
+              drawn.points = [...points];
+              drawn.series++;
+            },
             update: (point: ChartPoint) => drawn.updates.push(point),
             setLook: () => undefined,
             remove: () => undefined,
@@ -264,10 +272,13 @@ describe('the stock feed and the chart feed', () => {
     runCallback('view1', quote('AALI', 'RG'));
     runCallback('view59', history('AALI', 'F', 20230315));
     runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1));
+    frames.run();
     expect([screen.feed.figures.quote(), drawn.points, drawn.updates]).toEqual([null, [], []]);
 
     runCallback('view59', history('BBCA', 'F', 20230315, 9000));
+    frames.run();
     runCallback('autoUpdate101', bar('BBCA', 'F', 93100, 9025));
+    frames.run();
     expect(drawn.points.map((p) => p.value)).toEqual([9000]);
     expect(drawn.updates.map((p) => p.value)).toEqual([9025]);
   });
@@ -276,7 +287,9 @@ describe('the stock feed and the chart feed', () => {
     const screen = open();
     screen.enterStep();
     runCallback('view59', history('AALI', 'F', 20230315, 1000));
+    frames.run();
     screen.chart.requestChart('A');
+    frames.run();
     // A chart with bars starts the new range empty: no bar of it lands on the old range's points.
     expect(drawn.points).toEqual([]);
     expect(take().slice(-3)).toEqual([
@@ -287,11 +300,13 @@ describe('the stock feed and the chart feed', () => {
     runCallback('view59', history('AALI', 'A', 20240314, 1010));
     runCallback('view59', history('AALI', 'F', 20230315, 1)); // the range before, answered late
     runCallback('view59', history('AALI', 'A', 20240313, 1)); // another span of days
+    frames.run();
     expect(drawn.points.map((p) => p.value)).toEqual([1010]);
     runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1));
     runCallback('autoUpdate101', bar('AALI', 'A', 93000, 1015)); // the last point again
     runCallback('autoUpdate101', bar('AALI', 'A', 93100, 1020)); // a later one
     runCallback('autoUpdate101', bar('AALI', 'A', 92900, 1)); // older than the series
+    frames.run();
     expect(drawn.updates.map((p) => p.value)).toEqual([1015, 1020]);
     // A letter outside the table goes out as "E" and stays selected as given.
     screen.chart.requestChart('Z');
@@ -303,7 +318,9 @@ describe('the stock feed and the chart feed', () => {
     const screen = open('AALI.RG', STOCK_HISTORY);
     screen.enterStep();
     runCallback('view59', history('AALI', 'F', 20230315, 1000));
+    frames.run();
     screen.chart.requestChart('A');
+    frames.run();
     expect(take()).toEqual([
       ...STOCK('AALI.RG'),
       'view59 AALI F 20230315-20240315',
@@ -311,9 +328,153 @@ describe('the stock feed and the chart feed', () => {
     ]);
     expect(drawn.points.map((p) => p.value)).toEqual([1000]);
     runCallback('view59', history('AALI', 'A', 20240314, 1010));
+    frames.run();
     expect(drawn.points.map((p) => p.value)).toEqual([1010]);
     screen.leaveStep();
     expect(take()).toEqual(RELEASED('AALI.RG'));
+  });
+
+  describe('drawing once a frame', () => {
+    it('draws only the newest push of each section a frame, in one write of its signal', () => {
+      const screen = open();
+      screen.enterStep();
+      const { figures } = screen.feed;
+      const writes = vi.spyOn(figures.quote, 'set');
+      runCallback('autoUpdate1', quote('AALI', 'RG', 1051));
+      runCallback('autoUpdate1', quote('AALI', 'RG', 1052));
+      runCallback('autoUpdate1', quote('BBCA', 'RG', 9000));
+      runCallback('autoUpdate3', book('AALI', 'RG'));
+      runCallback('autoUpdate5', brokers('AALI', 'RG'));
+      runCallback('autoUpdate4', trades('AALI', 'RG'));
+      // Nothing drawn before the frame; the newest quote is already known.
+      expect([figures.quote(), figures.book(), figures.brokers(), figures.trades()]).toEqual([
+        null,
+        null,
+        null,
+        [],
+      ]);
+      expect(screen.feed.latestQuote()?.LastPrice).toBe(1052);
+      expect(frames.waiting).toBe(1);
+
+      frames.run();
+      expect(writes).toHaveBeenCalledTimes(1);
+      expect(figures.stockInfo()?.LastPriceDisplay).toBe('1,052');
+      expect(figures.orderBookBid()).toHaveLength(1);
+      expect(figures.productBrokerBuy()).toHaveLength(1);
+      expect(figures.tradeBook()).toHaveLength(1);
+      frames.run();
+      expect([writes.mock.calls.length, frames.waiting]).toEqual([1, 0]);
+    });
+
+    it.each([
+      ['a push, then an answer: the answer stays', ['autoUpdate1', 'view1'], [1002, 1002]],
+      ['an answer, then a push: the push follows', ['view1', 'autoUpdate1'], [1001, 1002]],
+    ])('%s', (_, keys, [atOnce, afterFrame]) => {
+      const screen = open();
+      screen.enterStep();
+      keys.forEach((key, i) => runCallback(key, quote('AALI', 'RG', 1001 + i)));
+      expect(screen.feed.figures.quote()?.LastPrice).toBe(atOnce);
+      frames.run();
+      expect(screen.feed.figures.quote()?.LastPrice).toBe(afterFrame);
+    });
+
+    it('draws a series at once and the bars of a frame as one update of each bar time', () => {
+      const screen = open();
+      screen.enterStep();
+      const series = drawn.series;
+      runCallback('view59', history('AALI', 'F', 20230315, 1000));
+      expect([drawn.series - series, drawn.points.map((p) => p.value)]).toEqual([1, [1000]]);
+      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1001));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1002));
+      expect(drawn.updates).toEqual([]);
+      frames.run();
+      expect(drawn.updates.map((p) => p.value)).toEqual([1002]);
+      // A new bar within the frame: the last one finished, then the new one.
+      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1005));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1010));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1011));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1)); // older than the bars waiting
+      frames.run();
+      frames.run();
+      expect(drawn.updates.map((p) => [p.time % 3600, p.value])).toEqual([
+        [1800, 1002],
+        [1800, 1005],
+        [1860, 1011],
+      ]);
+      // A bar that repeats the last point drawn changes nothing on the chart.
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1012));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1011));
+      frames.run();
+      expect(drawn.updates).toHaveLength(3);
+      // A series coming with bars waiting: they were pushed for the one before.
+      runCallback('autoUpdate101', bar('AALI', 'F', 93200, 1020));
+      runCallback('view59', history('AALI', 'F', 20230315, 1030));
+      frames.run();
+      expect([drawn.series - series, drawn.points.map((p) => p.value)]).toEqual([2, [1030]]);
+      expect(drawn.updates).toHaveLength(3);
+      // The bars join the points the chart is made with again.
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1031));
+      frames.run();
+      screen.chart.remove();
+      screen.chart.draw(document.createElement('div'));
+      expect(drawn.points.map((p) => p.value)).toEqual([1030, 1031]);
+    });
+
+    it('entered, left with a frame waiting and entered again: what waited is never drawn', () => {
+      const screen = open();
+      screen.enterStep();
+      runCallback('view59', history('AALI', 'F', 20230315, 1000));
+      runCallback('autoUpdate1', quote('AALI', 'RG', 1051));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1001));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93100, 1002));
+      screen.leaveStep();
+      expect(frames.waiting).toBe(0);
+      frames.run();
+      expect([screen.feed.figures.quote(), drawn.updates]).toEqual([null, []]);
+
+      screen.enterStep();
+      frames.run();
+      expect([screen.feed.figures.quote(), drawn.updates]).toEqual([null, []]);
+      // What comes after entering is drawn, on the points drawn before the leave.
+      runCallback('autoUpdate1', quote('AALI', 'RG', 1055));
+      runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1003));
+      frames.run();
+      expect(screen.feed.figures.quote()?.LastPrice).toBe(1055);
+      expect(drawn.updates.map((p) => p.value)).toEqual([1003]);
+      screen.chart.remove();
+      screen.chart.draw(document.createElement('div'));
+      expect(drawn.points.map((p) => p.value)).toEqual([1003]);
+    });
+
+    it.each([
+      ['another stock', (screen: Screen) => screen.changeStock('BBCA.RG'), [], []],
+      [
+        'another board (the chart follows the product)',
+        (screen: Screen) => {
+          screen.feed.show({ ProductCode: 'AALI', BoardCode: 'TN' });
+          screen.feed.follow();
+        },
+        [1000],
+        [1001],
+      ],
+    ])(
+      '%s with a frame waiting: nothing of the stock before is drawn',
+      (_, change, points, bars) => {
+        const screen = open();
+        screen.enterStep();
+        runCallback('view59', history('AALI', 'F', 20230315, 1000));
+        frames.run();
+        runCallback('autoUpdate1', quote('AALI', 'RG', 1051));
+        runCallback('autoUpdate3', book('AALI', 'RG'));
+        runCallback('autoUpdate101', bar('AALI', 'F', 93000, 1001));
+        change(screen);
+        frames.run();
+        const { figures } = screen.feed;
+        expect([figures.quote(), figures.book()]).toEqual([null, null]);
+        expect(drawn.points.map((p) => p.value)).toEqual(points);
+        expect(drawn.updates.map((p) => p.value)).toEqual(bars);
+      },
+    );
   });
 
   describe('modals over the screen', () => {

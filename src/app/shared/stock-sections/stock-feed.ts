@@ -8,6 +8,14 @@
  * stock on entering and releases its streams on leaving, so both follow the screen's enter and
  * leave steps. The streams are held for the screen (`owner`). Every record enters through `take`,
  * the one place where what the screen shows changes.
+ *
+ * An answer is shown at once. Pushes are drawn once per animation frame (`FrameScheduler`): of
+ * the pushes of a section that come within a frame only the newest is kept and drawn, so a
+ * screen under a busy stock writes each section's signal once a frame and never falls behind.
+ * What a section shows is always the newest record it took: an answer puts aside the push
+ * waiting for its section, which came before it. Leaving, or another stock or board, puts aside
+ * every push waiting, so nothing is drawn for a screen that has been left or for the stock it
+ * showed before.
  */
 import { inject, signal } from '@angular/core';
 
@@ -23,6 +31,8 @@ import type { PageListeners } from '../../../service/page-listeners';
 import { reportFailure } from '../../../base/report';
 import { SocketService } from '../../../service/socket.service';
 import { ModalOpener } from '../../../components/modal-opener';
+import { FrameScheduler } from '../frame-scheduler';
+import type { QuoteFigures } from './stock-display';
 import { StockFigures } from './stock-figures';
 import { type StockOnBoard, displayCode } from './stock-key';
 
@@ -47,6 +57,9 @@ interface SectionRecords {
   brokers: View6Record | AutoUpdate5Record;
   trades: View7Record | AutoUpdate4Record;
 }
+
+/** The sections in the order a frame draws them. */
+const SECTIONS: readonly (keyof SectionRecords)[] = ['quote', 'book', 'brokers', 'trades'];
 
 const PUT: {
   [S in keyof SectionRecords]: (figures: StockFigures, record: SectionRecords[S]) => void;
@@ -75,36 +88,41 @@ export class StockFeed {
   readonly figures = new StockFigures();
   /** The stock whose streams are held: what a release releases. */
   private held: StockOnBoard | undefined;
+  /** The newest push of each section not drawn yet. */
+  private waiting: Partial<SectionRecords> = {};
 
   private readonly socket = inject(SocketService);
   private readonly modals = inject(ModalOpener);
-
-  /** The listeners of each section: a quote, book, brokers or trade book, answer or push. */
-  readonly marketData = (record: View1Record | AutoUpdate1Record) => this.take('quote', record);
-  readonly orderBookData = (record: View2Record | AutoUpdate3Record) => this.take('book', record);
-  readonly updateProductBrokerData = (record: View6Record | AutoUpdate5Record) =>
-    this.take('brokers', record);
-  readonly tradeBookData = (record: View7Record | AutoUpdate4Record) => this.take('trades', record);
+  private readonly frames = inject(FrameScheduler);
 
   constructor(
     private readonly live: PageListeners<object>,
     private readonly options: StockFeedOptions,
   ) {
+    // Each section's answer and push: a quote, book, brokers or trade book.
     live
       .listen('view1', (record: View1Record) => {
-        if (this.take('quote', record)) options.quoteAnswered?.();
+        if (this.take('quote', record, 'answer')) options.quoteAnswered?.();
       })
-      .listen('autoUpdate1', this.marketData)
-      .listen('view2', this.orderBookData)
-      .listen('autoUpdate3', this.orderBookData)
-      .listen('view6', this.updateProductBrokerData)
-      .listen('autoUpdate5', this.updateProductBrokerData)
-      .listen('view7', this.tradeBookData)
-      .listen('autoUpdate4', this.tradeBookData)
+      .listen('autoUpdate1', (record: AutoUpdate1Record) => this.take('quote', record, 'push'))
+      .listen('view2', (record: View2Record) => this.take('book', record, 'answer'))
+      .listen('autoUpdate3', (record: AutoUpdate3Record) => this.take('book', record, 'push'))
+      .listen('view6', (record: View6Record) => this.take('brokers', record, 'answer'))
+      .listen('autoUpdate5', (record: AutoUpdate5Record) => this.take('brokers', record, 'push'))
+      .listen('view7', (record: View7Record) => this.take('trades', record, 'answer'))
+      .listen('autoUpdate4', (record: AutoUpdate4Record) => this.take('trades', record, 'push'))
       .hold(
         () => this.follow(),
-        () => this.release(),
+        () => {
+          this.release();
+          this.putAside();
+        },
       );
+  }
+
+  /** The newest quote of the stock shown, drawn or waiting for the next frame; null before one. */
+  latestQuote(): QuoteFigures | null {
+    return this.waiting.quote ?? this.figures.quote();
   }
 
   /** Whether a record, or a stock asked about earlier, is of the stock and board shown. */
@@ -121,6 +139,7 @@ export class StockFeed {
     this.product.set(ProductCode);
     this.board.set(BoardCode);
     this.code.set(displayCode(ProductCode, BoardCode));
+    this.putAside();
     this.figures.clear();
   }
 
@@ -164,10 +183,43 @@ export class StockFeed {
     return key && this.live.entered ? key : undefined;
   }
 
-  /** Every record enters here: one of the stock and board shown replaces its section's. */
-  private take<S extends keyof SectionRecords>(section: S, record: SectionRecords[S]): boolean {
+  /**
+   * Every record enters here: one of the stock and board shown replaces its section's, an
+   * answer at once, a push in the next frame.
+   */
+  private take<S extends keyof SectionRecords>(
+    section: S,
+    record: SectionRecords[S],
+    kind: 'answer' | 'push',
+  ): boolean {
     if (!this.isCurrent(record)) return false;
-    PUT[section](this.figures, record);
+    if (kind === 'answer') {
+      delete this.waiting[section];
+      this.put(section, record);
+    } else {
+      this.waiting[section] = record;
+      this.frames.schedule(this.draw);
+    }
     return true;
+  }
+
+  /** The frame: the newest push of each section waiting, of the stock shown. */
+  private readonly draw = () => {
+    const waiting = this.waiting;
+    this.waiting = {};
+    for (const section of SECTIONS) {
+      const record = waiting[section];
+      if (record && this.isCurrent(record)) this.put(section, record);
+    }
+  };
+
+  private put<S extends keyof SectionRecords>(section: S, record: SectionRecords[S]): void {
+    PUT[section](this.figures, record);
+  }
+
+  /** No push waiting is drawn. */
+  private putAside(): void {
+    this.waiting = {};
+    this.frames.cancel(this.draw);
   }
 }

@@ -14,7 +14,7 @@ import {
   brokerDisplay,
   orderBookDisplay,
   quoteDisplay,
-  tradeBookDisplay,
+  TradeBookRows,
 } from './stock-display';
 
 /** A row of the book table: the bid and the offer of one level side by side. */
@@ -92,8 +92,9 @@ export class StockFigures {
   readonly brokerRows = computed<BrokerRow[]>(() =>
     sideBySide(this.productBrokerBuy(), this.productBrokerSell(), (buy, sell) => ({ buy, sell })),
   );
-  /** Trade-book rows, the server's last row first. */
-  readonly tradeBook = computed(() => tradeBookDisplay(this.trades()));
+  private readonly tradeRows = new TradeBookRows();
+  /** Trade-book rows, the server's last row first; a row that did not change stays the same. */
+  readonly tradeBook = computed(() => this.tradeRows.rows(this.trades()));
   /** What trade-book prices are coloured against: the quote's previous price, else the book's. */
   readonly tradeBase = computed(() => this.previousPrice() ?? this.tradesPrevious());
 

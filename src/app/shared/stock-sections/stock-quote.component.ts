@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 
 import { GlobalService } from '../../../service/global.service';
 import type { StockInfo } from './stock-display';
@@ -9,6 +9,7 @@ import type { StockInfo } from './stock-display';
   templateUrl: './stock-quote.component.html',
   styleUrls: ['./stock-quote.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StockQuoteComponent {
   readonly global = inject(GlobalService);

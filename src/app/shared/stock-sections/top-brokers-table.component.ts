@@ -1,4 +1,4 @@
-import { Component, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
 
 import { GlobalService } from '../../../service/global.service';
 import type { BrokerRow } from './stock-figures';
@@ -9,6 +9,7 @@ import type { BrokerRow } from './stock-figures';
   templateUrl: './top-brokers-table.component.html',
   styleUrls: ['./top-brokers-table.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TopBrokersTableComponent {
   readonly global = inject(GlobalService);

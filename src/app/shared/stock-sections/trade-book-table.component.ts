@@ -1,4 +1,11 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  EventEmitter,
+  Input,
+  Output,
+  inject,
+} from '@angular/core';
 
 import { GlobalService } from '../../../service/global.service';
 import type { TradeBookRow } from './stock-display';
@@ -10,6 +17,7 @@ import type { PricePick } from './order-book-table.component';
   templateUrl: './trade-book-table.component.html',
   styleUrls: ['./trade-book-table.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TradeBookTableComponent {
   readonly global = inject(GlobalService);
