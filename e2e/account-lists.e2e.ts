@@ -161,6 +161,13 @@ describe('the account lists', () => {
     const sign = total > 0 ? '+' : '';
     expect(await phone.el('selfie-total').innerText()).toBe(sign + numberFormat(total, 0));
     await keep('selfie-list');
+
+    // the account choice, closed without choosing
+    await phone.page.locator(test('selfie-account')).click();
+    await phone.page.locator('ion-action-sheet .action-sheet-group').first().waitFor();
+    await keep('selfie-account-choice');
+    await phone.page.keyboard.press('Escape');
+    await phone.page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   });
 
   it('shows the grids in the light theme', async () => {

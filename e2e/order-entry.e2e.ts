@@ -49,11 +49,11 @@ describe('order entry', () => {
   async function chooseKind(kind: string): Promise<void> {
     await phone.page.locator('ion-select.order-kind').click();
     await phone.page
-      .locator('ion-popover ion-radio, ion-popover ion-item')
+      .locator('ion-action-sheet button.action-sheet-button')
       .filter({ hasText: kind })
       .first()
       .click();
-    await phone.page.locator('ion-popover').waitFor({ state: 'detached' });
+    await phone.page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   }
 
   /** Whether the screen behind the overlays is open to assistive technology. */

@@ -41,8 +41,11 @@ describe('smart orders and the saving plan', () => {
   /** Picks an order kind in the order container. */
   async function chooseKind(kind: string, form: string): Promise<void> {
     await phone.page.locator('app-order-container ion-select.order-kind').click();
-    await phone.page.locator('ion-popover ion-radio').filter({ hasText: kind }).click();
-    await phone.page.locator('ion-popover').waitFor({ state: 'detached' });
+    await phone.page
+      .locator('ion-action-sheet button.action-sheet-button')
+      .filter({ hasText: kind })
+      .click();
+    await phone.page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await phone.page.locator(form).waitFor({ state: 'visible' });
     await settled(phone.page);
   }

@@ -14,7 +14,7 @@ import { IonItem, IonSelect, IonSelectOption } from '@ionic/angular';
         [class]="name()"
         [attr.data-test]="name()"
         [label]="label()"
-        [interface]="popup()"
+        interface="action-sheet"
         [value]="value()"
         [disabled]="disabled()"
         (ionChange)="chosen.emit($event.detail.value)"
@@ -33,7 +33,5 @@ export class ChoiceFieldComponent {
   readonly options = input.required<readonly string[]>();
   readonly value = input<string>();
   readonly disabled = input(false, { transform: booleanAttribute });
-  /** How the choices open: a popover on the stock screen, an action sheet in the popovers. */
-  readonly popup = input<'popover' | 'action-sheet'>('popover');
   readonly chosen = output<string>();
 }

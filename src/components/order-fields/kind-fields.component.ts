@@ -94,7 +94,7 @@ import { SegmentChooserComponent } from './segment-chooser.component';
               [formControl]="ctl(part.name!)"
               [label]="part.label"
               labelPlacement="stacked"
-              interface="popover"
+              interface="action-sheet"
             >
               @for (option of part.options; track option) {
                 <ion-select-option [value]="option">{{ option }}</ion-select-option>
