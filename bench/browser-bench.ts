@@ -7,10 +7,20 @@
  */
 import { spawnSync } from 'node:child_process';
 
-/** Builds the production app into `out` with the deployment settings `settings`. */
+/** The letter mailboxes of every bench build: addresses that reach nobody. */
+const BENCH_MAILBOXES = {
+  TRADING_MAIL_CUSTOMER_SERVICE: 'customer-service@bench.invalid',
+  TRADING_MAIL_FIRM_CONTACT: 'firm-contact@bench.invalid',
+  TRADING_MAIL_IT_STAFF: 'it-staff@bench.invalid',
+};
+
+/**
+ * Builds the production app into `out` with the deployment settings `settings` (the bench's
+ * cipher and hosts; the mailboxes are the benches' own unless given).
+ */
 export function buildBenchApp(out: string, settings: Record<string, string>): void {
   const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', out], {
-    env: { ...process.env, ...settings },
+    env: { ...process.env, ...BENCH_MAILBOXES, ...settings },
     encoding: 'utf8',
   });
   if (result.status !== 0) {

@@ -45,9 +45,6 @@ const SETTINGS = {
   TRADING_WEB_HOST: 'web.bench.invalid',
   TRADING_DEVEL_HOST: 'devel.bench.invalid',
   TRADING_DEVEL_WEB_HOST: 'develweb.bench.invalid',
-  TRADING_MAIL_CUSTOMER_SERVICE: 'care@bench.invalid',
-  TRADING_MAIL_FIRM_CONTACT: 'firm@bench.invalid',
-  TRADING_MAIL_IT_STAFF: 'it@bench.invalid',
 };
 /** Production load balancers for phones: Android, iOS. */
 const LB_URLS = [8401, 8601].map((port) => `ws://${SETTINGS.TRADING_LB_HOST}:${port}`);

@@ -14,7 +14,6 @@
  * bench-only deployment settings: a throwaway cipher key and IV, shared with the test peer, and
  * host names that resolve nowhere, whose sockets the browser hands to the peer.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,6 +25,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
+import { buildBenchApp } from './browser-bench';
 
 const OUT = 'dist/bench/order-list';
 const ROWS = 2000;
@@ -50,15 +50,7 @@ const LB_URLS = [8401, 8601].map((port) => `ws://${SETTINGS.TRADING_LB_HOST}:${p
 
 const ROW = 'app-tab-order-list [data-test="grid-row"]';
 
-function build(): void {
-  const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', OUT], {
-    env: { ...process.env, ...SETTINGS },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`production build failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
+const build = (): void => buildBenchApp(OUT, SETTINGS);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

@@ -24,7 +24,7 @@
  * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets go to the
  * peer instead. The peer runs in a process of its own (`running-trade-screen-peer.ts`).
  */
-import { type ChildProcess, fork, spawnSync } from 'node:child_process';
+import { type ChildProcess, fork } from 'node:child_process';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { Browser, CDPSession, Page } from 'playwright-core';
@@ -35,7 +35,7 @@ import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
 import { FRAME_READER } from './page-frames';
 
-import { longestTraceTask } from './browser-bench';
+import { buildBenchApp, longestTraceTask } from './browser-bench';
 
 const OUT = 'dist/bench/running-trade';
 const RATES = [1000, 5000, 20000];
@@ -64,15 +64,7 @@ const SETTINGS = {
 /** Production load balancers for phones: Android, iOS. */
 const LB_URLS = [8401, 8601].map((port) => `ws://${SETTINGS.TRADING_LB_HOST}:${port}`);
 
-function build(): void {
-  const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', OUT], {
-    env: { ...process.env, ...SETTINGS },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`production build failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
+const build = (): void => buildBenchApp(OUT, SETTINGS);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

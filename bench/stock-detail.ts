@@ -22,7 +22,6 @@
  * and IV, shared with the test peer, and host names that resolve nowhere, whose sockets go to
  * the peer instead.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -36,7 +35,7 @@ import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
 import { type TickWindow, openBarePage, tickWindow } from './tick-to-screen';
 
-import { longestTraceTask } from './browser-bench';
+import { buildBenchApp, longestTraceTask } from './browser-bench';
 
 const OUT = 'dist/bench/stock-detail';
 const STOCK = { code: 'AALI', board: 'RG' };
@@ -64,9 +63,6 @@ const SETTINGS = {
   TRADING_WEB_HOST: 'web.bench.invalid',
   TRADING_DEVEL_HOST: 'devel.bench.invalid',
   TRADING_DEVEL_WEB_HOST: 'develweb.bench.invalid',
-  TRADING_MAIL_CUSTOMER_SERVICE: 'customer-service@bench.invalid',
-  TRADING_MAIL_FIRM_CONTACT: 'firm-contact@bench.invalid',
-  TRADING_MAIL_IT_STAFF: 'it-staff@bench.invalid',
 };
 /** Production load balancers for phones: Android, iOS. */
 const LB_URLS = [8401, 8601].map((port) => `ws://${SETTINGS.TRADING_LB_HOST}:${port}`);
@@ -87,15 +83,7 @@ const redirectScript = (redirect: Record<string, string>) => `(() => {
   };
 })()`;
 
-function build(): void {
-  const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', OUT], {
-    env: { ...process.env, ...SETTINGS },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`production build failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
+const build = (): void => buildBenchApp(OUT, SETTINGS);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 

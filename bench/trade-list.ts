@@ -14,7 +14,6 @@
  * and IV shared with the test peer, host names that resolve nowhere, whose sockets the browser
  * hands to the peer). `--no-build` measures the build left by an earlier run.
  */
-import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,6 +25,7 @@ import { launchBrowser } from '../e2e/support/browser';
 import { bridgeLoadBalancer } from '../e2e/support/peer-bridge';
 import { serveApp } from '../e2e/support/static-server';
 import { goInApp } from '../e2e/support/stock-streams';
+import { buildBenchApp } from './browser-bench';
 
 const OUT = 'dist/bench/trade-list';
 const ROWS = 10_000;
@@ -45,15 +45,7 @@ const SETTINGS = {
 /** Production load balancers for phones: Android, iOS. */
 const LB_URLS = [8401, 8601].map((port) => `ws://${SETTINGS.TRADING_LB_HOST}:${port}`);
 
-function build(): void {
-  const result = spawnSync('npx', ['tsx', 'scripts/build.ts', '--output-path', OUT], {
-    env: { ...process.env, ...SETTINGS },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) {
-    throw new Error(`production build failed:\n${result.stdout}\n${result.stderr}`);
-  }
-}
+const build = (): void => buildBenchApp(OUT, SETTINGS);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
