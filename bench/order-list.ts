@@ -203,7 +203,11 @@ export async function benchOrderList(options: { build?: boolean } = {}): Promise
   const browser = await launchBrowser();
   try {
     const orders = seedOrders(peer);
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The bench's probes are string expressions, which the host page's content policy forbids.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      bypassCSP: true,
+    });
     await bridgeLoadBalancer(context, peer, LB_URLS);
     await context.addInitScript(NOTE_ARRIVALS);
     const page = await context.newPage();

@@ -134,7 +134,10 @@ async function renderTime(page: Page, prefix: string, act: () => Promise<void>):
 /** Chooses `account` in the trade list's account chooser. */
 async function chooseAccount(page: Page, account: string): Promise<void> {
   await page.locator('app-trade-list [data-test="trade-list-account"]').click();
-  await page.locator('ion-popover ion-radio').filter({ hasText: account }).click();
+  await page
+    .locator('ion-action-sheet button.action-sheet-button')
+    .filter({ hasText: account })
+    .click();
 }
 
 /** Scrolls the grid a little every frame for `seconds`; frames per second and the longest gap. */
@@ -183,7 +186,11 @@ export async function benchTradeList(options: { build?: boolean } = {}): Promise
   const browser = await launchBrowser();
   const lines: string[] = [];
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    // The bench's probes are string expressions, which the host page's content policy forbids.
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      bypassCSP: true,
+    });
     await bridgeLoadBalancer(context, peer, LB_URLS);
     await context.addInitScript({ content: WATCH_ANSWERS });
     const page = await context.newPage();
